@@ -1,0 +1,61 @@
+// Start-up: phase A once per process, phase B at every launch of the app.
+import type { Store } from 'redux';
+import { launchService } from '../../platform/launch';
+import { AppConfiguration } from '../config/AppConfiguration';
+import GeneralActions from '../general/GeneralRedux';
+import { setupLocalisation } from '../i18n/I18n';
+import { ensureLanguageEventEmitter } from '../i18n/languageEvents';
+import { getStore } from '../store/StoreRoot';
+import { setTextScaling } from './textScaling';
+
+export interface StartOptions {
+  /** Async preparation before the store exists (the device database opens here). */
+  prepare?: () => Promise<void>;
+  /** Phase B: the steps of one app launch. */
+  launch?: (store: Store) => void;
+  /** Crash-reporting set-up with the source-map file name; installs the global error handler. */
+  setupCrashReporting?: (sourceMapName: string) => void;
+  /** Registers the root component with the platform. */
+  registerRoot?: (name: string) => void;
+}
+
+export const SOURCE_MAP_NAME = 'index.js.map';
+
+let started: Promise<Store> | undefined;
+let launchCount = 0;
+
+/** Phase A. A second call in the same process returns the first start. */
+export function startApp(options: StartOptions = {}): Promise<Store> {
+  if (!started) {
+    started = runPhaseA(options);
+  }
+  return started;
+}
+
+async function runPhaseA(options: StartOptions): Promise<Store> {
+  setupLocalisation();
+  setTextScaling(AppConfiguration.allowTextFontScaling);
+  await options.prepare?.();
+  const store = getStore();
+  store.dispatch(GeneralActions.generalLoadAppVersionData());
+  setTextScaling(false);
+  ensureLanguageEventEmitter();
+
+  const launch = () => {
+    launchCount += 1;
+    options.launch?.(store);
+  };
+  const signal = launchService.get();
+  const answer = signal.isAppLaunched();
+  options.setupCrashReporting?.(SOURCE_MAP_NAME);
+  options.registerRoot?.('Movira');
+  signal.onAppLaunched(launch);
+  if (await answer) {
+    launch();
+  }
+  return store;
+}
+
+export function launchesSoFar(): number {
+  return launchCount;
+}

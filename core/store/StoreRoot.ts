@@ -1,0 +1,32 @@
+// The one store of the process: eight slices under fixed keys, in this order. A slice whose module is
+// not built yet is absent.
+import { combineReducers, type Store } from 'redux';
+import { reducer as general } from '../general/GeneralRedux';
+import effectTable from './effectTable';
+import { storeFactory } from './storeFactory';
+
+/** The store's persistence switch: nothing of the store is written to the device or restored from it. */
+export const PersistenceConfig = { active: false } as const;
+
+export const reducers = combineReducers({
+  // auth
+  // facebook
+  general,
+  // plan
+  // training
+  // runControl
+  // activity
+  // route
+});
+
+export type RootState = ReturnType<typeof reducers>;
+
+let made: ReturnType<typeof storeFactory> | undefined;
+
+/** The one store of the process, created on first use with the effect table listening. */
+export function getStore(): Store<RootState> {
+  if (!made) {
+    made = storeFactory(reducers, effectTable);
+  }
+  return made.store as Store<RootState>;
+}

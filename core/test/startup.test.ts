@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { launchService } from '../../platform/launch';
+import { FakeLaunchSignal } from '../../platform/launch/fake';
+import { isTranslated } from '../i18n/I18n';
+import { getLanguageEventEmitter } from '../i18n/languageEvents';
+import { startApp } from '../startup/App';
+import { textDefaults } from '../startup/textScaling';
+import { getStore } from '../store/StoreRoot';
+
+describe('isTranslated', () => {
+  it.each([
+    ['nl-NL', true],
+    ['nl', true],
+    ['nl-EN', true],
+    ['nl-BE', false],
+    ['en', false],
+    ['en-NL', false],
+  ])('%s → %s', (locale, expected) => {
+    expect(isTranslated(locale)).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  it('dispatches GENERAL_LOAD_APP_VERSION_DATA first, runs a launch per app-launched event, and keeps one emitter', async () => {
+    const signal = launchService.install(new FakeLaunchSignal());
+    const store = getStore();
+    const dispatch = vi.spyOn(store, 'dispatch');
+    const launch = vi.fn();
+    const order: string[] = [];
+    await startApp({
+      launch,
+      setupCrashReporting: () => order.push('crash'),
+      registerRoot: (name) => order.push(`root:${name}`),
+    });
+    expect(dispatch.mock.calls[0][0]).toEqual({ type: 'GENERAL_LOAD_APP_VERSION_DATA' });
+    expect(order).toEqual(['crash', 'root:Movira']);
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(textDefaults.allowFontScaling).toBe(false);
+
+    const emitter = getLanguageEventEmitter();
+    expect(emitter).toBeDefined();
+    signal.launch();
+    await startApp();
+    expect(launch).toHaveBeenCalledTimes(2);
+    expect(getLanguageEventEmitter()).toBe(emitter);
+    expect(getStore()).toBe(store);
+  });
+});

@@ -1,0 +1,46 @@
+import { defineConfig } from 'vitest/config';
+
+const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
+
+// One config for the web build and the tests: `react-native` is react-native-web everywhere.
+export default defineConfig({
+  root: '.',
+  publicDir: false,
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^react-native-svg$/, replacement: svgWeb },
+    ],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.MOVIRA_WEB_PORT ?? 5173),
+    strictPort: false,
+  },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  optimizeDeps: { include: ['react-native-web'] },
+  test: {
+    server: { deps: { inline: ['react-native-svg', 'react-native-web'] } },
+    restoreMocks: true,
+    testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['**/*.test.ts'], exclude: ['node_modules/**', 'e2e/**'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'screens',
+          environment: 'jsdom',
+          include: ['**/*.test.tsx'],
+          exclude: ['node_modules/**', 'e2e/**'],
+        },
+      },
+    ],
+  },
+});

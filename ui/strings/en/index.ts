@@ -1,5 +1,6 @@
 const en: Record<string, string | { one: string; other: string }> = {
   generalError: 'Something went wrong',
 };
+
 export { en };
 export default en;

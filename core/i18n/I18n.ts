@@ -1,6 +1,7 @@
 // Localisation over the two string tables: English under "en", Dutch under "nl", English the fallback.
 import { I18n as I18nLibrary } from 'i18n-js';
 import { deviceService } from '../../platform/device';
+import { untabledText } from '../../ui/strings/untabled';
 import en from '../../ui/strings/en';
 import nl from '../../ui/strings/nl';
 
@@ -10,6 +11,16 @@ export const I18n = new I18nLibrary({ en, nl } as any, {
   locale: 'en',
 });
 
+// The few keys the tables don't hold get their text from the strings module, never a "missing" marker.
+I18n.missingTranslation.register('untabled', (i18n, scope, options) => {
+  const key = Array.isArray(scope) ? scope.join(i18n.defaultSeparator) : String(scope);
+  return untabledText(key, String(options.locale ?? i18n.locale)) ?? `[missing "${i18n.locale}.${key}" translation]`;
+});
+I18n.missingBehavior = 'untabled';
+
+/** Device locales may come as "nl_NL". */
+const normalise = (locale: string) => locale.replace('_', '-');
+
 let localisationReady = false;
 
 /** Start-up step: the current locale starts as the device's locale. Runs once per process. */
@@ -18,7 +29,7 @@ export function setupLocalisation(): void {
     return;
   }
   localisationReady = true;
-  I18n.locale = deviceService.get().getLocale() || 'en';
+  I18n.locale = normalise(deviceService.get().getLocale() || 'en');
 }
 
 /** True for exactly "nl-NL", "nl" and "nl-EN": the locales whose Dutch data replaces the English data. */
@@ -27,7 +38,7 @@ export function isTranslated(locale: string | null | undefined): boolean {
 }
 
 export function setLocale(locale: string): void {
-  I18n.locale = locale;
+  I18n.locale = normalise(locale);
 }
 
 export function currentLocale(): string {

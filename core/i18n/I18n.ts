@@ -1,9 +1,9 @@
 // Localisation over the two string tables: English under "en", Dutch under "nl", English the fallback.
 import { I18n as I18nLibrary } from 'i18n-js';
 import { deviceService } from '../../platform/device';
-import { untabledText } from '../../ui/strings/untabled';
 import en from '../../ui/strings/en';
 import nl from '../../ui/strings/nl';
+import { untabledText } from '../../ui/strings/untabled';
 
 export const I18n = new I18nLibrary({ en, nl } as any, {
   defaultLocale: 'en',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
 export default defineConfig({
@@ -11,7 +12,7 @@ export default defineConfig({
       { find: /^react-native$/, replacement: 'react-native-web' },
       { find: /^react-native-svg$/, replacement: svgWeb },
     ],
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    extensions,
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -22,7 +23,9 @@ export default defineConfig({
     strictPort: false,
   },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
-  optimizeDeps: { include: ['react-native-web'] },
+  // The dependency optimiser ignores resolve.extensions; without them it meets react-native-svg's
+  // native-only (Flow) files.
+  optimizeDeps: { include: ['react-native-web'], rolldownOptions: { resolve: { extensions } } },
   test: {
     server: { deps: { inline: ['react-native-svg', 'react-native-web'] } },
     restoreMocks: true,

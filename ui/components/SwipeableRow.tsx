@@ -1,0 +1,62 @@
+import { Component, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform } from 'react-native';
+
+export interface SwipeableRowProps {
+  /** How far the row opens, in points, in the direction of the swipe. */
+  openDistance: number;
+  /** The part of `openDistance` a swipe must pass to open the row (0 to 1). */
+  threshold: number;
+  /** Told once the row has opened (by a swipe or by `slideOpen`). */
+  onOpen?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A row that can be swiped either way; a swipe past the threshold opens it, a shorter one springs back. */
+export class SwipeableRow extends Component<SwipeableRowProps> {
+  readonly translateX = new Animated.Value(0);
+  private open = false;
+
+  private readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => !this.open && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderMove: (_e, g) => this.translateX.setValue(g.dx),
+    onPanResponderRelease: (_e, g) => this.release(g.dx),
+    onPanResponderTerminate: (_e, g) => this.release(g.dx),
+  });
+
+  /** The end of a swipe that moved the row by `dx`. */
+  release(dx: number): void {
+    const { openDistance, threshold } = this.props;
+    if (Math.abs(dx) > openDistance * threshold) {
+      this.slideTo(Math.sign(dx) * openDistance);
+    } else {
+      Animated.spring(this.translateX, { toValue: 0, useNativeDriver, bounciness: 4 }).start();
+    }
+  }
+
+  /** Slides the row to `x` and reports it open. */
+  slideTo(x: number, duration = 220): void {
+    this.open = true;
+    Animated.timing(this.translateX, { toValue: x, duration, useNativeDriver }).start(() => this.props.onOpen?.());
+  }
+
+  /** Back to the closed place at once. */
+  reset(): void {
+    this.open = false;
+    this.translateX.setValue(0);
+  }
+
+  render() {
+    return (
+      <Animated.View
+        {...this.pan.panHandlers}
+        testID={this.props.testID}
+        style={{ transform: [{ translateX: this.translateX }] }}
+      >
+        {this.props.children}
+      </Animated.View>
+    );
+  }
+}

@@ -1,0 +1,25 @@
+// The shared controls and dialogs.
+export { BackgroundView, type BackgroundViewProps } from './BackgroundView';
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
+export { ConfirmPanel, type ConfirmPanelProps } from './ConfirmPanel';
+export { FormField, type FormFieldProps, type FormFieldType, type Gender, type InputExtra } from './FormField';
+export { GenericErrorScreen, type GenericErrorScreenProps } from './GenericErrorScreen';
+export { HeaderNotification, type HeaderNotificationProps } from './HeaderNotification';
+export { HtmlInfoPopup, type HtmlInfoPopupProps } from './HtmlInfoPopup';
+export { InfoButton, type InfoButtonProps } from './InfoButton';
+export { KeyboardPickerSpacer, type KeyboardPickerSpacerProps } from './KeyboardPickerSpacer';
+export { LoadingOverlay } from './LoadingOverlay';
+export { MultiButton, type MultiButtonProps } from './MultiButton';
+export { NavBar, type NavBarProps } from './NavBar';
+export { NavBarIconButton, type NavBarIconButtonProps } from './NavBarIconButton';
+export { OnOffSwitch, type OnOffSwitchProps } from './OnOffSwitch';
+export { PillButton, type PillButtonProps, type PillButtonType } from './PillButton';
+export { PopupDialog, type PopupDialogProps } from './PopupDialog';
+export { RoundChoiceButton, type RoundChoiceButtonProps } from './RoundChoiceButton';
+export { angleToStep, arcPoints, RingSlider, type RingSliderProps, SliderClockFace } from './ringSlider';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { StepCircle, StepIndicator, type StepIndicatorProps } from './StepIndicator';
+export { SwipeableRow, type SwipeableRowProps } from './SwipeableRow';
+export { THROTTLE_MS, ThrottledComponent } from './ThrottledComponent';
+export { NO_COUNTRY_POSITION, type PickerType, WheelPicker, type WheelPickerOptions } from './WheelPicker';
+export { WhiteDialog, type WhiteDialogProps } from './WhiteDialog';

@@ -1,0 +1,3 @@
+export { RingSlider, type RingSliderProps } from './RingSlider';
+export { angleToStep, arcPoints, colourAt, dragLength, slicePieces, TWO_PI } from './ringMath';
+export { SliderClockFace } from './SliderClockFace';

@@ -1,0 +1,19 @@
+export {
+  type CountryRow,
+  countries,
+  countryByName,
+  countryListForLocale,
+  countryTableEn,
+  countryTableNl,
+} from './countries';
+export {
+  clampDate,
+  dayRows,
+  isLeapYear,
+  lastDayOfMonth,
+  monthNames,
+  startingDate,
+  type YMD,
+  yearRows,
+} from './dateWheels';
+export { type ChoiceItem, type SettingsChoices, settingsChoices } from './settingsChoices';

@@ -1,0 +1,2 @@
+export { type DefaultRenderer, type HtmlStyle, HtmlView, type HtmlViewProps, type RenderNode } from './HtmlView';
+export { type HtmlElement, type HtmlNode, type HtmlTextNode, parseHtml, textContent } from './parseHtml';

@@ -1,0 +1,42 @@
+// Distance totals by name (lastHour, lastDay, lastWeek, total, and what the sync answer names); local.
+import type { Database } from '../Database';
+import type { Row, TableSchema } from '../types';
+
+export interface AccountStatisticsRow extends Row {
+  name: string;
+  average: number;
+  distance: number;
+  elevation: number;
+  time: number;
+}
+
+const Model: TableSchema = {
+  name: 'AccountStatistics',
+  primaryKey: 'name',
+  properties: {
+    name: 'string',
+    average: 'double',
+    distance: 'double',
+    elevation: 'double',
+    time: 'int',
+  },
+};
+
+function save(db: Database, record: Row, update = false): AccountStatisticsRow {
+  for (const field of ['average', 'distance', 'elevation', 'time']) {
+    if (!record[field]) {
+      record[field] = 0;
+    }
+  }
+  return db.create('AccountStatistics', record, update);
+}
+
+function getStatistic(db: Database, name: string): AccountStatisticsRow | null {
+  return db.objectForPrimaryKey('AccountStatistics', name);
+}
+
+function getAll(db: Database) {
+  return db.objects('AccountStatistics');
+}
+
+export const AccountStatistics = { Model, save, getStatistic, getAll };

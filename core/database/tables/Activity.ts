@@ -1,0 +1,207 @@
+// Every recorded activity, synchronised as `activity`. The track and route texts are read only when
+// a caller reads them, so lists of activities stay cheap.
+import type { Database } from '../Database';
+import { formatLocal, formatUtc, parseLocal, parseUtc } from '../dates';
+import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
+import { AccountStatistics } from './AccountStatistics';
+import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, newId, storeCurrentData } from './common';
+import { PlanLog } from './PlanLog';
+
+export interface ActivityRow extends Row {
+  id: string;
+  synced: boolean;
+  syncError: string | null;
+  date: Date;
+  modifiedAt: Date;
+  average: number;
+  distance: number;
+  elevation: number;
+  time: number;
+  feelingBefore: number;
+  feelingAfter: number;
+  howDidItGo: number;
+  status: number;
+  mapLines: string;
+  routes: string;
+  planLogId: string | null;
+  planId: string | null;
+  week: number | null;
+  day: number | null;
+}
+
+export interface UserStatistics {
+  hour: number;
+  day: number;
+  week: number;
+  total: number;
+  totalTime: number;
+}
+
+const Model: TableSchema = {
+  name: 'Activity',
+  primaryKey: 'id',
+  syncType: 'activity',
+  syncModes: 'put|fetch',
+  properties: {
+    id: 'string',
+    synced: { type: 'bool', default: false },
+    syncError: { type: 'string', optional: true },
+    date: 'date',
+    modifiedAt: 'date',
+    average: 'double',
+    distance: 'double',
+    elevation: 'double',
+    time: 'int',
+    feelingBefore: 'int',
+    feelingAfter: 'int',
+    howDidItGo: 'int',
+    status: 'int',
+    mapLines: { type: 'string', deferred: true },
+    routes: { type: 'string', deferred: true },
+    planLogId: { type: 'string', optional: true, default: null },
+    planId: { type: 'string', optional: true, default: null },
+    week: { type: 'int', optional: true, default: null },
+    day: { type: 'int', optional: true, default: null },
+  },
+  indexes: [['status', 'date'], ['synced'], ['modifiedAt'], ['planLogId', 'week', 'day']],
+};
+
+function save(db: Database, record: Row, update = false): ActivityRow {
+  if (!record.id) {
+    record.id = newId();
+  }
+  if (record.status === undefined || record.status === null) {
+    record.status = STATUS.ACTIVE;
+  }
+  if (isEmptyText(record.syncError)) {
+    record.syncError = null;
+  }
+  record.modifiedAt = db.now();
+  record.date = record.date !== undefined && record.date !== null ? parseUtc(record.date) : db.now();
+  if (!record.routes) {
+    record.routes = '';
+  }
+  if (!record.time) {
+    record.time = 0;
+  }
+  return db.create('Activity', record, update);
+}
+
+function getUserActivities(db: Database) {
+  return db.objects('Activity').filtered('status == $0', STATUS.ACTIVE).sorted('date', true);
+}
+
+function hasActivities(db: Database): boolean {
+  return getUserActivities(db).length > 0;
+}
+
+function softDeleteActivity(db: Database, id: string, synced = true, syncError: string | null = null): void {
+  if (!db.objectForPrimaryKey('Activity', id)) {
+    return;
+  }
+  db.create('Activity', { id, status: STATUS.DELETED, modifiedAt: db.now(), synced, syncError }, true);
+}
+
+function deleteAllSynced(db: Database): void {
+  db.delete(db.objects('Activity').filtered('synced == $0', true));
+}
+
+function clearActivities(db: Database): void {
+  db.delete(db.objects('Activity'));
+}
+
+function remoteFetchQuery(db: Database, _options?: SyncOptions) {
+  return fetchQuerySince(db.objects('Activity').max('modifiedAt'));
+}
+
+function remoteObjectStructure(db: Database, row: ActivityRow, _options?: SyncOptions) {
+  db.syncLedger.noteSent('Activity', row);
+  return {
+    date: formatLocal(row.date),
+    average: row.average,
+    distance: row.distance,
+    elevation: row.elevation,
+    time: row.time,
+    feelingBefore: row.feelingBefore,
+    feelingAfter: row.feelingAfter,
+    howDidItGo: row.howDidItGo,
+    mapLines: row.mapLines,
+    routes: row.routes,
+    week: row.week ?? null,
+    day: row.day ?? null,
+    planLogId: row.planLogId ?? null,
+    modifiedAt: formatUtc(row.modifiedAt),
+    status: row.status,
+  };
+}
+
+function isLater(row: Row, best: Row | null): boolean {
+  if (!best) {
+    return true;
+  }
+  if ((best.week ?? 0) < (row.week ?? 0)) {
+    return true;
+  }
+  return best.week === row.week && (best.day ?? 0) < (row.day ?? 0);
+}
+
+function remoteUpdateObjects(db: Database, failedIds: FailedIds, currentData: CurrentData, answer?: unknown): Row[] {
+  const plan = currentData ? PlanLog.getActivePlan(db) : null;
+  const firstBest: Row | null = plan?.lastActivity ?? null;
+  let best = firstBest;
+  const stored = storeCurrentData(db, 'Activity', failedIds, currentData, (record) => {
+    if (record.date !== undefined && record.date !== null) {
+      record.date = parseLocal(record.date);
+    }
+    const row = save(db, record, true);
+    if (plan && row.planLogId === plan.id && isLater(row, best)) {
+      best = row;
+    }
+    return row;
+  });
+  if (plan && best !== firstBest) {
+    PlanLog.save(db, { id: plan.id, lastActivity: best }, true);
+  }
+  const statistics = (answer as { currentData?: { statistics?: Record<string, unknown> } } | undefined)?.currentData
+    ?.statistics;
+  for (const [name, value] of Object.entries(statistics ?? {})) {
+    AccountStatistics.save(db, { name, distance: value, average: 0, elevation: 0, time: 0 }, true);
+  }
+  return stored;
+}
+
+function getUserStatistics(db: Database): UserStatistics {
+  const active = getUserActivities(db);
+  const now = db.now();
+  const hourAgo = new Date(now.getTime() - 3600_000);
+  const dayAgo = new Date(now);
+  dayAgo.setDate(dayAgo.getDate() - 1);
+  const weekAgo = new Date(now);
+  weekAgo.setDate(weekAgo.getDate() - 7);
+  return {
+    hour: active.filtered('date >= $0', hourAgo).sum('distance'),
+    day: active.filtered('date >= $0', dayAgo).sum('distance'),
+    week: active.filtered('date >= $0', weekAgo).sum('distance'),
+    total: active.sum('distance'),
+    totalTime: active.sum('time'),
+  };
+}
+
+function getLastActivity(db: Database): ActivityRow | null {
+  return db.objects('Activity').sorted('date', true).slice(0, 1)[0] ?? null;
+}
+
+export const Activity = {
+  Model,
+  save,
+  getUserActivities,
+  hasActivities,
+  softDeleteActivity,
+  deleteAllSynced,
+  clearActivities,
+  remoteFetchQuery,
+  remoteUpdateObjects,
+  remoteObjectStructure,
+  getUserStatistics,
+  getLastActivity,
+};

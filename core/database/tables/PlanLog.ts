@@ -1,0 +1,128 @@
+// The user's enrolments in training plans, synchronised as `planLog`. The user's plan is the active
+// row created last.
+import type { Database } from '../Database';
+import { formatUtc, parseLocal, parseUtc } from '../dates';
+import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
+import type { ActivityRow } from './Activity';
+import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, newId, storeCurrentData } from './common';
+
+export interface PlanLogRow extends Row {
+  id: string;
+  planId: string;
+  dayOffset: number;
+  createdAt: Date;
+  modifiedAt: Date;
+  lastActivity: ActivityRow | null;
+  status: number;
+  synced: boolean;
+  syncError: string | null;
+}
+
+const Model: TableSchema = {
+  name: 'PlanLog',
+  primaryKey: 'id',
+  syncType: 'planLog',
+  syncModes: 'put|fetch',
+  properties: {
+    id: 'string',
+    planId: 'string',
+    dayOffset: 'int',
+    createdAt: 'date',
+    modifiedAt: 'date',
+    lastActivity: { type: 'Activity', optional: true },
+    status: 'int',
+    synced: { type: 'bool', default: false },
+    syncError: { type: 'string', optional: true },
+  },
+  indexes: [['status', 'createdAt'], ['synced']],
+};
+
+function save(db: Database, record: Row, update = false): PlanLogRow {
+  if (!record.id) {
+    record.id = newId();
+  }
+  if (record.status === undefined || record.status === null) {
+    record.status = STATUS.ACTIVE;
+  }
+  if (isEmptyText(record.syncError)) {
+    record.syncError = null;
+  }
+  record.modifiedAt = db.now();
+  if (record.createdAt !== undefined && record.createdAt !== null) {
+    record.createdAt = parseUtc(record.createdAt);
+  } else if (!update || !db.objectForPrimaryKey('PlanLog', record.id)) {
+    // A row that does not exist yet needs its creation time, also when written with update.
+    record.createdAt = db.now();
+  } else {
+    delete record.createdAt;
+  }
+  const activity = record.lastActivity;
+  if (activity && typeof activity === 'object' && activity.date !== undefined && activity.date !== null) {
+    activity.modifiedAt =
+      activity.modifiedAt !== undefined && activity.modifiedAt !== null ? parseUtc(activity.modifiedAt) : db.now();
+    activity.date = parseUtc(activity.date);
+  }
+  return db.create('PlanLog', record, update);
+}
+
+function markAllDeletedExcept(db: Database, keepId?: string | null): void {
+  const live = db.objects('PlanLog').filtered('status != $0', STATUS.DELETED).toArray();
+  for (const row of live) {
+    if (keepId !== undefined && keepId !== null && row.id === keepId) {
+      continue;
+    }
+    db.create('PlanLog', { id: row.id, status: STATUS.DELETED, synced: false }, true);
+  }
+}
+
+function getActivePlan(db: Database): PlanLogRow | null {
+  return db.objects('PlanLog').filtered('status == $0', STATUS.ACTIVE).sorted('createdAt', true).slice(0, 1)[0] ?? null;
+}
+
+function removeActivePlan(db: Database): void {
+  const active = getActivePlan(db);
+  if (active) {
+    db.delete(active);
+  }
+}
+
+function clearPlanLogs(db: Database): void {
+  db.delete(db.objects('PlanLog'));
+}
+
+function remoteObjectStructure(db: Database, row: PlanLogRow, _options?: SyncOptions) {
+  db.syncLedger.noteSent('PlanLog', row);
+  return {
+    id: row.id,
+    planId: row.planId,
+    dayOffset: row.dayOffset,
+    createdAt: formatUtc(row.createdAt),
+    modifiedAt: formatUtc(row.modifiedAt),
+    status: row.status,
+  };
+}
+
+function remoteUpdateObjects(db: Database, failedIds: FailedIds, currentData: CurrentData, _answer?: unknown): Row[] {
+  return storeCurrentData(db, 'PlanLog', failedIds, currentData, (record) => {
+    if (record.createdAt !== undefined && record.createdAt !== null) {
+      record.createdAt = parseLocal(record.createdAt);
+    }
+    return save(db, record, true);
+  });
+}
+
+function remoteFetchQuery(db: Database, _options?: SyncOptions) {
+  return fetchQuerySince(db.objects('PlanLog').max('modifiedAt'));
+}
+
+export const PlanLog = {
+  Model,
+  save,
+  markAllDeletedExcept,
+  getActivePlan,
+  removeActivePlan,
+  clearPlanLogs,
+  remoteObjectStructure,
+  remoteUpdateObjects,
+  remoteFetchQuery,
+};

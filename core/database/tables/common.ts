@@ -1,0 +1,65 @@
+// Pieces the table definitions share.
+import type { Database } from '../Database';
+import { formatLocal } from '../dates';
+import type { Row } from '../types';
+
+export function isEmptyText(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** A random UUID, version 4. */
+export function newId(): string {
+  const cryptoApi = globalThis.crypto;
+  if (typeof cryptoApi?.randomUUID === 'function') {
+    return cryptoApi.randomUUID();
+  }
+  // Pages served without a secure context have no randomUUID, but do have getRandomValues.
+  const bytes = cryptoApi.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */
+export function fetchQuerySince(time: unknown): { since?: string } {
+  return time instanceof Date ? { since: formatLocal(time, true) } : {};
+}
+
+export type FailedIds = Record<string, unknown> | null | undefined;
+export type CurrentData = Record<string, Row> | null | undefined;
+
+/**
+ * Stores each record of the current data whose id is not among the failed ids, except rows that
+ * changed on the device while the pass ran (they keep their fields and stay unsynced).
+ * Gives the stored rows.
+ */
+export function storeCurrentData(
+  db: Database,
+  table: string,
+  failedIds: FailedIds,
+  currentData: CurrentData,
+  store: (record: Row) => Row,
+): Row[] {
+  const stored: Row[] = [];
+  try {
+    for (const [key, record] of Object.entries(currentData ?? {})) {
+      if (!record || typeof record !== 'object') {
+        continue;
+      }
+      if (record.id === undefined || record.id === null) {
+        record.id = key;
+      }
+      if (failedIds && Object.hasOwn(failedIds, String(record.id))) {
+        continue;
+      }
+      if (db.syncLedger.keepsLocalChanges(table, record.id)) {
+        continue;
+      }
+      stored.push(store(record));
+    }
+  } finally {
+    db.syncLedger.forget(table);
+  }
+  return stored;
+}

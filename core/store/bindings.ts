@@ -33,7 +33,7 @@ export function guarded(binding: Binding) {
         yield call(binding.worker, action);
       }
     } catch (error) {
-      logNonFatal(`${binding.worker.name || binding.type} ERROR: ${messageOf(error)}`);
+      logNonFatal(`${binding.worker.name || binding.type} ERROR: ${messageOf(error)}`, error);
       if (binding.onFailure) {
         yield put(binding.onFailure(action));
       }

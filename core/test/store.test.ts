@@ -1,8 +1,9 @@
 import { combineReducers } from 'redux';
 import { delay, put } from 'redux-saga/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { crashService } from '../../platform/crash';
+import { FakeCrashReporting } from '../../platform/crash/fake';
 import GeneralActions, { GeneralTypes, reducer as general, INITIAL_STATE } from '../general/GeneralRedux';
-import { devLog } from '../log/devLog';
 import { bind, makeRootEffect } from '../store/bindings';
 import { reducers } from '../store/StoreRoot';
 import { storeFactory } from '../store/storeFactory';
@@ -10,7 +11,7 @@ import { storeFactory } from '../store/storeFactory';
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('store', () => {
-  afterEach(() => devLog.clear());
+  afterEach(() => crashService.reset());
 
   it('starts with every slice at its initial state, and an unhandled type keeps every slice identical', () => {
     const { store } = storeFactory(reducers, makeRootEffect([]));
@@ -47,6 +48,7 @@ describe('store', () => {
   });
 
   it('a worker that throws is reported, ends its busy flag, and every binding keeps listening', async () => {
+    const crash = crashService.install(new FakeCrashReporting());
     const ran: string[] = [];
     function* broken(): Generator<any, void, any> {
       ran.push('broken');
@@ -69,7 +71,7 @@ describe('store', () => {
     store.dispatch(GeneralActions.generalSaveDbSetting('language', 'nl'));
     await tick(5);
     expect(store.getState().general.savingSetting).toBe(false);
-    expect(devLog.entries().some((e) => e.message === 'broken ERROR: boom')).toBe(true);
+    expect(crash.texts()).toEqual(['broken ERROR: boom']);
     store.dispatch(GeneralActions.generalGotUrl('x'));
     store.dispatch(GeneralActions.generalSaveDbSetting('language', 'en'));
     await tick(5);

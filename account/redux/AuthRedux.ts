@@ -1,0 +1,226 @@
+// The auth slice: who is logged in, the profile and settings, the account operations' busy flags,
+// their one-shot results and error texts, and the sync flags.
+
+import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { planWithId } from '../../plans/catalogue';
+
+export type Profile = Record<string, any>;
+export type Settings = Record<string, any>;
+
+export interface SyncErrorInfo {
+  type: 'network' | 'general';
+  msg: string;
+}
+
+export interface AuthState {
+  downloadProgress: number | null;
+  password: string | null;
+  email: string | null;
+  fetching: boolean;
+  fetchingTerms: boolean;
+  fetchingTermsError: string | null;
+  error: string | null;
+  userId: string | null;
+  accessToken: string | null;
+  authError: string | number | null | undefined;
+  syncRunning: boolean;
+  syncError: SyncErrorInfo | null;
+  syncSuccessVisible: boolean;
+  startNumber: string | null;
+  profileToUpload: Profile | null;
+  profile: Profile | null;
+  settings: Settings | null;
+  profileUpdateFinished: boolean;
+  errorEmail: string | null;
+  errorPassword: string | null;
+  showProfileStart: boolean | null;
+  registrationStatus: boolean | null;
+  success: boolean | null;
+  accountNotConfirmed: boolean | null;
+  currentPlanLog: Record<string, any> | null;
+  changeEmailState: 'same' | 'sent' | 'confirmed' | null;
+  newChanges: boolean;
+  notification: string | null;
+  showTermsFacebook: boolean;
+  fbToken: string | null;
+  [field: string]: unknown;
+}
+
+const { Types, Creators } = createActions({
+  authLoginStandardRequest: ['email', 'password', 'language'],
+  authRegisterStandard: ['email', 'password', 'language', 'loggedIn', 'privacyPersonal', 'privacyGeneral'],
+  getTokenFromFacebookRequest: ['language', 'fbToken', 'fbUserId', 'privacyPersonal', 'privacyGeneral'],
+  authSuccess: ['payload'],
+  authFinished: [],
+  authFailure: ['authError'],
+  authSaveToDb: ['synced', 'profile', 'overwriteModifiedAt'],
+  authSignupMv: ['signup', 'runNumber'],
+  authSetGoalMv: ['activity', 'distance'],
+  authCheckLogin: ['fromSplashscreen', 'accessToken'],
+  authSyncIsRunning: [],
+  authSyncFinished: [],
+  authSyncFailure: ['error'],
+  authCheckLoginSetData: ['userId', 'accessToken'],
+  authLogout: ['onLogout'],
+  authSyncSuccessVisible: ['visible'],
+  setDeviceToken: ['token'],
+  authSaveProfile: ['payload'],
+  authUpdateDownloadProgress: ['progress'],
+  authUpdateProfile: [],
+  authUpdateSettings: ['settings'],
+  authClearData: [],
+  authStoreMultipleProperties: ['listProperties'],
+  authCheckEmail: ['email', 'onResult'],
+  authCheckPassword: ['password', 'onResult'],
+  authResetPassword: ['email'],
+  authClearErrors: [],
+  authShownProfileStart: [],
+  authPreSignupMV: [],
+  authRegistered: ['registrationStatus'],
+  authSetUserPlan: ['currentPlanLog'],
+  authDeleteAccountRequest: ['password'],
+  authDeleteAccountSuccess: [],
+  authDeleteAccountFailure: ['error'],
+  authGotVerificationUrl: ['url'],
+  authSetSettings: ['settings'],
+  authChangeEmail: ['email', 'currentPassword'],
+  authChangePassword: ['oldPassword', 'newPassword'],
+  authChangeProfileField: ['field', 'value'],
+  authDeniedPrivacyHealthRequest: [],
+  authAcceptedPrivacyHealthRequest: [],
+  authExportAccount: [],
+});
+
+export const AuthTypes = Types;
+
+/** The one creator with defaults: synced true, the empty profile, overwriteModifiedAt true. */
+function authSaveToDb(synced?: boolean, profile?: Profile | null, overwriteModifiedAt?: boolean): Action {
+  return {
+    type: Types.AUTH_SAVE_TO_DB,
+    synced: synced === undefined ? true : synced,
+    profile: profile === undefined ? {} : profile,
+    overwriteModifiedAt: overwriteModifiedAt === undefined ? true : overwriteModifiedAt,
+  };
+}
+
+const AuthActions = { ...Creators, authSaveToDb };
+export default AuthActions;
+
+export const INITIAL_STATE: AuthState = {
+  downloadProgress: null,
+  password: null,
+  email: null,
+  fetching: false,
+  fetchingTerms: false,
+  fetchingTermsError: null,
+  error: null,
+  userId: null,
+  accessToken: null,
+  authError: null,
+  syncRunning: false,
+  syncError: null,
+  syncSuccessVisible: false,
+  startNumber: null,
+  profileToUpload: null,
+  profile: null,
+  settings: null,
+  profileUpdateFinished: false,
+  errorEmail: null,
+  errorPassword: null,
+  showProfileStart: null,
+  registrationStatus: null,
+  success: null,
+  accountNotConfirmed: null,
+  currentPlanLog: null,
+  changeEmailState: null,
+  newChanges: false,
+  notification: null,
+  showTermsFacebook: false,
+  fbToken: null,
+};
+
+/** The settings every user starts with; the same as the settings table's defaults. */
+export function defaultSettings(): Settings {
+  return {
+    language: 'en',
+    distanceMetric: 'km',
+    weightMetric: 'kg',
+    personalNotifications: true,
+    newEventsNotifications: false,
+    promotionsNotifications: false,
+  };
+}
+
+const NOT_IN_PROFILE = ['id', 'emailVerified', 'activities', 'settings', 'currentPlanLog', 'stats'];
+
+/** The profile kept in the slice from a user or profile record. */
+export function profileFromRecord(record: Profile | null | undefined): Profile {
+  const profile: Profile = {};
+  if (!record) {
+    return profile;
+  }
+  for (const [key, value] of Object.entries(record)) {
+    if (!NOT_IN_PROFILE.includes(key)) {
+      profile[key] = value;
+    }
+  }
+  if (Object.hasOwn(record, 'startNumber')) {
+    profile.runNumber = record.startNumber;
+    delete profile.startNumber;
+  }
+  return profile;
+}
+
+const request = (state: AuthState) => mergeState(state, { fetching: true, authError: null, error: null });
+
+export const reducer = createReducer<AuthState>(INITIAL_STATE, {
+  [Types.GET_TOKEN_FROM_FACEBOOK_REQUEST]: request,
+  [Types.AUTH_LOGOUT]: request,
+  [Types.AUTH_DELETE_ACCOUNT_REQUEST]: request,
+  [Types.AUTH_SUCCESS]: (state, { payload }) =>
+    mergeState(state, {
+      userId: payload?.user?.id ?? null,
+      accessToken: payload?.id ?? null,
+      showProfileStart: payload?.user?.showProfileStart ?? null,
+      error: null,
+      fetching: false,
+      showTermsFacebook: false,
+    }),
+  [Types.AUTH_FINISHED]: (state) => mergeState(state, { fetching: false }),
+  [Types.AUTH_FAILURE]: (state, { authError }) => mergeState(state, { authError }),
+  [Types.AUTH_SYNC_IS_RUNNING]: (state) => mergeState(state, { syncError: null, syncRunning: true }),
+  [Types.AUTH_SYNC_FINISHED]: (state) => mergeState(state, { syncError: null, syncRunning: false }),
+  [Types.AUTH_SYNC_FAILURE]: (state, { error }) => mergeState(state, { syncError: error, syncRunning: false }),
+  [Types.AUTH_CHECK_LOGIN_SET_DATA]: (state, { userId, accessToken }) =>
+    mergeState(state, { fetching: true, error: null, userId, accessToken }),
+  [Types.AUTH_SYNC_SUCCESS_VISIBLE]: (state, { visible }) => mergeState(state, { syncSuccessVisible: visible }),
+  [Types.AUTH_SAVE_PROFILE]: (state, { payload }) => mergeState(state, { profile: profileFromRecord(payload) }),
+  [Types.AUTH_UPDATE_DOWNLOAD_PROGRESS]: (state, { progress }) => mergeState(state, { downloadProgress: progress }),
+  [Types.AUTH_CLEAR_DATA]: (state) =>
+    mergeState(state, {
+      fetching: false,
+      error: null,
+      userId: null,
+      accessToken: null,
+      profile: null,
+      settings: null,
+      currentPlanLog: null,
+      profileToUpload: null,
+    }),
+  [Types.AUTH_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties }) => mergeState(state, listProperties),
+  [Types.AUTH_CLEAR_ERRORS]: (state) => mergeState(state, { errorPassword: '', errorEmail: '', authError: '' }),
+  [Types.AUTH_REGISTERED]: (state, { registrationStatus }) => mergeState(state, { registrationStatus }),
+  [Types.AUTH_SET_USER_PLAN]: (state, { currentPlanLog }) =>
+    mergeState(state, {
+      currentPlanLog: currentPlanLog && planWithId(currentPlanLog.planId) ? currentPlanLog : null,
+    }),
+  [Types.AUTH_DELETE_ACCOUNT_SUCCESS]: (state) => mergeState(state, { fetching: false, error: null }),
+  [Types.AUTH_DELETE_ACCOUNT_FAILURE]: (state, { error }) => mergeState(state, { fetching: false, error }),
+  [Types.AUTH_SET_SETTINGS]: (state, { settings }) =>
+    mergeState(state, { settings: { ...defaultSettings(), ...(settings ?? {}) } }),
+  [Types.AUTH_CHANGE_PROFILE_FIELD]: (state, { field, value }) =>
+    mergeState(state, { profile: { ...(state.profile ?? {}), [field]: value } }),
+  [Types.AUTH_DENIED_PRIVACY_HEALTH_REQUEST]: (state) => mergeState(state, { fetching: true, error: null }),
+  [Types.AUTH_ACCEPTED_PRIVACY_HEALTH_REQUEST]: (state) => mergeState(state, { fetching: true }),
+  [Types.AUTH_EXPORT_ACCOUNT]: (state) => mergeState(state, { fetching: true, error: null }),
+});

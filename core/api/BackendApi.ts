@@ -1,0 +1,239 @@
+// The client of the main backend. Every call resolves to an `ApiResponse`; most are raced against
+// a 5000 ms timer, and a 401 to most calls made for a logged-in user ends the login. Nothing here
+// logs: request URLs carry access tokens.
+import { type ApisauceInstance, create } from 'apisauce';
+import AuthActions from '../../account/redux/AuthRedux';
+import { keyValueService } from '../../platform/keyValue';
+import { AppConfiguration } from '../config/AppConfiguration';
+import GeneralActions from '../general/GeneralRedux';
+import type { Action } from '../redux/createSlice';
+import { type ApiResponse, fromSauce, timeoutAnswer } from './ApiResponse';
+import { dispatchToStore } from './storeLink';
+
+export type { ApiResponse } from './ApiResponse';
+
+export const CLIENT_TIMEOUT_MS = 5000;
+export const RACE_MS = 5000;
+export const DEVICE_TOKEN_KEY = 'deviceToken';
+
+export const HEADERS = {
+  'Cache-Control': 'no-cache',
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+} as const;
+
+type Payload = Record<string, unknown>;
+
+export interface BackendApiOptions {
+  /** Where the 401 rule dispatches (the store when absent). */
+  dispatch?: (action: Action) => unknown;
+  /** Shorter time limits for tests. */
+  clientTimeoutMs?: number;
+  raceMs?: number;
+}
+
+export interface BackendApi {
+  synchronize(request: Payload, token: string): Promise<ApiResponse>;
+  updateDeviceTokenOnServer(token: string | null | undefined, adding: boolean): Promise<void>;
+  setDeviceToken(deviceToken: string, token: string | null | undefined): Promise<ApiResponse | undefined>;
+  fromFacebook(
+    fbToken: string,
+    language: string,
+    privacyPersonal?: boolean,
+    privacyGeneral?: boolean,
+  ): Promise<ApiResponse>;
+  getAccount(id: string, token: string): Promise<ApiResponse>;
+  saveActivity(activity: Payload, token: string): Promise<ApiResponse>;
+  deleteActivity(id: string, token: string): Promise<ApiResponse>;
+  getDistanceLastHour(token: string): Promise<ApiResponse>;
+  getDistanceLastDay(token: string): Promise<ApiResponse>;
+  getDistanceLastWeek(token: string): Promise<ApiResponse>;
+  getDistanceTotal(token: string): Promise<ApiResponse>;
+  updateProfile(profile: Payload, token: string): Promise<ApiResponse>;
+  updateSettings(settings: Payload, token: string): Promise<ApiResponse>;
+  getCountries(version: string | number): Promise<ApiResponse>;
+  checkLogin(token: string): Promise<ApiResponse>;
+  loginStandard(email: string, password: string, language: string): Promise<ApiResponse>;
+  registerStandard(
+    email: string,
+    password: string,
+    language: string,
+    privacyPersonal: boolean,
+    privacyGeneral: boolean,
+  ): Promise<ApiResponse>;
+  checkEmailExists(email: string): Promise<ApiResponse>;
+  shownProfileStart(token: string): Promise<ApiResponse>;
+  resetPassword(email: string): Promise<ApiResponse>;
+  createReplacePlan(planLog: Payload, token: string): Promise<ApiResponse>;
+  cancelPlan(token: string): Promise<ApiResponse>;
+  deleteAccount(token: string, password: string): Promise<ApiResponse>;
+  changeEmail(token: string, email: string, currentPassword: string): Promise<ApiResponse>;
+  changePassword(token: string, oldPassword: string, newPassword: string): Promise<ApiResponse>;
+  getTermsText(document: string): Promise<ApiResponse>;
+  preSignupMV(token: string): Promise<ApiResponse>;
+  exportAccount(token: string): Promise<ApiResponse>;
+}
+
+const enc = encodeURIComponent;
+
+type Verb = 'get' | 'post' | 'put' | 'delete';
+
+/**
+ * Takes whichever comes first: the request's answer or the timer's `TIMEOUT_ERROR`. An answer after
+ * the timer is dropped; `onTimeout` runs when the timer wins.
+ */
+function race(request: Promise<ApiResponse>, ms: number, onTimeout?: () => void): Promise<ApiResponse> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (!settled) {
+        settled = true;
+        onTimeout?.();
+        resolve(timeoutAnswer());
+      }
+    }, ms);
+    request.then(
+      (answer) => {
+        if (!settled) {
+          settled = true;
+          clearTimeout(timer);
+          resolve(answer);
+        }
+      },
+      (error: unknown) => {
+        if (!settled) {
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        }
+      },
+    );
+  });
+}
+
+export function createBackendApi(
+  baseURL: string = AppConfiguration.BACKEND_URL,
+  options: BackendApiOptions = {},
+): BackendApi {
+  const sauce: ApisauceInstance = create({
+    baseURL,
+    headers: { ...HEADERS },
+    timeout: options.clientTimeoutMs ?? CLIENT_TIMEOUT_MS,
+  });
+  const raceMs = options.raceMs ?? RACE_MS;
+  const dispatch = options.dispatch ?? dispatchToStore;
+
+  async function endLogin(): Promise<void> {
+    await dispatch(AuthActions.authLogout());
+    await dispatch(GeneralActions.generalLoadFirstScreen());
+  }
+
+  function send(verb: Verb, path: string, payload: Payload | undefined, signal?: AbortSignal): Promise<ApiResponse> {
+    const config = signal ? { signal } : undefined;
+    return sauce[verb](path, payload, config).then(fromSauce);
+  }
+
+  /** A wrapped call: raced, and with `logoutOn401` a 401 ends the login before the caller resumes. */
+  async function wrapped(
+    verb: Verb,
+    path: string,
+    payload: Payload | undefined,
+    logoutOn401: boolean,
+  ): Promise<ApiResponse> {
+    const answer = await race(send(verb, path, payload), raceMs);
+    if (logoutOn401 && answer.status === 401) {
+      await endLogin();
+    }
+    return answer;
+  }
+
+  async function registerDevice(deviceToken: string, token: string | null | undefined, adding: boolean) {
+    const path = token ? `accounts/config-push?access_token=${enc(token)}` : 'accounts/config-push';
+    return send('post', path, { deviceToken, deviceType: 'android', adding });
+  }
+
+  const withToken = (path: string, token: string) => `${path}?access_token=${enc(token)}`;
+  const truth = (value: boolean | undefined) => (value === undefined || value === null ? undefined : String(value));
+
+  return {
+    async synchronize(request, token) {
+      const controller = new AbortController();
+      const answer = await race(
+        send('post', withToken('accounts/synchronize', token), request, controller.signal),
+        raceMs,
+        () => controller.abort(),
+      );
+      if (answer.status === 401) {
+        await endLogin();
+      }
+      return answer;
+    },
+
+    async updateDeviceTokenOnServer(token, adding) {
+      const deviceToken = await keyValueService.get().getItem(DEVICE_TOKEN_KEY);
+      if (deviceToken) {
+        await registerDevice(deviceToken, token, adding);
+      }
+    },
+
+    async setDeviceToken(deviceToken, token) {
+      await keyValueService.get().setItem(DEVICE_TOKEN_KEY, deviceToken);
+      if (!token) {
+        return undefined;
+      }
+      return registerDevice(deviceToken, token, true);
+    },
+
+    fromFacebook: (fbToken, language, privacyPersonal, privacyGeneral) =>
+      wrapped(
+        'get',
+        'accounts/from-facebook',
+        { fbToken, language, privacyPersonal: truth(privacyPersonal), privacyGeneral: truth(privacyGeneral) },
+        false,
+      ),
+    getAccount: (id, token) => wrapped('get', `accounts/${enc(id)}`, { access_token: token }, true),
+    saveActivity: (activity, token) => wrapped('post', withToken('activities/save', token), activity, true),
+    deleteActivity: (id, token) => wrapped('delete', `activities/delete/${enc(id)}`, { access_token: token }, true),
+    getDistanceLastHour: (token) =>
+      wrapped('get', 'account-statistics/get-distance-last-hour', { access_token: token }, true),
+    getDistanceLastDay: (token) =>
+      wrapped('get', 'account-statistics/get-distance-last-day', { access_token: token }, true),
+    getDistanceLastWeek: (token) =>
+      wrapped('get', 'account-statistics/get-distance-last-week', { access_token: token }, true),
+    getDistanceTotal: (token) => wrapped('get', 'account-statistics/get-distance-total', { access_token: token }, true),
+    updateProfile: (profile, token) =>
+      wrapped('put', withToken('accounts/update-profile', token), { ...profile }, true),
+    updateSettings: (settings, token) =>
+      wrapped('put', withToken('account-settings/update', token), { ...settings }, true),
+    getCountries: (version) => wrapped('get', 'countries/getCountries', { version }, true),
+    checkLogin: (token) => wrapped('get', 'accounts/check-login', { access_token: token }, false),
+    loginStandard: (email, password, language) =>
+      wrapped('post', 'accounts/login', { email, password, language }, false),
+    registerStandard: (email, password, language, privacyPersonal, privacyGeneral) =>
+      wrapped('post', 'accounts', { email, password, language, privacyPersonal, privacyGeneral }, true),
+    checkEmailExists: (email) => wrapped('post', `accounts/email-exists?email=${enc(email)}`, undefined, false),
+    shownProfileStart: (token) => wrapped('post', 'accounts/shown-profile-start', { access_token: token }, true),
+    resetPassword: (email) => wrapped('post', 'accounts/reset', { email }, true),
+    createReplacePlan: (planLog, token) => wrapped('post', withToken('plan-logs', token), { ...planLog }, true),
+    cancelPlan: (token) => wrapped('delete', withToken('plan-logs', token), undefined, false),
+    deleteAccount: (token, password) =>
+      wrapped('post', 'accounts/delete-account', { access_token: token, password }, true),
+    changeEmail: (token, email, currentPassword) =>
+      wrapped('post', withToken('accounts/change-email', token), { email, currentPassword }, true),
+    changePassword: (token, oldPassword, newPassword) =>
+      wrapped('post', withToken('accounts/change-current-password', token), { oldPassword, newPassword }, true),
+    getTermsText: (document) => wrapped('get', `terms/${enc(document)}`, undefined, false),
+    preSignupMV: (token) => wrapped('post', 'accounts/pre-signup-mv/', { access_token: token }, true),
+    exportAccount: (token) => wrapped('post', withToken('accounts/export', token), undefined, false),
+  };
+}
+
+export const BackendApi = { create: createBackendApi };
+
+let shared: BackendApi | undefined;
+
+/** The one client of the process (made on first use with `BACKEND_URL`): the effect table's `api`. */
+export function sharedBackendApi(): BackendApi {
+  shared ??= createBackendApi();
+  return shared;
+}

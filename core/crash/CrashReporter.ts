@@ -1,0 +1,89 @@
+// The app's handler of uncaught errors: records each with a readable stack as a named exception,
+// then hands the error on to the handler installed before it, 1000 ms later.
+import { errorHandlingService, type GlobalErrorHandler, type StackFrame, sourceMapService } from '../../platform/crash';
+import { recordException } from './CrashReporting';
+import { mappedFrames, offlineFrames, stackOf, stackText } from './frames';
+import { redact } from './redact';
+
+export const HAND_ON_DELAY_MS = 1000;
+
+export const CRASHED_MESSAGE =
+  'The app crashed. The details of the error stand among the non-fatal reports of the crash log.';
+
+let sourceMapFile: string | undefined;
+let previousHandler: GlobalErrorHandler | undefined;
+
+async function framesFor(error: unknown): Promise<StackFrame[]> {
+  const stack = stackOf(error);
+  if (sourceMapFile) {
+    const mapped = await mappedFrames(stack, await sourceMapService.get().read(sourceMapFile));
+    if (mapped.length > 0) {
+      return mapped;
+    }
+  }
+  return offlineFrames(stack);
+}
+
+async function handleUncaught(error: unknown, isFatal?: boolean): Promise<void> {
+  let recorded = false;
+  const originalStack = error instanceof Error ? error.stack : undefined;
+  try {
+    const frames = await framesFor(error);
+    if (frames.length > 0 && error instanceof Error) {
+      error.stack = redact(stackText(error, frames));
+      recordException(error.message, error.message, frames);
+      recorded = true;
+    }
+  } catch {
+    // A map that cannot be read or used: nothing is recorded, the error goes on as it came.
+    if (error instanceof Error) {
+      error.stack = originalStack;
+    }
+  }
+  const previous = previousHandler;
+  setTimeout(() => {
+    if (!previous) {
+      return;
+    }
+    if (isFatal && recorded) {
+      previous(new Error(CRASHED_MESSAGE), true);
+    } else {
+      previous(error, isFatal);
+    }
+  }, HAND_ON_DELAY_MS);
+}
+
+export const crashHandler: GlobalErrorHandler = (error, isFatal) => {
+  void handleUncaught(error, isFatal);
+};
+
+/**
+ * Installs the handler in place of the current global one, which becomes the previous handler.
+ * With a file name, stacks are mapped through that source map.
+ */
+export function init(sourceMap?: string | null): void {
+  sourceMapFile = sourceMap ?? undefined;
+  const handling = errorHandlingService.get();
+  const current = handling.getGlobalHandler();
+  if (current !== crashHandler) {
+    previousHandler = current;
+  }
+  handling.setGlobalHandler(crashHandler);
+}
+
+/** The map shipped beside the built script; none while served by the dev server. */
+export function defaultSourceMapFile(): string | undefined {
+  const env = (import.meta as any).env;
+  if (!env?.PROD) {
+    return undefined;
+  }
+  return `${new URL(import.meta.url).href}.map`;
+}
+
+export const CrashReporter = { init, defaultSourceMapFile };
+
+/** Tests: forget the installed handler and map. */
+export function resetCrashReporter(): void {
+  sourceMapFile = undefined;
+  previousHandler = undefined;
+}

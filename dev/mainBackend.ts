@@ -1,0 +1,1097 @@
+// The local main backend: accounts, profile, settings, plan logs, activities, statistics and the
+// synchronisation, served under /api. Passwords are kept as scrypt hashes and tokens as SHA-256
+// hashes; links that "mail" a token go to the outbox (printed and kept for the test endpoint).
+import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { SqlValue } from 'sql.js';
+import type { DevDatabase, Row } from './db';
+import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
+import { isoUtc, parseTime } from './time';
+
+export const STATUS = { ACTIVE: 1, DELETED: 2 } as const;
+
+export interface Mail {
+  id: number;
+  to: string;
+  kind: 'verify' | 'confirm' | 'reset' | 'export';
+  link: string | null;
+  createdAt: string;
+}
+
+export interface MainBackendOptions {
+  db: DevDatabase;
+  /** The backends' origin with its trailing slash, e.g. "http://127.0.0.1:8787/". */
+  origin: () => string;
+  /** Where the outbox prints. */
+  print: (line: string) => void;
+  now?: () => number;
+}
+
+type Json = Record<string, any>;
+
+interface Account {
+  id: string;
+  email: string | null;
+  passwordHash: string | null;
+  passwordSalt: string | null;
+  verified: boolean;
+  fbIdentity: string | null;
+  profile: Json;
+  profileModified: number;
+  settings: Json | null;
+  settingsModified: number;
+}
+
+interface Context {
+  request: DevRequest;
+  params: string[];
+  body: Json;
+}
+
+type Handler = (context: Context) => Answer;
+
+const MIN_PASSWORD = 6;
+
+/** Profile fields a client may change through the profile update. */
+const EDITABLE_PROFILE = {
+  firstName: 'text',
+  lastName: 'text',
+  countryId: 'countryId',
+  height: 'number',
+  weight: 'number',
+  birthDate: 'time',
+  gender: 'gender',
+  privacyGeneral: 'bool',
+  privacyPersonal: 'bool',
+  privacyHealth: 'bool',
+  registeredMv: 'text',
+  startNumber: 'text',
+  goalMv: 'text',
+  goalMvDistance: 'number',
+} as const;
+
+/** The account fields of a synchronised account record. */
+const SYNC_PROFILE = {
+  gender: 'gender',
+  birthDate: 'time',
+  height: 'number',
+  weight: 'number',
+  showProfileStart: 'bool',
+  privacyHealth: 'bool',
+  firstName: 'text',
+  lastName: 'text',
+  countryId: 'countryId',
+  registeredMv: 'text',
+  goalMv: 'text',
+  goalMvDistance: 'number',
+} as const;
+
+const SETTINGS_FIELDS = {
+  language: 'language',
+  distanceMetric: 'text',
+  weightMetric: 'text',
+  personalNotifications: 'bool',
+  newEventsNotifications: 'bool',
+  promotionsNotifications: 'bool',
+} as const;
+
+type FieldKind = 'text' | 'number' | 'bool' | 'gender' | 'countryId' | 'time' | 'language';
+
+const SYNC_TYPES = ['account', 'settings', 'planLog', 'activity'] as const;
+type SyncType = (typeof SYNC_TYPES)[number];
+
+export function isEmailValid(email: unknown): email is string {
+  return typeof email === 'string' && email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email);
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString('hex');
+}
+
+function newSecret(): string {
+  return randomBytes(24).toString('hex');
+}
+
+function fieldError(field: string): HttpError {
+  return new HttpError(422, 'VALIDATION_ERROR', `invalid value for ${field}`);
+}
+
+/** Checks one incoming field value; gives the value to store (null clears the field). */
+function checkField(kind: FieldKind, field: string, value: unknown): unknown {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'number') {
+        return String(value);
+      }
+      if (typeof value !== 'string' || value.length > 500) {
+        throw fieldError(field);
+      }
+      return value;
+    case 'number': {
+      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      if (typeof number !== 'number' || !Number.isFinite(number)) {
+        throw fieldError(field);
+      }
+      return number;
+    }
+    case 'bool':
+      if (typeof value !== 'boolean') {
+        throw fieldError(field);
+      }
+      return value;
+    case 'gender':
+      if (value !== 'm' && value !== 'f' && value !== '') {
+        throw fieldError(field);
+      }
+      return value === '' ? null : value;
+    case 'countryId':
+      if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 197) {
+        throw fieldError(field);
+      }
+      return value;
+    case 'language':
+      if (value !== 'en' && value !== 'nl') {
+        throw fieldError(field);
+      }
+      return value;
+    case 'time': {
+      if (value === '') {
+        return null;
+      }
+      const ms = parseTime(value, 'utc');
+      if (ms === undefined) {
+        throw fieldError(field);
+      }
+      return isoUtc(ms);
+    }
+  }
+}
+
+function pick(source: Json, fields: Record<string, FieldKind>): Json {
+  const out: Json = {};
+  for (const [field, kind] of Object.entries(fields)) {
+    if (Object.hasOwn(source, field)) {
+      out[field] = checkField(kind, field, source[field]);
+    }
+  }
+  return out;
+}
+
+function requireText(value: unknown, field: string, max = 200): string {
+  if (typeof value !== 'string' || value === '' || value.length > max) {
+    throw fieldError(field);
+  }
+  return value;
+}
+
+function requireNumber(value: unknown, field: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw fieldError(field);
+  }
+  return value;
+}
+
+function optionalInt(value: unknown, field: string): number | null {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  if (!Number.isInteger(value)) {
+    throw fieldError(field);
+  }
+  return value as number;
+}
+
+function mood(value: unknown, field: string): number {
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 6) {
+    throw fieldError(field);
+  }
+  return value as number;
+}
+
+function jsonText(value: unknown, field: string): string {
+  if (value === null || value === undefined || value === '') {
+    return '[]';
+  }
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return JSON.stringify(value);
+  }
+  throw fieldError(field);
+}
+
+function statusOf(value: unknown): number {
+  if (value === undefined || value === null) {
+    return STATUS.ACTIVE;
+  }
+  if (value !== STATUS.ACTIVE && value !== STATUS.DELETED) {
+    throw fieldError('status');
+  }
+  return value;
+}
+
+export function createMainBackend(options: MainBackendOptions) {
+  const { db } = options;
+  const now = options.now ?? Date.now;
+
+  // ---- accounts and tokens ----
+
+  function toAccount(row: Row | undefined): Account | undefined {
+    if (!row) {
+      return undefined;
+    }
+    return {
+      id: row.id as string,
+      email: (row.email as string | null) ?? null,
+      passwordHash: (row.password_hash as string | null) ?? null,
+      passwordSalt: (row.password_salt as string | null) ?? null,
+      verified: row.verified === 1,
+      fbIdentity: (row.fb_identity as string | null) ?? null,
+      profile: JSON.parse(row.profile as string),
+      profileModified: row.profile_modified as number,
+      settings: row.settings ? JSON.parse(row.settings as string) : null,
+      settingsModified: row.settings_modified as number,
+    };
+  }
+
+  function accountById(id: string): Account | undefined {
+    return toAccount(db.get('SELECT * FROM accounts WHERE id = ?', [id]));
+  }
+
+  function accountByEmail(email: string): Account | undefined {
+    return toAccount(db.get('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE', [email]));
+  }
+
+  function saveProfile(account: Account, changes: Json): void {
+    account.profile = { ...account.profile, ...changes };
+    account.profileModified = now();
+    db.run('UPDATE accounts SET profile = ?, profile_modified = ? WHERE id = ?', [
+      JSON.stringify(account.profile),
+      account.profileModified,
+      account.id,
+    ]);
+  }
+
+  function saveSettings(account: Account, changes: Json): void {
+    account.settings = { ...defaultSettings('en'), ...account.settings, ...changes };
+    account.settingsModified = now();
+    db.run('UPDATE accounts SET settings = ?, settings_modified = ? WHERE id = ?', [
+      JSON.stringify(account.settings),
+      account.settingsModified,
+      account.id,
+    ]);
+  }
+
+  function issueToken(userId: string, kind: 'session' | 'verify' | 'confirm' | 'reset', data: string | null = null) {
+    const token = newSecret();
+    db.run('INSERT INTO tokens (token_hash, user_id, kind, data, created_at) VALUES (?, ?, ?, ?, ?)', [
+      sha256(token),
+      userId,
+      kind,
+      data,
+      now(),
+    ]);
+    return token;
+  }
+
+  function tokenRow(token: string): Row | undefined {
+    return db.get('SELECT * FROM tokens WHERE token_hash = ?', [sha256(token)]);
+  }
+
+  /**
+   * A link token becomes an ordinary session token on first use: a registration token verifies the
+   * account, an e-mail change token moves the pending address into the account.
+   */
+  function redeemLinkToken(row: Row): Account | undefined {
+    const account = accountById(row.user_id as string);
+    if (!account) {
+      return undefined;
+    }
+    if (row.kind === 'verify') {
+      db.run('UPDATE accounts SET verified = 1 WHERE id = ?', [account.id]);
+      account.verified = true;
+    } else if (row.kind === 'confirm') {
+      const email = row.data as string;
+      const holder = accountByEmail(email);
+      if (holder && holder.id !== account.id) {
+        throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
+      }
+      db.run('UPDATE accounts SET email = ? WHERE id = ?', [email, account.id]);
+      account.email = email;
+      const { newEmail: _pending, ...profile } = account.profile;
+      account.profile = profile;
+      saveProfile(account, { email });
+    }
+    db.run("UPDATE tokens SET kind = 'session', data = NULL WHERE token_hash = ?", [row.token_hash]);
+    return account;
+  }
+
+  function authenticate(request: DevRequest, body: Json): Account {
+    const token = request.query.access_token ?? (typeof body.access_token === 'string' ? body.access_token : undefined);
+    const row = token ? tokenRow(token) : undefined;
+    if (!row || row.kind === 'reset') {
+      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+    }
+    const account = row.kind === 'session' ? accountById(row.user_id as string) : redeemLinkToken(row);
+    if (!account) {
+      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+    }
+    return account;
+  }
+
+  function checkPassword(account: Account, password: unknown): void {
+    if (!account.passwordHash || !account.passwordSalt) {
+      return;
+    }
+    const given = typeof password === 'string' ? hashPassword(password, account.passwordSalt) : '';
+    const stored = Buffer.from(account.passwordHash, 'hex');
+    const candidate = Buffer.from(given, 'hex');
+    if (candidate.length !== stored.length || !timingSafeEqual(candidate, stored)) {
+      throw new HttpError(400, 'INVALID_PASSWORD');
+    }
+  }
+
+  function defaultSettings(language: string): Json {
+    return {
+      language: language === 'nl' ? 'nl' : 'en',
+      distanceMetric: 'km',
+      weightMetric: 'kg',
+      personalNotifications: true,
+      newEventsNotifications: false,
+      promotionsNotifications: false,
+    };
+  }
+
+  function createAccount(fields: {
+    email: string | null;
+    password: string | null;
+    verified: boolean;
+    fbIdentity?: string | null;
+    language: string;
+    profile: Json;
+  }): Account {
+    const id = randomUUID();
+    const salt = fields.password ? newSecret() : null;
+    const created = now();
+    const profile = {
+      email: fields.email,
+      privacyGeneral: false,
+      privacyPersonal: false,
+      privacyHealth: false,
+      showProfileStart: true,
+      preSignup: false,
+      ...fields.profile,
+    };
+    db.run(
+      `INSERT INTO accounts (id, email, password_hash, password_salt, verified, fb_identity, profile, profile_modified,
+        settings, settings_modified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        fields.email,
+        fields.password && salt ? hashPassword(fields.password, salt) : null,
+        salt,
+        fields.verified ? 1 : 0,
+        fields.fbIdentity ?? null,
+        JSON.stringify(profile),
+        created,
+        JSON.stringify(defaultSettings(fields.language)),
+        created,
+        created,
+      ],
+    );
+    return accountById(id)!;
+  }
+
+  // ---- outbox ----
+
+  function sendMail(to: string, kind: Mail['kind'], link: string | null): void {
+    db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [to, kind, link, now()]);
+    const what = {
+      verify: 'account verification',
+      confirm: 'e-mail change',
+      reset: 'password reset',
+      export: 'export',
+    };
+    options.print(link ? `[mail] ${what[kind]} for ${to}: ${link}` : `[mail] ${what[kind]} sent to ${to}`);
+  }
+
+  function mails(): Mail[] {
+    return db.all('SELECT * FROM mails ORDER BY id').map((row) => ({
+      id: row.id as number,
+      to: row.to_address as string,
+      kind: row.kind as Mail['kind'],
+      link: (row.link as string | null) ?? null,
+      createdAt: isoUtc(row.created_at as number),
+    }));
+  }
+
+  function link(path: string, token: string): string {
+    return `${options.origin()}${path}?access_token=${encodeURIComponent(token)}`;
+  }
+
+  // ---- records as the backend answers them ----
+
+  function planLogRecord(row: Row, withLastActivity = false): Json {
+    const record = JSON.parse(row.record as string);
+    const out: Json = {
+      id: row.id,
+      planId: record.planId,
+      dayOffset: record.dayOffset,
+      createdAt: isoUtc(row.created_at as number),
+      modifiedAt: isoUtc(row.updated_at as number),
+      status: row.status,
+    };
+    if (withLastActivity) {
+      const activities = db
+        .all('SELECT * FROM activities WHERE user_id = ? AND status = ?', [row.user_id, STATUS.ACTIVE])
+        .map((activity) => activityRecord(activity))
+        .filter((activity) => activity.planLogId === row.id && activity.week !== null && activity.day !== null);
+      activities.sort((a, b) => b.week - a.week || b.day - a.day);
+      out.lastActivity = activities[0] ?? null;
+    }
+    return out;
+  }
+
+  function planIdOf(planLogId: unknown): string | null {
+    if (typeof planLogId !== 'string') {
+      return null;
+    }
+    const row = db.get('SELECT record FROM plan_logs WHERE id = ?', [planLogId]);
+    return row ? (JSON.parse(row.record as string).planId ?? null) : null;
+  }
+
+  function activityRecord(row: Row): Json {
+    const record = JSON.parse(row.record as string);
+    return {
+      id: row.id,
+      date: isoUtc(row.date as number),
+      modifiedAt: isoUtc(row.updated_at as number),
+      average: record.average,
+      distance: record.distance,
+      elevation: record.elevation,
+      time: record.time,
+      feelingBefore: record.feelingBefore,
+      feelingAfter: record.feelingAfter,
+      howDidItGo: record.howDidItGo,
+      mapLines: record.mapLines,
+      routes: record.routes,
+      week: record.week,
+      day: record.day,
+      planLogId: record.planLogId,
+      planId: planIdOf(record.planLogId),
+      status: row.status,
+    };
+  }
+
+  function activePlanLog(userId: string): Json | null {
+    const row = db.get('SELECT * FROM plan_logs WHERE user_id = ? AND status = ? ORDER BY created_at DESC LIMIT 1', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
+    return row ? planLogRecord(row, true) : null;
+  }
+
+  function activeActivities(userId: string): Json[] {
+    return db
+      .all('SELECT * FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC', [userId, STATUS.ACTIVE])
+      .map((row) => activityRecord(row));
+  }
+
+  function settingsRecord(account: Account): Json {
+    return {
+      id: account.id,
+      ...defaultSettings('en'),
+      ...account.settings,
+      modifiedAt: isoUtc(account.settingsModified),
+    };
+  }
+
+  function distances(userId: string) {
+    const at = now();
+    const rows = db.all('SELECT date, record FROM activities WHERE user_id = ? AND status = ?', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
+    const sum = (since: number) =>
+      rows
+        .filter((row) => (row.date as number) >= since)
+        .reduce((total, row) => total + (Number(JSON.parse(row.record as string).distance) || 0), 0);
+    return {
+      hour: sum(at - 3600_000),
+      day: sum(at - 86400_000),
+      week: sum(at - 7 * 86400_000),
+      total: sum(Number.NEGATIVE_INFINITY),
+    };
+  }
+
+  function userRecord(account: Account): Json {
+    const { email: _email, ...profile } = account.profile;
+    return {
+      id: account.id,
+      email: account.email,
+      emailVerified: account.verified,
+      username: account.fbIdentity ? `facebook-token-${account.id.slice(0, 8)}` : account.email,
+      ...profile,
+      modifiedAt: isoUtc(account.profileModified),
+    };
+  }
+
+  function accountAnswer(account: Account): Json {
+    return {
+      ...userRecord(account),
+      currentPlanLog: activePlanLog(account.id),
+      activities: activeActivities(account.id),
+      settings: settingsRecord(account),
+    };
+  }
+
+  function loginAnswer(account: Account): Json {
+    const token = issueToken(account.id, 'session');
+    return {
+      id: token,
+      ttl: 1209600,
+      created: isoUtc(now()),
+      userId: account.id,
+      user: { ...userRecord(account), stats: distances(account.id) },
+      currentPlanLog: activePlanLog(account.id),
+      activities: activeActivities(account.id),
+      settings: settingsRecord(account),
+    };
+  }
+
+  // ---- stored plan logs and activities ----
+
+  function owned(table: 'plan_logs' | 'activities', id: string, userId: string): Row | undefined {
+    const row = db.get(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+    if (row && row.user_id !== userId) {
+      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
+    }
+    return row;
+  }
+
+  function storePlanLog(userId: string, input: Json): Row {
+    const id = requireText(input.id, 'id');
+    const record = {
+      planId: requireText(input.planId, 'planId'),
+      dayOffset: optionalInt(input.dayOffset, 'dayOffset') ?? 0,
+    };
+    const status = statusOf(input.status);
+    const existing = owned('plan_logs', id, userId);
+    const createdAt = parseTime(input.createdAt, 'utc') ?? (existing?.created_at as number | undefined) ?? now();
+    db.run(
+      `INSERT INTO plan_logs (id, user_id, record, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status,
+         created_at = excluded.created_at, updated_at = excluded.updated_at`,
+      [id, userId, JSON.stringify(record), status, createdAt, now()],
+    );
+    return db.get('SELECT * FROM plan_logs WHERE id = ?', [id])!;
+  }
+
+  /** The activity's `date` is local time in a synchronisation record and UTC in a direct save. */
+  function storeActivity(userId: string, input: Json, dateZone: 'utc' | 'local', insertOnly: boolean): Row {
+    const id = requireText(input.id, 'id');
+    const record = {
+      average: input.average === null || input.average === undefined ? 0 : requireNumber(input.average, 'average'),
+      distance: requireNumber(input.distance, 'distance'),
+      elevation:
+        input.elevation === undefined || input.elevation === null ? -1 : requireNumber(input.elevation, 'elevation'),
+      time: optionalInt(input.time, 'time') ?? 0,
+      feelingBefore: mood(input.feelingBefore, 'feelingBefore'),
+      feelingAfter: mood(input.feelingAfter, 'feelingAfter'),
+      howDidItGo: mood(input.howDidItGo, 'howDidItGo'),
+      mapLines: jsonText(input.mapLines, 'mapLines'),
+      routes: jsonText(input.routes, 'routes'),
+      week: optionalInt(input.week, 'week'),
+      day: optionalInt(input.day, 'day'),
+      planLogId:
+        input.planLogId === undefined || input.planLogId === null ? null : requireText(input.planLogId, 'planLogId'),
+    };
+    const date = parseTime(input.date, dateZone);
+    if (date === undefined) {
+      throw fieldError('date');
+    }
+    const status = statusOf(input.status);
+    const existing = owned('activities', id, userId);
+    if (existing && insertOnly) {
+      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
+    }
+    db.run(
+      `INSERT INTO activities (id, user_id, record, status, date, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
+         updated_at = excluded.updated_at`,
+      [id, userId, JSON.stringify(record), status, date, now()],
+    );
+    return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
+  }
+
+  // ---- synchronisation ----
+
+  function syncAccountRecord(account: Account): Json {
+    const profile = account.profile;
+    const out: Json = { id: account.id };
+    for (const field of Object.keys(SYNC_PROFILE)) {
+      out[field] = profile[field] ?? null;
+    }
+    out.modifiedAt = isoUtc(account.profileModified);
+    out.status = STATUS.ACTIVE;
+    return out;
+  }
+
+  function syncSettingsRecord(account: Account): Json {
+    return { ...settingsRecord(account), status: STATUS.ACTIVE };
+  }
+
+  function syncPlanLogRecord(row: Row): Json {
+    return planLogRecord(row);
+  }
+
+  function failure(error: unknown): Json {
+    if (error instanceof HttpError) {
+      return { statusCode: error.status, code: error.code, message: error.message };
+    }
+    return { statusCode: 500, code: 'INTERNAL_ERROR', message: 'the record could not be stored' };
+  }
+
+  function synchronize(account: Account, body: Json): Json {
+    const put: Json = body.put && typeof body.put === 'object' ? body.put : {};
+    const fetch: Json | undefined = body.fetch && typeof body.fetch === 'object' ? body.fetch : undefined;
+    const failedIds: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
+    const current: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
+
+    const each = (type: SyncType, apply: (id: string, record: Json) => void) => {
+      const entries = put[type];
+      if (!entries || typeof entries !== 'object') {
+        return;
+      }
+      for (const [id, record] of Object.entries(entries as Json)) {
+        try {
+          if (!record || typeof record !== 'object') {
+            throw new HttpError(422, 'VALIDATION_ERROR', 'record missing');
+          }
+          db.transaction(() => apply(id, record as Json));
+        } catch (error) {
+          failedIds[type][id] = failure(error);
+        }
+      }
+    };
+
+    each('account', (id, record) => {
+      if (id !== account.id) {
+        throw new HttpError(403, 'ACCESS_DENIED');
+      }
+      saveProfile(account, pick(record, SYNC_PROFILE));
+      current.account[id] = syncAccountRecord(account);
+    });
+    each('settings', (id, record) => {
+      if (id !== account.id) {
+        throw new HttpError(403, 'ACCESS_DENIED');
+      }
+      saveSettings(account, pick(record, SETTINGS_FIELDS));
+      current.settings[id] = syncSettingsRecord(account);
+    });
+    each('planLog', (id, record) => {
+      current.planLog[id] = syncPlanLogRecord(storePlanLog(account.id, { ...record, id }));
+    });
+    each('activity', (id, record) => {
+      current.activity[id] = activityRecord(storeActivity(account.id, { ...record, id }, 'local', false));
+    });
+
+    if (fetch) {
+      const since = (type: SyncType): number => {
+        const query = fetch[type];
+        const value = query && typeof query === 'object' ? (query as Json).since : undefined;
+        return parseTime(value, 'local') ?? Number.NEGATIVE_INFINITY;
+      };
+      if (fetch.account && account.profileModified > since('account')) {
+        current.account[account.id] ??= syncAccountRecord(account);
+      }
+      if (fetch.settings && account.settingsModified > since('settings')) {
+        current.settings[account.id] ??= syncSettingsRecord(account);
+      }
+      const changed = (table: string, type: SyncType): Row[] => {
+        const after = since(type);
+        return db
+          .all(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY updated_at`, [account.id])
+          .filter((row) => (row.updated_at as number) > after);
+      };
+      if (fetch.planLog) {
+        for (const row of changed('plan_logs', 'planLog')) {
+          current.planLog[row.id as string] ??= syncPlanLogRecord(row);
+        }
+      }
+      if (fetch.activity) {
+        for (const row of changed('activities', 'activity')) {
+          current.activity[row.id as string] ??= activityRecord(row);
+        }
+      }
+    }
+
+    const stats = distances(account.id);
+    return {
+      failedIds,
+      currentData: {
+        ...current,
+        statistics: { lastHour: stats.hour, lastDay: stats.day, lastWeek: stats.week, total: stats.total },
+      },
+    };
+  }
+
+  // ---- endpoints ----
+
+  const routes: Array<[string, RegExp, Handler]> = [];
+  const route = (method: string, pattern: string, handler: Handler) => {
+    const source = pattern.replace(/:[a-z]+/gi, '([^/]+)');
+    routes.push([method, new RegExp(`^${source}$`), handler]);
+  };
+
+  route('POST', 'accounts/login', ({ body }) => {
+    const account = typeof body.email === 'string' ? accountByEmail(body.email) : undefined;
+    if (!account?.passwordHash) {
+      throw new HttpError(401, 'LOGIN_FAILED');
+    }
+    try {
+      checkPassword(account, body.password);
+    } catch {
+      throw new HttpError(401, 'LOGIN_FAILED');
+    }
+    if (!account.verified) {
+      throw new HttpError(401, 'LOGIN_FAILED_EMAIL_NOT_VERIFIED', 'login failed as the email has not been verified');
+    }
+    if (typeof body.language === 'string' && (body.language === 'en' || body.language === 'nl')) {
+      saveSettings(account, { language: body.language });
+    }
+    return ok(loginAnswer(account));
+  });
+
+  route('POST', 'accounts', ({ body }) => {
+    if (!isEmailValid(body.email)) {
+      throw fieldError('email');
+    }
+    if (typeof body.password !== 'string' || body.password.length < MIN_PASSWORD) {
+      throw new HttpError(422, 'PASSWORD_TOO_SHORT');
+    }
+    if (accountByEmail(body.email)) {
+      throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
+    }
+    const account = db.transaction(() =>
+      createAccount({
+        email: body.email,
+        password: body.password,
+        verified: false,
+        language: body.language,
+        profile: { privacyPersonal: body.privacyPersonal === true, privacyGeneral: body.privacyGeneral === true },
+      }),
+    );
+    sendMail(body.email, 'verify', link('magic-link/verified', issueToken(account.id, 'verify')));
+    return ok({ success: true });
+  });
+
+  route('POST', 'accounts/email-exists', ({ request }) => {
+    const email = request.query.email;
+    return ok({ exists: typeof email === 'string' && accountByEmail(email) !== undefined });
+  });
+
+  route('POST', 'accounts/reset', ({ body }) => {
+    const account = typeof body.email === 'string' ? accountByEmail(body.email) : undefined;
+    if (!account?.email) {
+      throw new HttpError(404, 'EMAIL_NOT_FOUND');
+    }
+    const token = issueToken(account.id, 'reset');
+    sendMail(account.email, 'reset', `${options.origin()}reset-password?token=${encodeURIComponent(token)}`);
+    return ok({ success: true });
+  });
+
+  route('GET', 'accounts/from-facebook', ({ request }) => {
+    const fbToken = request.query.fbToken;
+    if (!fbToken) {
+      throw new HttpError(401, 'FACEBOOK_TOKEN_INVALID');
+    }
+    const identity = sha256(`facebook:${fbToken}`);
+    let account = toAccount(db.get('SELECT * FROM accounts WHERE fb_identity = ?', [identity]));
+    if (!account) {
+      if (request.query.privacyGeneral !== 'true') {
+        throw new HttpError(422, 'PRIVACY_GENERAL_MISSING');
+      }
+      if (request.query.privacyPersonal !== 'true') {
+        throw new HttpError(422, 'PRIVACY_PERSONAL_MISSING');
+      }
+      account = createAccount({
+        email: null,
+        password: null,
+        verified: true,
+        fbIdentity: identity,
+        language: request.query.language ?? 'en',
+        profile: { privacyGeneral: true, privacyPersonal: true },
+      });
+    }
+    return ok(loginAnswer(account));
+  });
+
+  route('GET', 'accounts/check-login', ({ request, body }) => ok(accountAnswer(authenticate(request, body))));
+
+  route('POST', 'accounts/synchronize', ({ request, body }) => ok(synchronize(authenticate(request, body), body)));
+
+  route('POST', 'accounts/config-push', ({ request, body }) => {
+    const account = request.query.access_token ? authenticate(request, {}) : undefined;
+    const deviceToken = requireText(body.deviceToken, 'deviceToken', 4096);
+    if (account) {
+      if (body.adding === false) {
+        db.run('DELETE FROM devices WHERE user_id = ? AND device_token = ?', [account.id, deviceToken]);
+      } else {
+        db.run('INSERT OR REPLACE INTO devices (user_id, device_token, device_type) VALUES (?, ?, ?)', [
+          account.id,
+          deviceToken,
+          typeof body.deviceType === 'string' ? body.deviceType : 'android',
+        ]);
+      }
+    }
+    return ok({ success: true });
+  });
+
+  route('PUT', 'accounts/update-profile', ({ request, body }) => {
+    const account = authenticate(request, body);
+    saveProfile(account, pick(body, EDITABLE_PROFILE));
+    return ok({ ...userRecord(account), currentPlanLog: activePlanLog(account.id) });
+  });
+
+  route('PUT', 'account-settings/update', ({ request, body }) => {
+    const account = authenticate(request, body);
+    saveSettings(account, pick(body, SETTINGS_FIELDS));
+    return ok(settingsRecord(account));
+  });
+
+  route('POST', 'accounts/shown-profile-start', ({ request, body }) => {
+    saveProfile(authenticate(request, body), { showProfileStart: false });
+    return ok({ success: true });
+  });
+
+  route('POST', 'accounts/pre-signup-mv/', ({ request, body }) => {
+    saveProfile(authenticate(request, body), { preSignup: true });
+    return ok({ success: true });
+  });
+
+  route('POST', 'accounts/delete-account', ({ request, body }) => {
+    const account = authenticate(request, body);
+    checkPassword(account, body.password);
+    db.transaction(() => {
+      for (const table of ['tokens', 'plan_logs', 'activities', 'devices']) {
+        db.run(`DELETE FROM ${table} WHERE user_id = ?`, [account.id]);
+      }
+      db.run('DELETE FROM accounts WHERE id = ?', [account.id]);
+    });
+    return ok({ success: true });
+  });
+
+  route('POST', 'accounts/change-email', ({ request, body }) => {
+    const account = authenticate(request, body);
+    checkPassword(account, body.currentPassword);
+    if (!isEmailValid(body.email)) {
+      throw fieldError('email');
+    }
+    if (account.email && account.email.toLowerCase() === body.email.toLowerCase()) {
+      return ok({ same: true });
+    }
+    if (accountByEmail(body.email)) {
+      throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
+    }
+    saveProfile(account, { newEmail: body.email });
+    sendMail(body.email, 'confirm', link('magic-link/confirmed', issueToken(account.id, 'confirm', body.email)));
+    return ok({ same: false, success: true });
+  });
+
+  route('POST', 'accounts/change-current-password', ({ request, body }) => {
+    const account = authenticate(request, body);
+    checkPassword(account, body.oldPassword);
+    if (typeof body.newPassword !== 'string' || body.newPassword.length < MIN_PASSWORD) {
+      throw new HttpError(422, 'PASSWORD_TOO_SHORT');
+    }
+    const salt = newSecret();
+    db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
+      hashPassword(body.newPassword, salt),
+      salt,
+      account.id,
+    ]);
+    return ok({ success: true, accessToken: issueToken(account.id, 'session') });
+  });
+
+  route('POST', 'accounts/export', ({ request, body }) => {
+    const account = authenticate(request, body);
+    sendMail(account.email ?? account.id, 'export', null);
+    return ok({ success: true });
+  });
+
+  route('GET', 'accounts/:id', ({ request, body, params }) => {
+    const account = authenticate(request, body);
+    if (params[0] !== account.id) {
+      throw new HttpError(403, 'ACCESS_DENIED');
+    }
+    return ok(userRecord(account));
+  });
+
+  route('POST', 'activities/save', ({ request, body }) => {
+    const account = authenticate(request, body);
+    return ok(activityRecord(storeActivity(account.id, body, 'utc', true)));
+  });
+
+  route('DELETE', 'activities/delete/:id', ({ request, body, params }) => {
+    const account = authenticate(request, body);
+    const row = db.get('SELECT * FROM activities WHERE id = ? AND user_id = ?', [params[0], account.id]);
+    if (!row) {
+      throw new HttpError(404, 'NOT_FOUND');
+    }
+    db.run('UPDATE activities SET status = ?, updated_at = ? WHERE id = ?', [STATUS.DELETED, now(), params[0]]);
+    return ok({ success: true });
+  });
+
+  const statistic = (key: 'hour' | 'day' | 'week' | 'total'): Handler => {
+    return ({ request, body }) => ok({ distance: distances(authenticate(request, body).id)[key] });
+  };
+  route('GET', 'account-statistics/get-distance-last-hour', statistic('hour'));
+  route('GET', 'account-statistics/get-distance-last-day', statistic('day'));
+  route('GET', 'account-statistics/get-distance-last-week', statistic('week'));
+  route('GET', 'account-statistics/get-distance-total', statistic('total'));
+
+  route('GET', 'countries/getCountries', ({ request, body }) => {
+    authenticate(request, body);
+    return ok({ version: request.query.version ?? null, countries: [] });
+  });
+
+  route('POST', 'plan-logs', ({ request, body }) => {
+    const account = authenticate(request, body);
+    const row = db.transaction(() => {
+      const stored = storePlanLog(account.id, body);
+      if (stored.status === STATUS.ACTIVE) {
+        db.run('UPDATE plan_logs SET status = ?, updated_at = ? WHERE user_id = ? AND id != ? AND status = ?', [
+          STATUS.DELETED,
+          now(),
+          account.id,
+          stored.id,
+          STATUS.ACTIVE,
+        ]);
+      }
+      return stored;
+    });
+    return ok(planLogRecord(row, true));
+  });
+
+  route('DELETE', 'plan-logs', ({ request, body }) => {
+    const account = authenticate(request, body);
+    db.run('UPDATE plan_logs SET status = ?, updated_at = ? WHERE user_id = ? AND status = ?', [
+      STATUS.DELETED,
+      now(),
+      account.id,
+      STATUS.ACTIVE,
+    ]);
+    return ok({ success: true });
+  });
+
+  route('GET', 'terms/:document', ({ params }) => {
+    const document = decodeURIComponent(params[0]);
+    if (!/^[a-z][a-z-]*$/i.test(document)) {
+      throw new HttpError(404, 'NOT_FOUND');
+    }
+    return ok({ document, html: `<p>${escapeHtml(document)}</p>` });
+  });
+
+  /** Handles one request under /api; `path` is the part after "/api/". */
+  function handle(request: DevRequest, path: string): Answer {
+    const body: Json = request.body && typeof request.body === 'object' ? (request.body as Json) : {};
+    let methodMatched = false;
+    for (const [method, pattern, handler] of routes) {
+      const match = pattern.exec(path);
+      if (!match) {
+        continue;
+      }
+      methodMatched = true;
+      if (method === request.method) {
+        return handler({ request, body, params: match.slice(1) });
+      }
+    }
+    throw new HttpError(methodMatched ? 405 : 404, methodMatched ? 'METHOD_NOT_ALLOWED' : 'NOT_FOUND');
+  }
+
+  // ---- link pages ----
+
+  function linkPage(kind: 'verify' | 'confirm', token: string | undefined): Answer {
+    const row = token ? tokenRow(token) : undefined;
+    const title = kind === 'verify' ? 'Account verification' : 'E-mail change';
+    if (!row || (row.kind !== kind && row.kind !== 'session')) {
+      return { status: 400, html: page(title, '<p>This link is not valid.</p>') };
+    }
+    if (row.kind === 'session') {
+      return { status: 200, html: page(title, '<p>This link has been used already. You can log in in the app.</p>') };
+    }
+    try {
+      redeemLinkToken(row);
+    } catch {
+      return { status: 409, html: page(title, '<p>This e-mail address is in use by another account.</p>') };
+    }
+    const done =
+      kind === 'verify'
+        ? '<p>Your account is verified. You can now log in in the app.</p>'
+        : '<p>Your new e-mail address is confirmed.</p>';
+    return { status: 200, html: page(title, done) };
+  }
+
+  function resetPage(method: string, form: URLSearchParams): Answer {
+    const token = form.get('token') ?? '';
+    const row = token ? tokenRow(token) : undefined;
+    if (row?.kind !== 'reset') {
+      return { status: 400, html: page('Password reset', '<p>This link is not valid.</p>') };
+    }
+    const password = form.get('password') ?? '';
+    if (method === 'POST' && password.length >= MIN_PASSWORD) {
+      const salt = newSecret();
+      db.transaction(() => {
+        db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
+          hashPassword(password, salt),
+          salt,
+          row.user_id,
+        ]);
+        db.run('DELETE FROM tokens WHERE token_hash = ?', [row.token_hash as SqlValue]);
+      });
+      return {
+        status: 200,
+        html: page('Password reset', '<p>Your password is changed. You can log in in the app.</p>'),
+      };
+    }
+    const hint = method === 'POST' ? '<p>The password needs at least 6 characters.</p>' : '';
+    return {
+      status: method === 'POST' ? 422 : 200,
+      html: page(
+        'Password reset',
+        `${hint}<form method="post" action="reset-password"><input type="hidden" name="token" value="${escapeHtml(token)}"><label>New password<input type="password" name="password" minlength="6" required></label><button type="submit">Save</button></form>`,
+      ),
+    };
+  }
+
+  return {
+    handle,
+    linkPage,
+    resetPage,
+    mails,
+    /** Test helper: an account made directly in the state, with a session token. */
+    seedAccount(fields: { email: string; password: string; verified?: boolean; language?: string; profile?: Json }) {
+      const account = db.transaction(() =>
+        createAccount({
+          email: fields.email,
+          password: fields.password,
+          verified: fields.verified ?? true,
+          language: fields.language ?? 'en',
+          profile: { privacyGeneral: true, privacyPersonal: true, privacyHealth: true, ...fields.profile },
+        }),
+      );
+      return { userId: account.id, accessToken: issueToken(account.id, 'session') };
+    },
+  };
+}
+
+export type MainBackend = ReturnType<typeof createMainBackend>;
+export { errorBody };

@@ -1,0 +1,245 @@
+// The local backends in one Node process: the main backend under /api and the route backend under
+// /movira/api, on 127.0.0.1. Tests start it on port 0 and script faults in-process; a running
+// instance also takes faults and shows its outbox at /__dev/.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DevDatabase } from './db';
+import {
+  type Answer,
+  applyCors,
+  type DevRequest,
+  errorBody,
+  type Fault,
+  FaultTable,
+  HttpError,
+  ok,
+  parseJsonBody,
+  parseQuery,
+  readBody,
+  send,
+  sleep,
+} from './http';
+import { createMainBackend, type Mail } from './mainBackend';
+import { handleRouteRequest } from './routeBackend';
+
+export interface DevBackendsOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Only loopback addresses are accepted. */
+  host?: string;
+  /** Keeps the state in this SQLite file; in memory when absent. */
+  dbFile?: string;
+  /** Where mails and errors are printed (console.log when absent). */
+  print?: (line: string) => void;
+}
+
+export interface LoggedRequest extends DevRequest {
+  /** The client closed the connection before the answer was sent. */
+  aborted: boolean;
+}
+
+export interface DevBackends {
+  port: number;
+  /** "http://127.0.0.1:<port>/" */
+  origin: string;
+  /** Base URL of the main backend, ".../api". */
+  mainUrl: string;
+  /** Base URL of the route backend, ".../movira/api". */
+  routeUrl: string;
+  faults: FaultTable;
+  /** Requests received under /api and /movira/api, oldest first (the last 1000). */
+  requests: LoggedRequest[];
+  mails(): Mail[];
+  latestMail(to?: string, kind?: Mail['kind']): Mail | undefined;
+  seedAccount: ReturnType<typeof createMainBackend>['seedAccount'];
+  close(): Promise<void>;
+}
+
+const MAIN_PREFIX = '/api/';
+const ROUTE_PREFIX = '/movira/api/';
+const MAX_LOGGED = 1000;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function scripted(fault: Fault): Answer {
+  const status = fault.status ?? 500;
+  const body = fault.body === undefined ? errorBody(status, 'SCRIPTED_FAULT') : fault.body;
+  return { status, body: body === null ? undefined : body };
+}
+
+export async function startDevBackends(options: DevBackendsOptions = {}): Promise<DevBackends> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) {
+    throw new Error(`the local backends only listen on loopback addresses, not on ${host}`);
+  }
+  const print = options.print ?? ((line: string) => console.log(line));
+  const db = await DevDatabase.open(options.dbFile);
+  const faults = new FaultTable();
+  const requests: LoggedRequest[] = [];
+  let origin = '';
+  const main = createMainBackend({ db, origin: () => origin, print });
+
+  function latestMail(to?: string, kind?: Mail['kind']): Mail | undefined {
+    return main
+      .mails()
+      .filter((mail) => (!to || mail.to.toLowerCase() === to.toLowerCase()) && (!kind || mail.kind === kind))
+      .at(-1);
+  }
+
+  async function control(method: string, path: string, query: Record<string, string>, text: string): Promise<Answer> {
+    if (path === '/__dev/mails' && method === 'GET') {
+      return ok({ mails: main.mails() });
+    }
+    if (path === '/__dev/mails/latest' && method === 'GET') {
+      const mail = latestMail(query.to, query.kind as Mail['kind'] | undefined);
+      return mail ? ok(mail) : { status: 404, body: errorBody(404, 'NO_MAIL') };
+    }
+    if (path === '/__dev/faults' && method === 'POST') {
+      const {
+        method: faultMethod = '*',
+        path: faultPath,
+        ...fault
+      } = (parseJsonBody(text) ?? {}) as Fault & {
+        method?: string;
+        path?: string;
+      };
+      if (typeof faultPath !== 'string' || !faultPath.startsWith('/')) {
+        throw new HttpError(400, 'INVALID_FAULT', 'a fault needs the path it applies to, e.g. "/api/accounts/login"');
+      }
+      faults.set(faultMethod, faultPath, fault);
+      return ok({ success: true });
+    }
+    if (path === '/__dev/faults' && method === 'DELETE') {
+      faults.clear();
+      return ok({ success: true });
+    }
+    if (path === '/__dev/requests' && method === 'GET') {
+      return ok({ requests });
+    }
+    if (path === '/__dev/requests' && method === 'DELETE') {
+      requests.length = 0;
+      return ok({ success: true });
+    }
+    throw new HttpError(404, 'NOT_FOUND');
+  }
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<Answer | 'dropped'> {
+    const method = (request.method ?? 'GET').toUpperCase();
+    const url = request.url ?? '/';
+    const queryAt = url.indexOf('?');
+    const path = queryAt < 0 ? url : url.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
+    const query = parseQuery(rawQuery);
+    const text = await readBody(request);
+
+    if (path.startsWith('/__dev/')) {
+      return control(method, path, query, text);
+    }
+    if (path === '/reset-password') {
+      const form = new URLSearchParams(method === 'POST' ? text : rawQuery);
+      return main.resetPage(method, form);
+    }
+    if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
+      return main.linkPage(path.endsWith('verified') ? 'verify' : 'confirm', query.access_token);
+    }
+    if (!path.startsWith(MAIN_PREFIX) && !path.startsWith(ROUTE_PREFIX)) {
+      throw new HttpError(404, 'NOT_FOUND');
+    }
+
+    const logged: LoggedRequest = {
+      method,
+      path,
+      rawQuery,
+      query,
+      body: undefined,
+      headers: { ...request.headers },
+      aborted: false,
+    };
+    requests.push(logged);
+    if (requests.length > MAX_LOGGED) {
+      requests.shift();
+    }
+    response.on('close', () => {
+      if (!response.writableFinished) {
+        logged.aborted = true;
+      }
+    });
+    logged.body = parseJsonBody(text);
+
+    const fault = faults.take(method, path);
+    if (fault?.delayMs) {
+      await sleep(fault.delayMs);
+      if (response.destroyed) {
+        return 'dropped';
+      }
+    }
+    if (fault?.drop) {
+      return 'dropped';
+    }
+    if (fault?.status !== undefined) {
+      return scripted(fault);
+    }
+    if (path.startsWith(ROUTE_PREFIX)) {
+      return handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), logged.body);
+    }
+    return main.handle(logged, path.slice(MAIN_PREFIX.length));
+  }
+
+  const server = createServer((request, response) => {
+    applyCors(request, response);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    answer(request, response)
+      .then((result) => {
+        if (result === 'dropped') {
+          request.socket.destroy();
+          return;
+        }
+        send(response, result);
+      })
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          send(response, { status: error.status, body: errorBody(error.status, error.code, error.message) });
+          return;
+        }
+        print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${(error as Error)?.message}`);
+        send(response, { status: 500, body: errorBody(500, 'INTERNAL_ERROR') });
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${hostInUrl}:${port}/`;
+
+  return {
+    port,
+    origin,
+    mainUrl: `${origin}api`,
+    routeUrl: `${origin}movira/api`,
+    faults,
+    requests,
+    mails: () => main.mails(),
+    latestMail,
+    seedAccount: main.seedAccount,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -15,6 +15,7 @@ export default defineConfig({
     extensions,
   },
   define: {
+    global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
   server: {

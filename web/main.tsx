@@ -1,8 +1,7 @@
-import { startApp } from '../core/startup/App';
+// Sizes the phone frame before anything reads the window's dimensions.
+import '../platform/navigation/phoneFrame';
+import { startMovira } from '../core/startup';
+import { mountNavigation } from '../platform/navigation';
 
-startApp().then(() => {
-  const root = document.getElementById('root');
-  if (root) {
-    root.textContent = 'Movira';
-  }
-});
+mountNavigation(document.getElementById('root')!);
+void startMovira();

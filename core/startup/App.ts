@@ -1,6 +1,6 @@
 // Start-up: phase A once per process, phase B at every launch of the app.
 import type { Store } from 'redux';
-import { launchService } from '../../platform/launch';
+import { navigationService } from '../../platform/navigation';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import { setupLocalisation } from '../i18n/I18n';
@@ -13,13 +13,11 @@ export interface StartOptions {
   prepare?: () => Promise<void>;
   /** Phase B: the steps of one app launch. */
   launch?: (store: Store) => void;
-  /** Crash-reporting set-up with the source-map file name; installs the global error handler. */
-  setupCrashReporting?: (sourceMapName: string) => void;
+  /** Crash-reporting set-up (with the shipped source-map file); installs the global error handler. */
+  setupCrashReporting?: () => void;
   /** Registers the root component with the platform. */
   registerRoot?: (name: string) => void;
 }
-
-export const SOURCE_MAP_NAME = 'index.js.map';
 
 let started: Promise<Store> | undefined;
 let launchCount = 0;
@@ -45,9 +43,9 @@ async function runPhaseA(options: StartOptions): Promise<Store> {
     launchCount += 1;
     options.launch?.(store);
   };
-  const signal = launchService.get();
+  const signal = navigationService.get();
   const answer = signal.isAppLaunched();
-  options.setupCrashReporting?.(SOURCE_MAP_NAME);
+  options.setupCrashReporting?.();
   options.registerRoot?.('Movira');
   signal.onAppLaunched(launch);
   if (await answer) {

@@ -1,11 +1,27 @@
 // The effect table: each bound action type runs its worker, latest wins. Bindings of subsystems that
 // are not built yet are absent.
-import { type Binding, makeRootEffect } from './bindings';
+import { sharedBackendApi } from '../api/BackendApi';
+import GeneralActions, { GeneralTypes } from '../general/GeneralRedux';
+import { appStartData, gotUrl, loadAppSettings, loadFirstScreen, saveDBSetting } from '../general/GeneralWorkers';
+import { type Binding, bind, makeRootEffect } from './bindings';
 
 export const bindings: Binding[] = [
-  // auth (creators of the auth slice)
-  // facebook
   // general
+  bind(GeneralTypes.GENERAL_LOAD_APP_SETTINGS, loadAppSettings, {
+    onFailure: () => GeneralActions.generalSetAppSettings({}),
+  }),
+  bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
+  bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting, {
+    onFailure: () => GeneralActions.generalSettingSaveFinished(),
+  }),
+  bind(GeneralTypes.GENERAL_LOAD_APP_VERSION_DATA, appStartData),
+  bind(GeneralTypes.GENERAL_GOT_URL, gotUrl, {
+    extra: {
+      get value() {
+        return sharedBackendApi();
+      },
+    },
+  }),
   // training, plan
   // runControl, route, activity
 ];

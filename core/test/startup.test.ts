@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { launchService } from '../../platform/launch';
-import { FakeLaunchSignal } from '../../platform/launch/fake';
+import { navigationService } from '../../platform/navigation';
+import { FakeNavigation } from '../../platform/navigation/fake';
 import { isTranslated } from '../i18n/I18n';
 import { getLanguageEventEmitter } from '../i18n/languageEvents';
 import { startApp } from '../startup/App';
@@ -22,7 +22,7 @@ describe('isTranslated', () => {
 
 describe('start-up', () => {
   it('dispatches GENERAL_LOAD_APP_VERSION_DATA first, runs a launch per app-launched event, and keeps one emitter', async () => {
-    const signal = launchService.install(new FakeLaunchSignal());
+    const signal = navigationService.install(new FakeNavigation());
     const store = getStore();
     const dispatch = vi.spyOn(store, 'dispatch');
     const launch = vi.fn();

@@ -1,0 +1,116 @@
+// The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
+// placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
+import type { ComponentType } from 'react';
+import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
+import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
+import NavBar from '../../ui/components/NavBar';
+import PopupDialog from '../../ui/components/PopupDialog';
+import WhiteDialog from '../../ui/components/WhiteDialog';
+import SplashScreen from '../splash/SplashScreen';
+import {
+  ActivityLogPlaceholder,
+  HomePlaceholder,
+  MenuPagePlaceholder,
+  MePlaceholder,
+  PlaceholderScreen,
+  Register1Placeholder,
+  SettingsPlaceholder,
+  TheMoviraPlaceholder,
+  YourPlanPlaceholder,
+} from './PlaceholderScreen';
+
+export interface RegistryEntry {
+  name: string;
+  component: ComponentType<any>;
+}
+
+export const SCREEN_NAMES = [
+  'MoviraPreSignupScreen',
+  'IntroSlider',
+  'BelvaneScreen',
+  'PrivacySettings',
+  'TermsAndPrivacyScreen',
+  'ShareMvScreen',
+  'CheckoutScreen',
+  'ShareScreen',
+  'PushLandingScreen',
+  'SettingsScreen',
+  'ActivityLogScreen',
+  'SetGoal02Screen',
+  'SetGoal01Screen',
+  'TheMoviraScreen',
+  'Signup03Screen',
+  'Signup02Screen',
+  'Signup01Screen',
+  'ActivityFinishedScreen',
+  'TabBarFullViewScreen',
+  'RouteSelectionScreen',
+  'YourPlanScreen',
+  'MeScreen',
+  'CurrentActivityScreen',
+  'ActivityDetailScreen',
+  'HtmlInfoPopup',
+  'HowYouFeelScreen',
+  'PlanCreatorScreen',
+  'DummyTabScreen',
+  'DummyScreenPush',
+  'MedicalRisksScreen',
+  'Register3Screen',
+  'Register2Screen',
+  'HomeScreen',
+  'Register1Screen',
+  'RegisterWelcomeScreen',
+  'SentPasswordScreen',
+  'ForgotPasswordScreen',
+  'AccountCreatedScreen',
+  'LoginScreen',
+  'VerifyEmailScreen',
+  'GenericErrorScreen',
+  'StartScreen',
+  'LanguageScreen',
+  'IntroductionScreen',
+  'SplashScreen',
+  'Drawer',
+  'NavBar',
+  'PopupDialog',
+  'WhiteDialog',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
+  MeScreen: MePlaceholder,
+  YourPlanScreen: YourPlanPlaceholder,
+  HomeScreen: HomePlaceholder,
+  TheMoviraScreen: TheMoviraPlaceholder,
+  SettingsScreen: SettingsPlaceholder,
+  Register1Screen: Register1Placeholder,
+  ActivityLogScreen: ActivityLogPlaceholder,
+  DummyTabScreen: MenuPagePlaceholder,
+  DummyScreenPush: MenuPagePlaceholder,
+  HtmlInfoPopup,
+  GenericErrorScreen,
+  NavBar,
+  PopupDialog,
+  WhiteDialog,
+};
+
+// Read when the screens are registered, not when this module loads (screens import the hub).
+function components(): Record<ScreenName, ComponentType<any>> {
+  const table = { ...REGISTERED, SplashScreen } as Record<ScreenName, ComponentType<any>>;
+  for (const name of SCREEN_NAMES) {
+    table[name] ??= PlaceholderScreen;
+  }
+  return table;
+}
+
+/** The registry, in registration order. */
+export function screenRegistry(): RegistryEntry[] {
+  const table = components();
+  return SCREEN_NAMES.map((name) => ({ name, component: table[name] }));
+}
+
+/** The component registered under a name (without the screen wrapper). */
+export function screenComponent(name: ScreenName): ComponentType<any> {
+  return components()[name];
+}

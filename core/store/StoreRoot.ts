@@ -1,6 +1,10 @@
 // The one store of the process: eight slices under fixed keys, in this order. A slice whose module is
 // not built yet is absent.
 import { combineReducers, type Store } from 'redux';
+import { reducer as auth } from '../../account/redux/AuthRedux';
+import { reducer as facebook } from '../../account/redux/FacebookRedux';
+import { reducer as plan } from '../../plans/redux/PlanRedux';
+import { reducer as training } from '../../plans/redux/TrainingRedux';
 import { reducer as general } from '../general/GeneralRedux';
 import effectTable from './effectTable';
 import { storeFactory } from './storeFactory';
@@ -9,11 +13,11 @@ import { storeFactory } from './storeFactory';
 export const PersistenceConfig = { active: false } as const;
 
 export const reducers = combineReducers({
-  // auth
-  // facebook
+  auth,
+  facebook,
   general,
-  // plan
-  // training
+  plan,
+  training,
   // runControl
   // activity
   // route

@@ -1,11 +1,15 @@
 // The effect table: each bound action type runs its worker, latest wins. Bindings of subsystems that
 // are not built yet are absent.
+import { authBindings, facebookBindings } from '../../account/workers/bindings';
+import { planBindings } from '../../plans/workers/bindings';
 import { sharedBackendApi } from '../api/BackendApi';
 import GeneralActions, { GeneralTypes } from '../general/GeneralRedux';
 import { appStartData, gotUrl, loadAppSettings, loadFirstScreen, saveDBSetting } from '../general/GeneralWorkers';
 import { type Binding, bind, makeRootEffect } from './bindings';
 
 export const bindings: Binding[] = [
+  ...authBindings,
+  ...facebookBindings,
   // general
   bind(GeneralTypes.GENERAL_LOAD_APP_SETTINGS, loadAppSettings, {
     onFailure: () => GeneralActions.generalSetAppSettings({}),
@@ -23,6 +27,7 @@ export const bindings: Binding[] = [
     },
   }),
   // training, plan
+  ...planBindings,
   // runControl, route, activity
 ];
 

@@ -1,0 +1,72 @@
+// Event sign-up workers: the pre-signup, the sign-up with its start number, and the event goal.
+import { call, put, select } from 'redux-saga/effects';
+import type { BackendApi } from '../../core/api/BackendApi';
+import type { Action } from '../../core/redux/createSlice';
+import AuthActions from '../redux/AuthRedux';
+import { type ApiAnswer, copy, failureText } from './helpers';
+import { userRecordOf } from './loginWorkers';
+import { database } from './services';
+
+const store = AuthActions.authStoreMultipleProperties;
+
+export function* preSignupMV(api: BackendApi, _action: Action): Generator<any, void, any> {
+  yield put(store({ fetching: true, error: null }));
+  const { auth } = yield select();
+  const answer: ApiAnswer = yield call([api, api.preSignupMV], auth.accessToken);
+  if (!answer.ok) {
+    yield put(store({ fetching: false, error: failureText(answer) }));
+    return;
+  }
+  const db = database();
+  const first = db.models.UserInfo.getUsers()?.[0];
+  if (first) {
+    const record = userRecordOf(first, { preSignup: true });
+    db.writeFix(() => db.models.UserInfo.save(record, true));
+  }
+  const now = (yield select()).auth;
+  yield put(store({ fetching: false, profile: { ...(now.profile ?? {}), preSignup: true } }));
+}
+
+/**
+ * Sends the event fields and keeps them on the device whatever the answer; a failed call leaves
+ * the row unsynced, so the sync sends what the row's wire record holds.
+ */
+function* saveEventFields(
+  api: BackendApi,
+  sent: Record<string, unknown>,
+  kept: Record<string, unknown>,
+): Generator<any, void, any> {
+  const { auth } = yield select();
+  const answer: ApiAnswer = yield call([api, api.updateProfile], sent, auth.accessToken);
+  const after = yield select();
+  if (answer.status === 401 || !after.auth.accessToken) {
+    return;
+  }
+  const record: Record<string, any> = {
+    ...copy(after.auth.profile ?? {}),
+    ...kept,
+    id: after.auth.userId,
+    accessToken: after.auth.accessToken,
+    fbToken: after.facebook?.accessToken ?? '',
+    fbUserId: after.facebook?.userId ?? '',
+  };
+  if (!answer.ok) {
+    record.synced = false;
+    record.syncError = null;
+  }
+  const db = database();
+  db.writeFix(() => db.models.UserInfo.save({ ...record }, true));
+  yield put(store({ profile: record }));
+}
+
+export function* signupMv(api: BackendApi, { signup, runNumber }: Action): Generator<any, void, any> {
+  yield* saveEventFields(api, { registeredMv: signup, startNumber: runNumber }, { registeredMv: signup, runNumber });
+}
+
+export function* defineGoal(api: BackendApi, { activity, distance }: Action): Generator<any, void, any> {
+  yield* saveEventFields(
+    api,
+    { goalMv: activity, goalMvDistance: distance },
+    { goalMv: activity, goalMvDistance: distance },
+  );
+}

@@ -1,0 +1,85 @@
+// Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
+import { t } from '../../core/i18n/I18n';
+
+export interface ApiAnswer {
+  ok: boolean;
+  problem?: string | null;
+  status?: number;
+  data?: any;
+}
+
+/**
+ * True when an at sign that is not the first character is followed, somewhere after it, by a full
+ * stop with at least two characters between the two and at least two characters after it.
+ */
+export function isEmailValid(text: unknown): boolean {
+  if (typeof text !== 'string') {
+    return false;
+  }
+  // The first at sign past the start leaves the most room, so one pass decides.
+  let at = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (at < 0) {
+      if (c === '@' && i > 0) {
+        at = i;
+      }
+    } else if (c === '.' && i - at - 1 >= 2 && text.length - i - 1 >= 2) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Every `?name=value` and `&name=value` pair of the URL, values as written (no decoding). */
+export function parseUrlQuery(url: unknown): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  if (typeof url !== 'string') {
+    return query;
+  }
+  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
+    query[match[1]] = match[2];
+  }
+  return query;
+}
+
+export function isNetworkProblem(answer: ApiAnswer | null | undefined): boolean {
+  return answer?.problem === 'TIMEOUT_ERROR' || answer?.problem === 'NETWORK_ERROR';
+}
+
+/** The server's error code of a failed answer, if it has one. */
+export function errorCode(answer: ApiAnswer | null | undefined): string | undefined {
+  const code = answer?.data?.error?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** A successful answer that carries a body. */
+export function hasBody(answer: ApiAnswer | null | undefined): boolean {
+  return !!answer?.ok && answer.data !== undefined && answer.data !== null;
+}
+
+/** Texts are looked up in the language current when the worker runs. */
+export const text = (key: string, options?: Record<string, unknown>) => t(key, options);
+
+/** Network problems give `couldNotReachMovira`, everything else `generalError`. */
+export function failureText(answer: ApiAnswer | null | undefined): string {
+  return text(isNetworkProblem(answer) ? 'couldNotReachMovira' : 'generalError');
+}
+
+/** A deep copy of plain data; store values are frozen and table saves complete records in place. */
+export function copy<T>(value: T): T {
+  if (value === null || value === undefined || typeof value !== 'object') {
+    return value;
+  }
+  if (value instanceof Date) {
+    return new Date(value.getTime()) as T;
+  }
+  if (Array.isArray(value)) {
+    return value.map(copy) as T;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = copy(field);
+  }
+  return out as T;
+}

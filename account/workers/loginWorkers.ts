@@ -1,0 +1,348 @@
+// The workers that begin, check and end a login: e-mail login, registration, the login check at
+// start, the Facebook token exchange, logout, the device token and the sync-success flag.
+import { call, delay, put, select } from 'redux-saga/effects';
+import { loadActivities } from '../../activity/workers/loadActivities';
+import type { BackendApi } from '../../core/api/BackendApi';
+import GeneralActions from '../../core/general/GeneralRedux';
+import type { Action } from '../../core/redux/createSlice';
+import PlanActions from '../../plans/redux/PlanRedux';
+import TrainingActions from '../../plans/redux/TrainingRedux';
+import AuthActions, { AuthTypes } from '../redux/AuthRedux';
+import FacebookActions from '../redux/FacebookRedux';
+import { type ApiAnswer, copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
+import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
+
+export const SYNC_SUCCESS_VISIBLE_MS = 5000;
+
+const store = AuthActions.authStoreMultipleProperties;
+
+/** A plain copy of a database row, links read into nested records. */
+export function plainRow<T extends Record<string, any>>(row: T | null | undefined): Record<string, any> {
+  return row ? copy({ ...row }) : {};
+}
+
+/** A `UserInfo` row as a record to save again with changes; its plan log stays linked by id. */
+export function userRecordOf(row: Record<string, any>, changes: Record<string, unknown>): Record<string, any> {
+  const record: Record<string, any> = { ...plainRow(row), ...changes };
+  if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
+    record.currentPlanLog = record.currentPlanLog.id ?? null;
+  }
+  return record;
+}
+
+/**
+ * Empties the device for a new login. The rows of the account that owns the device stay when that
+ * account logs in again (the unsynced ones go up with the next pass); for another account the plan
+ * logs and statistics of the previous one go too.
+ */
+export function wipeLocalAccount(incomingUserId?: string | null): void {
+  const db = database();
+  const owner =
+    [...db.models.UserInfo.getUsers()!].find((row) => row.id)?.id ?? db.objects('UserSettings')[0]?.id ?? null;
+  const same =
+    typeof owner === 'string' &&
+    typeof incomingUserId === 'string' &&
+    owner !== '' &&
+    owner.toLowerCase() === incomingUserId.toLowerCase();
+  db.writeFix(() => {
+    db.models.UserInfo.deleteUsers();
+    db.models.UserSettings.deleteAllSettings();
+    if (same) {
+      db.models.Activity.deleteAllSynced();
+    } else {
+      db.models.Activity.clearActivities();
+      db.models.PlanLog.clearPlanLogs();
+      db.delete(db.objects('AccountStatistics'));
+    }
+  });
+}
+
+const STATISTICS = [
+  ['lastHour', 'hour'],
+  ['lastDay', 'day'],
+  ['lastWeek', 'week'],
+  ['total', 'total'],
+] as const;
+
+export function saveAccountStatistics(stats: Record<string, unknown> | null | undefined): void {
+  if (!stats) {
+    return;
+  }
+  const db = database();
+  db.writeFix(() => {
+    for (const [name, field] of STATISTICS) {
+      const distance = Number(stats[field]);
+      db.models.AccountStatistics.save(
+        { name, distance: Number.isFinite(distance) ? distance : 0, average: 0, elevation: 0, time: 0 },
+        true,
+      );
+    }
+  });
+}
+
+/** The profile and plan log of an answer (or of the device after a failure) into slice and rows. */
+export function* applyProfileResult(profile: Record<string, any>, planLog: Record<string, any> | null | undefined) {
+  yield put(AuthActions.authSaveProfile(profile));
+  if (planLog) {
+    yield put(PlanActions.planLogSaveAndRefreshActivePlan(copy(planLog)));
+  } else {
+    const db = database();
+    db.writeFix(() => db.models.PlanLog.removeActivePlan());
+    yield put(PlanActions.planLogSaveAndRefreshActivePlan(null));
+  }
+  yield put(AuthActions.authSaveToDb(profile.synced !== false, profile));
+}
+
+const markedSynced = (activities: unknown): Record<string, any>[] =>
+  Array.isArray(activities) ? activities.map((activity) => ({ ...copy(activity), synced: true })) : [];
+
+/** The server's own plan log is stored as synced, so the next pass does not send it back. */
+function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
+  const record: Record<string, any> = { ...copy(planLog), synced: true };
+  if (record.lastActivity && typeof record.lastActivity === 'object') {
+    record.lastActivity = { ...record.lastActivity, synced: true };
+  }
+  return record;
+}
+
+/** The login set-up with a login answer (e-mail login and Facebook exchange). */
+export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Generator<any, void, any> {
+  const user = answer.user ?? {};
+  wipeLocalAccount(user.id);
+  yield put(AuthActions.authSuccess(answer));
+  yield put(AuthActions.authSaveProfile(user));
+  if (answer.currentPlanLog) {
+    yield put(PlanActions.planLogSaveAndRefreshActivePlan(serverPlanLog(answer.currentPlanLog)));
+  }
+  loadActivities(markedSynced(answer.activities));
+  const { auth } = yield select();
+  yield call([api, api.updateDeviceTokenOnServer], auth.accessToken, true);
+  if (!(yield select()).auth.accessToken) {
+    // Logged out while the device registration ran: nothing more of this login is written.
+    return;
+  }
+  yield put(AuthActions.authSaveToDb(true, {}, false));
+  yield put(AuthActions.authSetSettings(answer.settings));
+  saveAccountStatistics(user.stats);
+  setSyncOption('userId', user.id);
+  yield call(startSync);
+  yield put(AuthActions.authFinished());
+}
+
+export function* loginStandard(api: BackendApi, { email, password, language }: Action): Generator<any, void, any> {
+  yield put(store({ errorEmail: null, authError: null }));
+  if (!email && !password) {
+    yield put(store({ authError: text('provideEmailAndPassword') }));
+    return;
+  }
+  if (!email) {
+    yield put(store({ authError: text('provideEmail') }));
+    return;
+  }
+  if (!isEmailValid(email)) {
+    yield put(store({ errorEmail: 'invalidEmail', authError: null }));
+    return;
+  }
+  if (!password) {
+    yield put(store({ authError: text('providePassword') }));
+    return;
+  }
+
+  const check: ApiAnswer = yield call([api, api.checkEmailExists], email);
+  if (isNetworkProblem(check)) {
+    yield put(store({ authError: text('couldNotReachMovira'), errorEmail: null }));
+    return;
+  }
+  if (check.ok && hasBody(check) && check.data.exists !== true) {
+    yield put(store({ errorEmail: 'wrongEmail', authError: null }));
+    return;
+  }
+  if (check.ok) {
+    yield put(store({ errorEmail: null }));
+  }
+
+  const answer: ApiAnswer = yield call([api, api.loginStandard], email, password, language);
+  if (hasBody(answer)) {
+    yield call(loginSetUp, api, answer.data);
+    return;
+  }
+  if (answer.problem === 'TIMEOUT_ERROR') {
+    yield put(store({ authError: text('couldNotReachMovira') }));
+  } else if (errorCode(answer) === 'LOGIN_FAILED_EMAIL_NOT_VERIFIED') {
+    yield put(store({ accountNotConfirmed: true }));
+  } else if (answer.problem === 'NETWORK_ERROR') {
+    yield put(store({ authError: text('couldNotReachMovira') }));
+  } else {
+    yield put(store({ authError: text('checkEmailOrPassword') }));
+  }
+}
+
+export function* registerStandard(
+  api: BackendApi,
+  { email, password, privacyPersonal, privacyGeneral }: Action,
+): Generator<any, void, any> {
+  const language = database().models.AppInfo.find('language')?.value ?? 'en';
+  const answer: ApiAnswer = yield call(
+    [api, api.registerStandard],
+    email,
+    password,
+    language,
+    privacyPersonal,
+    privacyGeneral,
+  );
+  if (hasBody(answer)) {
+    const { auth } = yield select();
+    yield call([api, api.updateDeviceTokenOnServer], auth.accessToken, true);
+    yield put(AuthActions.authRegistered(answer.data.success));
+    yield put(AuthActions.authFinished());
+    return;
+  }
+  yield put(AuthActions.authFailure(answer.data?.error?.statusCode));
+}
+
+/** The record of a login rebuilt from the device (the server could not be reached). */
+function accountFromDevice(row: Record<string, any>, token: string): Record<string, any> {
+  const db = database();
+  const settingsRow = db.models.UserSettings.getSettingsForUser(row.id)?.[0];
+  const activePlan = db.models.PlanLog.getActivePlan();
+  return {
+    ...plainRow(row),
+    accessToken: token,
+    currentPlanLog: activePlan ? plainRow(activePlan) : null,
+    picture: row.picture ?? null,
+    settings: settingsRow ? plainRow(settingsRow) : {},
+    fromDevice: true,
+  };
+}
+
+export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator<any, void, any> {
+  const db = database();
+  // A stored user with a token logs in with it; a row without one (a Facebook login that stopped at
+  // the terms) is no login and leaves the given token in place.
+  const storedToken = db.models.UserInfo.getUsers()?.[0] ? storedAccessToken() : null;
+  const row = storedToken ? db.models.UserInfo.getUsers()![0] : null;
+  const token: string | null | undefined = storedToken || accessToken;
+  if (row && storedToken) {
+    yield put(AuthActions.authCheckLoginSetData(row.id, storedToken));
+    setSyncOption('userId', row.id);
+    yield call(startSync, false, true, false);
+    yield put(AuthActions.authCheckLoginSetData(null, null));
+    setSyncOption('userId', null);
+  }
+  if (!token) {
+    yield put(AuthActions.authFailure());
+    yield call(changeMainNavigation, 'start');
+    return;
+  }
+
+  const syncFailedForNetwork = (yield select()).auth.syncError?.type === 'network';
+  let answer: ApiAnswer | null = null;
+  if (!syncFailedForNetwork) {
+    answer = yield call([api, api.checkLogin], token);
+  }
+
+  let record: Record<string, any> | null = null;
+  if (answer && hasBody(answer)) {
+    const data = copy(answer.data);
+    record = { ...data, picture: row?.picture ?? null, accessToken: token, activities: markedSynced(data.activities) };
+    db.writeFix(() => db.models.Activity.deleteAllSynced());
+    yield call([api, api.updateDeviceTokenOnServer], token, true);
+  } else if ((syncFailedForNetwork || isNetworkProblem(answer)) && row) {
+    record = accountFromDevice(row, token);
+  }
+
+  if (!record) {
+    yield call(changeMainNavigation, 'start');
+    yield put(AuthActions.authFinished());
+    return;
+  }
+
+  // Rebuilt from the device, the plan log and the activities are the rows themselves: they are not
+  // written again, which would move the tables' fetch cursors past changes not fetched yet.
+  const fromDevice = record.fromDevice === true;
+  delete record.fromDevice;
+  yield put(AuthActions.authCheckLoginSetData(record.id, record.accessToken));
+  yield put(AuthActions.authSaveProfile(record));
+  const planLog = record.currentPlanLog ?? null;
+  db.writeFix(() => db.models.PlanLog.markAllDeletedExcept(planLog?.id ?? null));
+  if (planLog) {
+    yield put(PlanActions.planLogSaveAndRefreshActivePlan(fromDevice ? null : serverPlanLog(planLog)));
+  }
+  yield put(AuthActions.authSaveToDb(record.synced !== false, {}, false));
+  yield put(AuthActions.authSetSettings(record.settings));
+  if (!fromDevice) {
+    loadActivities(record.activities);
+  }
+  setSyncOption('userId', record.id);
+  yield call(startSync, true);
+  yield call(changeMainNavigation, record.showProfileStart === true ? 'registerStart' : 'home');
+  yield put(AuthActions.authFinished());
+}
+
+/**
+ * Exchanges a Facebook token for a login. Dispatched after the terms (the request form) or called
+ * by the Facebook workers directly; gives the backend's answer.
+ */
+export function* getTokenFromFacebook(
+  api: BackendApi,
+  { type, language, fbToken, privacyPersonal, privacyGeneral }: Partial<Action>,
+): Generator<any, ApiAnswer, any> {
+  const fromRequest = type === AuthTypes.GET_TOKEN_FROM_FACEBOOK_REQUEST;
+  const { auth } = yield select();
+  const picture = auth.profile?.picture ?? null;
+  const answer: ApiAnswer = yield call([api, api.fromFacebook], fbToken, language, privacyPersonal, privacyGeneral);
+  if (hasBody(answer)) {
+    const data = copy(answer.data);
+    data.user = { ...(data.user ?? {}), picture };
+    yield call(loginSetUp, api, data);
+    if (fromRequest) {
+      yield put(FacebookActions.facebookFinished());
+    }
+    return answer;
+  }
+  const code = errorCode(answer);
+  if (code === 'PRIVACY_GENERAL_MISSING' || code === 'PRIVACY_PERSONAL_MISSING') {
+    yield put(store({ showTermsFacebook: true }));
+    return answer;
+  }
+  yield put(AuthActions.authFailure());
+  if (fromRequest) {
+    // The exchange after the terms failed: the Facebook login ends as a failure the screen shows.
+    yield put(AuthActions.authFinished());
+    yield call(endFacebookLoginFailed, isNetworkProblem(answer) ? 'couldNotReachMovira' : 'fbFailedLoginSever');
+  }
+  return answer;
+}
+
+/** Ends a Facebook login as failed, with the text of the given key; the login screen shows it. */
+export function* endFacebookLoginFailed(key: string, options?: Record<string, unknown>) {
+  yield put(FacebookActions.facebookFailure({ errorMessage: text(key, options) }));
+  yield put(FacebookActions.facebookStoreMultipleProperties({ fbFailed: true }));
+}
+
+export function* logout(api: BackendApi, _action: Action): Generator<any, void, any> {
+  const { auth } = yield select();
+  const token = auth.accessToken;
+  const db = database();
+  db.writeFix(() => db.models.UserInfo.deleteUsers());
+  yield call([api, api.updateDeviceTokenOnServer], token, false);
+  yield put(AuthActions.authClearData());
+  yield put(TrainingActions.trainingSetLastNext(null, null));
+  yield put(FacebookActions.facebookLogout());
+  yield put(GeneralActions.generalStoreMultipleProperties({ storedUrl: null }));
+  setSyncOption('userId', null);
+  stopSync();
+  yield put(AuthActions.authFinished());
+}
+
+export function* setDeviceToken(api: BackendApi, { token }: Action): Generator<any, void, any> {
+  const { auth } = yield select();
+  yield call([api, api.setDeviceToken], token, auth.accessToken);
+}
+
+/** The flag stays true until 5000 ms after the last successful pass (a newer pass restarts it). */
+export function* setSyncSuccessTimeout(_action: Action): Generator<any, void, any> {
+  yield put(AuthActions.authSyncSuccessVisible(true));
+  yield delay(SYNC_SUCCESS_VISIBLE_MS);
+  yield put(AuthActions.authSyncSuccessVisible(false));
+}

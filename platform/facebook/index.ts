@@ -1,0 +1,13 @@
+import { defineService } from '../registry';
+import { BrowserFacebookService } from './browser';
+import type { FacebookService } from './types';
+
+export type {
+  FacebookAccessToken,
+  FacebookLoginResult,
+  FacebookService,
+  GraphAnswer,
+  GraphError,
+  GraphRequest,
+} from './types';
+export const facebookService = defineService<FacebookService>('facebook', () => new BrowserFacebookService());

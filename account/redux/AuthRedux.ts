@@ -1,6 +1,7 @@
 // The auth slice: who is logged in, the profile and settings, the account operations' busy flags,
 // their one-shot results and error texts, and the sync flags.
 
+import { DEFAULT_SETTINGS } from '../../core/database/tables/UserSettings';
 import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { planWithId } from '../../plans/catalogue';
 
@@ -139,16 +140,9 @@ export const INITIAL_STATE: AuthState = {
   fbToken: null,
 };
 
-/** The settings every user starts with; the same as the settings table's defaults. */
+/** The settings every user starts with: the settings table's defaults. */
 export function defaultSettings(): Settings {
-  return {
-    language: 'en',
-    distanceMetric: 'km',
-    weightMetric: 'kg',
-    personalNotifications: true,
-    newEventsNotifications: false,
-    promotionsNotifications: false,
-  };
+  return { ...DEFAULT_SETTINGS };
 }
 
 const NOT_IN_PROFILE = ['id', 'emailVerified', 'activities', 'settings', 'currentPlanLog', 'stats'];

@@ -4,7 +4,7 @@ import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal, parseUtc } from '../dates';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import { AccountStatistics } from './AccountStatistics';
-import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, newId, storeCurrentData } from './common';
+import { type CurrentData, type FailedIds, fetchQuerySince, stampNewSyncRow, storeCurrentData } from './common';
 import { PlanLog } from './PlanLog';
 
 export interface ActivityRow extends Row {
@@ -67,15 +67,7 @@ const Model: TableSchema = {
 };
 
 function save(db: Database, record: Row, update = false): ActivityRow {
-  if (!record.id) {
-    record.id = newId();
-  }
-  if (record.status === undefined || record.status === null) {
-    record.status = STATUS.ACTIVE;
-  }
-  if (isEmptyText(record.syncError)) {
-    record.syncError = null;
-  }
+  stampNewSyncRow(record);
   record.modifiedAt = db.now();
   record.date = record.date !== undefined && record.date !== null ? parseUtc(record.date) : db.now();
   if (!record.routes) {

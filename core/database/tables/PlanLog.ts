@@ -4,7 +4,7 @@ import type { Database } from '../Database';
 import { formatUtc, parseLocal, parseUtc } from '../dates';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import type { ActivityRow } from './Activity';
-import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, newId, storeCurrentData } from './common';
+import { type CurrentData, type FailedIds, fetchQuerySince, stampNewSyncRow, storeCurrentData } from './common';
 
 export interface PlanLogRow extends Row {
   id: string;
@@ -38,15 +38,7 @@ const Model: TableSchema = {
 };
 
 function save(db: Database, record: Row, update = false): PlanLogRow {
-  if (!record.id) {
-    record.id = newId();
-  }
-  if (record.status === undefined || record.status === null) {
-    record.status = STATUS.ACTIVE;
-  }
-  if (isEmptyText(record.syncError)) {
-    record.syncError = null;
-  }
+  stampNewSyncRow(record);
   record.modifiedAt = db.now();
   if (record.createdAt !== undefined && record.createdAt !== null) {
     record.createdAt = parseUtc(record.createdAt);

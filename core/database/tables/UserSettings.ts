@@ -64,15 +64,18 @@ function deleteAllSettings(db: Database): void {
   db.delete(db.objects('UserSettings'));
 }
 
+/** The settings every user starts with. */
+export const DEFAULT_SETTINGS = Object.freeze({
+  language: 'en',
+  distanceMetric: 'km',
+  weightMetric: 'kg',
+  personalNotifications: true,
+  newEventsNotifications: false,
+  promotionsNotifications: false,
+});
+
 function getDefaultSettings(_db: Database) {
-  return {
-    language: 'en',
-    distanceMetric: 'km',
-    weightMetric: 'kg',
-    personalNotifications: true,
-    newEventsNotifications: false,
-    promotionsNotifications: false,
-  };
+  return { ...DEFAULT_SETTINGS };
 }
 
 function remoteObjectStructure(db: Database, row: UserSettingsRow, _options?: SyncOptions) {

@@ -1,7 +1,7 @@
 // Pieces the table definitions share.
 import type { Database } from '../Database';
 import { formatLocal } from '../dates';
-import type { Row } from '../types';
+import { type Row, STATUS } from '../types';
 
 export function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -22,6 +22,19 @@ export function newId(): string {
 }
 
 /** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */
+/** Fills what every synchronised row saved on the device carries: an id, a status, no empty sync error. */
+export function stampNewSyncRow(record: Row): void {
+  if (!record.id) {
+    record.id = newId();
+  }
+  if (record.status === undefined || record.status === null) {
+    record.status = STATUS.ACTIVE;
+  }
+  if (isEmptyText(record.syncError)) {
+    record.syncError = null;
+  }
+}
+
 export function fetchQuerySince(time: unknown): { since?: string } {
   return time instanceof Date ? { since: formatLocal(time, true) } : {};
 }

@@ -1,14 +1,10 @@
 // The device database in a real browser: rows survive a page reload (IndexedDB), a burst of
 // commits is one save, and hiding the page saves at once. Runs only where Chromium is installed:
-//   npx vitest run --config e2e/vitest.database.config.ts
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+//   npm run test:e2e
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
-const root = resolve(import.meta.dirname, '..');
+import { CHROMIUM, launchBrowser, startWebServer } from './browser';
 
 type Check = {
   burst(count: number, from?: number): void;
@@ -33,18 +29,10 @@ describe.skipIf(!CHROMIUM)('device database in the browser', () => {
   let url: string;
 
   beforeAll(async () => {
-    server = await createServer({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 5600 + Math.floor(Math.random() * 300), strictPort: false },
-    });
-    await server.listen();
-    url = `${server.resolvedUrls!.local[0]}web/db-reload.html?db=check-${Date.now()}`;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
+    let base: string;
+    ({ server, url: base } = await startWebServer());
+    url = `${base}web/db-reload.html?db=check-${Date.now()}`;
+    browser = await launchBrowser();
     page = await (await browser.newContext()).newPage();
   });
 

@@ -4,4 +4,9 @@ import { startMovira } from '../core/startup';
 import { mountNavigation } from '../platform/navigation';
 
 mountNavigation(document.getElementById('root')!);
-void startMovira();
+void startMovira().then((store) => {
+  // The browser tests drive the store of a development build; a production build has no such hook.
+  if (import.meta.env.DEV) {
+    (window as unknown as { moviraStore?: unknown }).moviraStore = store;
+  }
+});

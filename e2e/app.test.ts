@@ -1,0 +1,85 @@
+// The app as a newcomer opens it: the splash, then the first-run root; once the first run is over, a
+// reload runs the login check, which ends on the start root when nobody is logged in. An e-mail
+// verification link handed to the page leads to the account-created root.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevBackends, startDevBackends } from '../dev/server';
+import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+
+describe.skipIf(!CHROMIUM)('the app in the browser', () => {
+  let backends: DevBackends;
+  let server: ViteDevServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let url: string;
+
+  beforeAll(async () => {
+    backends = await startDevBackends({ port: 0, print: () => undefined });
+    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 1000, height: 760 } });
+    // Records every screen that becomes visible, from the first moment of each page load.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as any).__screens = seen;
+      setInterval(() => {
+        const id = (window as any).moviraNavigation?.visibleScreenId() ?? null;
+        if (id && seen[seen.length - 1] !== id) {
+          seen.push(id);
+        }
+      }, 10);
+    });
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await backends?.close();
+  });
+
+  const visibleScreen = () =>
+    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+
+  async function waitForScreen(id: string): Promise<void> {
+    await expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+  }
+
+  it('shows the splash, then the language choice of the first run', async () => {
+    await page.goto(url);
+    await waitForScreen('movira.LanguageScreen');
+    expect(await page.evaluate(() => (window as any).__screens)).toEqual([
+      'movira.SplashScreen',
+      'movira.LanguageScreen',
+    ]);
+    await page.screenshot({ path: 'test-results/first-run.png' });
+  });
+
+  it('after the first run a reload checks the login and ends on the start root', async () => {
+    await page.evaluate(() => {
+      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().general.savingSetting), {
+        timeout: 10_000,
+      })
+      .toBe(false);
+    // The database saves coalesced; hiding the page writes at once.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(500);
+    await page.reload();
+    await waitForScreen('movira.StartScreen');
+    expect(await page.evaluate(() => (window as any).moviraStore.getState().general.appSettings.firstRun)).toBe(false);
+  });
+
+  it('a verification link from the main backend opens the account-created root and keeps the link', async () => {
+    const link = `${backends.origin}api/accounts/magic-link/verified?access_token=abc`;
+    await page.goto(`${url}?link=${encodeURIComponent(link)}`);
+    await waitForScreen('movira.AccountCreatedScreen');
+    expect(await page.evaluate(() => (window as any).moviraStore.getState().general.storedUrl)).toBe(link);
+    // The token does not stay in the address bar.
+    expect(page.url()).not.toContain('access_token');
+  });
+});

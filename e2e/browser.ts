@@ -1,0 +1,34 @@
+// Shared set-up of the browser tests: Debian's Chromium (or one named by CHROMIUM), a Vite dev server.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const CHROMIUM = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+  (path): path is string => !!path && existsSync(path),
+);
+
+export const root = resolve(import.meta.dirname, '..');
+
+export async function startWebServer(
+  env: Record<string, string> = {},
+): Promise<{ server: ViteDevServer; url: string }> {
+  Object.assign(process.env, env);
+  const server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    cacheDir: resolve(root, 'node_modules/.vite-e2e'),
+    server: { host: '127.0.0.1', port: 5600 + Math.floor(Math.random() * 300), strictPort: false },
+  });
+  await server.listen();
+  return { server, url: server.resolvedUrls!.local[0] };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    // Chromium refuses to start as root without it.
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+}

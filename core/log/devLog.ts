@@ -1,5 +1,6 @@
 // The development log: errors that are logged and swallowed go here. Never pass tokens, request
-// URLs or bodies to it.
+// URLs or bodies to it; tokens that slip through are masked.
+import { redact } from '../crash/redact';
 
 export type DevLogEntry = { level: 'log' | 'warn' | 'error'; message: string };
 
@@ -24,7 +25,7 @@ function safeJson(value: unknown): string {
 }
 
 function push(level: DevLogEntry['level'], parts: unknown[]): void {
-  const entry = { level, message: text(parts) };
+  const entry = { level, message: redact(text(parts)) };
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) {
     entries.shift();

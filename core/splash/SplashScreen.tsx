@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
+import TrainingActions from '../../plans/redux/TrainingRedux';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import GeneralActions from '../general/GeneralRedux';
@@ -162,10 +163,10 @@ const mapStateToProps = (state: any): StateProps => ({
   hasRunControl: state.runControl !== undefined,
 });
 
-// The run-control and training creators make exactly these actions.
+// The run-control creator makes exactly this action.
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   runStop: (callback) => dispatch({ type: 'RUN_STOP', callback }),
-  trainingDataLoad: () => dispatch({ type: 'TRAINING_DATA_LOAD' }),
+  trainingDataLoad: () => dispatch(TrainingActions.trainingDataLoad()),
   generalLoadAppSettings: () => dispatch(GeneralActions.generalLoadAppSettings()),
   generalLoadFirstScreen: (fromSplashscreen) => dispatch(GeneralActions.generalLoadFirstScreen(fromSplashscreen)),
   generalCheckUpdateFinished: () => dispatch(GeneralActions.generalCheckUpdateFinished()),

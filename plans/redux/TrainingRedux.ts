@@ -11,6 +11,8 @@ export interface TrainingState {
 }
 
 const { Types, Creators } = createActions({
+  trainingDataLoad: [],
+  trainingDataFinished: ['walkData', 'runData'],
   trainingSetLastNext: ['lastTraining', 'nextTraining'],
   trainingRefreshLastNext: [],
   trainingStoreMultipleProperties: ['listProperties'],
@@ -28,6 +30,9 @@ export const INITIAL_STATE: TrainingState = {
 };
 
 export const reducer = createReducer<TrainingState>(INITIAL_STATE, {
+  [Types.TRAINING_DATA_LOAD]: (state) => mergeState(state, { fetching: true }),
+  [Types.TRAINING_DATA_FINISHED]: (state, { walkData, runData }) =>
+    mergeState(state, { fetching: false, walkData, runData }),
   [Types.TRAINING_SET_LAST_NEXT]: (state, { lastTraining, nextTraining }) =>
     mergeState(state, { lastTraining, nextTraining }),
   [Types.TRAINING_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties }) => mergeState(state, listProperties),

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appLinksService } from '../../platform/appLinks';
+import { FakeAppLinks } from '../../platform/appLinks/fake';
 import { navigationService } from '../../platform/navigation';
 import { FakeNavigation } from '../../platform/navigation/fake';
 import { isTranslated } from '../i18n/I18n';
 import { getLanguageEventEmitter } from '../i18n/languageEvents';
 import { startApp } from '../startup/App';
+import { startupGlobals } from '../startup/globals';
+import { catchStartupUrl } from '../startup/launch';
 import { textDefaults } from '../startup/textScaling';
 import { getStore } from '../store/StoreRoot';
 
@@ -44,5 +48,22 @@ describe('start-up', () => {
     expect(launch).toHaveBeenCalledTimes(2);
     expect(getLanguageEventEmitter()).toBe(emitter);
     expect(getStore()).toBe(store);
+  });
+});
+
+describe('the one-shot app-URL catcher of a launch', () => {
+  it.each([
+    [false, 'movira://first'],
+    [true, undefined],
+  ])('with the URL listener installed %s keeps %s, and removes itself either way', (listening, kept) => {
+    const links = appLinksService.install(new FakeAppLinks());
+    startupGlobals.linkingUrlListener = listening;
+    startupGlobals.hasStartupLink = undefined;
+    catchStartupUrl();
+    links.open('movira://first');
+    links.open('movira://second');
+    expect(startupGlobals.hasStartupLink).toBe(kept);
+    expect(links.listenerCount()).toBe(0);
+    startupGlobals.linkingUrlListener = false;
   });
 });

@@ -444,7 +444,7 @@ function Dialogs() {
               <PopupDialog
                 type="singleButton"
                 title={t('exportCheckEmailTitle')}
-                imagePath={Images.iconEnvelope}
+                imagePath={Images.checkMark}
                 text={t('exportCheckEmailDesc')}
                 singleButtonText={t('ok')}
                 onConfirm={() => {}}

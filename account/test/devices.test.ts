@@ -88,6 +88,46 @@ describe('logging in again on the same device', () => {
     expect(Object.keys((sync!.body as any).put.activity)).toEqual([unsent]);
   });
 
+  it('the same account keeps settings changed offline, and the next pass sends them', async () => {
+    const account = await seededAccount(backend, device);
+    await logIn(device, account.email);
+    backend.faults.set('PUT', '/api/account-settings/update', { drop: true });
+    device.store.dispatch(AuthActions.authUpdateSettings({ ...auth().settings, language: 'nl' }));
+    await until(() => auth().profileUpdateFinished === true);
+    await logOut();
+    backend.faults.clear();
+
+    await logIn(device, account.email);
+    const row = () => db().objects('UserSettings')[0];
+    expect(auth().settings).toMatchObject({ language: 'nl', synced: false });
+    expect(row()).toMatchObject({ id: account.userId, language: 'nl', synced: false, syncError: null });
+
+    backend.requests.length = 0;
+    device.network.setConnected(true);
+    await until(() => row()?.synced === true);
+    const sync = backend.requests.find((request) => request.path === '/api/accounts/synchronize');
+    expect((sync!.body as any).put.settings[account.userId]).toMatchObject({ language: 'nl' });
+  });
+
+  it('a verification link of another account leaves nothing of the previous one to send', async () => {
+    const first = await seededAccount(backend, device, { withData: true });
+    await logIn(device, first.email);
+    unsentActivity();
+    await logOut();
+
+    const second = await seededAccount(backend, device, { profile: { showProfileStart: false } });
+    device.actions.length = 0;
+    device.store.dispatch(
+      AuthActions.authGotVerificationUrl(`${backend.origin}magic-link/verified?access_token=${second.accessToken}`),
+    );
+    await until(() => device.actions.includes('AUTH_FINISHED'));
+    expect(auth().userId).toBe(second.userId);
+    expect(db().objects('Activity')).toHaveLength(0);
+    expect(db().objects('PlanLog')).toHaveLength(0);
+    expect(db().objects('AccountStatistics')).toHaveLength(0);
+    expect(auth().currentPlanLog).toBeNull();
+  });
+
   it('another account finds no activity, plan log or statistics of the previous one', async () => {
     const first = await seededAccount(backend, device, { withData: true });
     await logIn(device, first.email);

@@ -207,6 +207,18 @@ describe('login check at start', () => {
     expect(db().objects('UserInfo')).toHaveLength(1);
   });
 
+  it('a network failure left from an earlier session does not keep a link from logging in', async () => {
+    const account = await seededAccount();
+    device.store.dispatch(AuthActions.authSyncFailure({ type: 'network', msg: 'No internet' }));
+    device.store.dispatch(
+      AuthActions.authGotVerificationUrl(`${backend.origin}magic-link/verified?access_token=${account.accessToken}`),
+    );
+    await until(() => device.actions.includes('AUTH_FINISHED'));
+    expect(requestLog(backend)).toContain('GET accounts/check-login');
+    expect(auth()).toMatchObject({ userId: account.userId, accessToken: account.accessToken });
+    expect(device.roots()).not.toContain('start');
+  });
+
   it('a verification link changes nothing while somebody is logged in', async () => {
     device.store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: 'someone' }));
     device.store.dispatch(AuthActions.authGotVerificationUrl('movira://magic-link/verified?access_token=x'));

@@ -30,20 +30,55 @@ export function userRecordOf(row: Record<string, any>, changes: Record<string, u
   return record;
 }
 
+const SETTING_FIELDS = [
+  'language',
+  'distanceMetric',
+  'weightMetric',
+  'personalNotifications',
+  'newEventsNotifications',
+  'promotionsNotifications',
+] as const;
+
+function sameAccount(a: unknown, b: unknown): boolean {
+  return (
+    (typeof a === 'string' || typeof a === 'number') &&
+    (typeof b === 'string' || typeof b === 'number') &&
+    String(a) !== '' &&
+    String(a).toLowerCase() === String(b).toLowerCase()
+  );
+}
+
+/** The account whose rows the device holds: the stored user, else the owner of the settings row. */
+export function deviceOwner(): string | null {
+  const db = database();
+  const users = db.models.UserInfo.getUsers();
+  const user = users ? [...users].find((row) => row.id) : undefined;
+  return user?.id ?? db.objects('UserSettings')[0]?.id ?? null;
+}
+
+export interface WipedAccount {
+  /** The settings the same account changed on the device and did not send yet, or null. */
+  unsentSettings: Record<string, unknown> | null;
+}
+
 /**
  * Empties the device for a new login. The rows of the account that owns the device stay when that
  * account logs in again (the unsynced ones go up with the next pass); for another account the plan
  * logs and statistics of the previous one go too.
  */
-export function wipeLocalAccount(incomingUserId?: string | null): void {
+export function wipeLocalAccount(incomingUserId?: string | null): WipedAccount {
   const db = database();
-  const owner =
-    [...db.models.UserInfo.getUsers()!].find((row) => row.id)?.id ?? db.objects('UserSettings')[0]?.id ?? null;
-  const same =
-    typeof owner === 'string' &&
-    typeof incomingUserId === 'string' &&
-    owner !== '' &&
-    owner.toLowerCase() === incomingUserId.toLowerCase();
+  const same = sameAccount(deviceOwner(), incomingUserId);
+  let unsentSettings: Record<string, unknown> | null = null;
+  const settingsRow = same ? db.models.UserSettings.getSettingsForUser(String(incomingUserId))?.[0] : undefined;
+  if (settingsRow && settingsRow.synced === false && !settingsRow.syncError) {
+    unsentSettings = {};
+    for (const field of SETTING_FIELDS) {
+      if (settingsRow[field] !== null && settingsRow[field] !== undefined) {
+        unsentSettings[field] = settingsRow[field];
+      }
+    }
+  }
   db.writeFix(() => {
     db.models.UserInfo.deleteUsers();
     db.models.UserSettings.deleteAllSettings();
@@ -55,6 +90,7 @@ export function wipeLocalAccount(incomingUserId?: string | null): void {
       db.delete(db.objects('AccountStatistics'));
     }
   });
+  return { unsentSettings };
 }
 
 const STATISTICS = [
@@ -108,7 +144,7 @@ function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
 /** The login set-up with a login answer (e-mail login and Facebook exchange). */
 export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Generator<any, void, any> {
   const user = answer.user ?? {};
-  wipeLocalAccount(user.id);
+  const { unsentSettings } = wipeLocalAccount(user.id);
   yield put(AuthActions.authSuccess(answer));
   yield put(AuthActions.authSaveProfile(user));
   if (answer.currentPlanLog) {
@@ -122,7 +158,12 @@ export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Gener
     return;
   }
   yield put(AuthActions.authSaveToDb(true, {}, false));
-  yield put(AuthActions.authSetSettings(answer.settings));
+  // Settings changed on this device and not sent yet stay, unsynced, for the next pass.
+  yield put(
+    AuthActions.authSetSettings(
+      unsentSettings ? { ...copy(answer.settings ?? {}), ...unsentSettings, synced: false } : answer.settings,
+    ),
+  );
   saveAccountStatistics(user.stats);
   setSyncOption('userId', user.id);
   yield call(startSync);
@@ -222,10 +263,15 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
   const storedToken = db.models.UserInfo.getUsers()?.[0] ? storedAccessToken() : null;
   const row = storedToken ? db.models.UserInfo.getUsers()![0] : null;
   const token: string | null | undefined = storedToken || accessToken;
+  // Only a failure of this pass counts: a sync error left from an earlier session says nothing.
+  let syncFailedForNetwork = false;
   if (row && storedToken) {
+    const before = (yield select()).auth.syncError;
     yield put(AuthActions.authCheckLoginSetData(row.id, storedToken));
     setSyncOption('userId', row.id);
     yield call(startSync, false, true, false);
+    const after = (yield select()).auth.syncError;
+    syncFailedForNetwork = after !== before && after?.type === 'network';
     yield put(AuthActions.authCheckLoginSetData(null, null));
     setSyncOption('userId', null);
   }
@@ -235,7 +281,6 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     return;
   }
 
-  const syncFailedForNetwork = (yield select()).auth.syncError?.type === 'network';
   let answer: ApiAnswer | null = null;
   if (!syncFailedForNetwork) {
     answer = yield call([api, api.checkLogin], token);
@@ -244,6 +289,11 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
   let record: Record<string, any> | null = null;
   if (answer && hasBody(answer)) {
     const data = copy(answer.data);
+    // A link that logs in another account: nothing of the previous account may stay or go up.
+    const owner = deviceOwner();
+    if (owner !== null && !sameAccount(owner, data.id)) {
+      wipeLocalAccount(data.id);
+    }
     record = { ...data, picture: row?.picture ?? null, accessToken: token, activities: markedSynced(data.activities) };
     db.writeFix(() => db.models.Activity.deleteAllSynced());
     yield call([api, api.updateDeviceTokenOnServer], token, true);

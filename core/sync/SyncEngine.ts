@@ -261,10 +261,6 @@ export class SyncEngine {
     }
     store.dispatch(AuthActions.authSyncIsRunning());
     const answer = await this.deps.api().synchronize(request as Record<string, unknown>, token);
-    if (store.getState()?.auth?.accessToken !== token) {
-      // Logged out (or in as someone else) while the exchange ran: its answer is not this login's.
-      return;
-    }
     if (!answer?.ok) {
       const network = isNetworkProblem(answer);
       store.dispatch(
@@ -273,6 +269,10 @@ export class SyncEngine {
           msg: this.deps.text(network ? 'noInternetAvailable' : 'generalError'),
         }),
       );
+      return;
+    }
+    if (store.getState()?.auth?.accessToken !== token) {
+      // Logged out (or in as someone else) while the exchange ran: its records are not this login's.
       return;
     }
     this.apply(answer.data);

@@ -18,6 +18,18 @@ export function domNode(view: unknown): Element | null {
   return null;
 }
 
+/** The node a frame is measured against: a scroll view's content, else the view itself. */
+export function contentNode(view: unknown): Element | null {
+  const inner = (view as Scrollish | null)?.getInnerViewNode?.();
+  if (inner && inner !== view) {
+    const node = domNode(inner);
+    if (node) {
+      return node;
+    }
+  }
+  return domNode(view);
+}
+
 function frameOf(rect: DOMRect): Frame {
   return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
 }
@@ -25,7 +37,7 @@ function frameOf(rect: DOMRect): Frame {
 export class BrowserMeasure implements MeasureService {
   async measureLayout(view: unknown, relativeTo: unknown): Promise<Frame | null> {
     const node = domNode(view);
-    const base = domNode(relativeTo);
+    const base = contentNode(relativeTo);
     if (!node || !base) {
       return null;
     }
@@ -48,7 +60,7 @@ export class BrowserMeasure implements MeasureService {
   }
 
   contains(container: unknown, field: unknown): boolean {
-    const node = domNode(container);
+    const node = contentNode(container);
     const target = domNode(field);
     return Boolean(node && target && node.contains(target));
   }

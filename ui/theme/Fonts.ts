@@ -1,8 +1,10 @@
 // Font families by role. The display font "AkhandSoft" is not shipped with the web build, so each
 // of its cuts falls back to the system sans-serif; the weights come from the styles that use them.
 
+// The metric-compatible sans-serifs come before `system-ui`, which on some desktops is a wide face
+// that makes the design's labels wrap.
 const systemSans =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Liberation Sans", sans-serif';
+  'Roboto, "Helvetica Neue", Arial, "Liberation Sans", system-ui, -apple-system, "Segoe UI", sans-serif';
 
 const type = Object.freeze({
   body: `Roboto, ${systemSans}`,

@@ -216,6 +216,8 @@ describe('gotUrl', () => {
     ['a verified link from another origin', 'https://evil.example/magic-link/verified?access_token=x', false],
     ['a URL that only mentions the link in its query', `${ORIGIN}/x?to=magic-link/verified`, false],
     ['a confirmed link while nobody is logged in', confirmed, false],
+    ['a confirmed link from another origin', 'https://evil.example/magic-link/confirmed?access_token=x', true],
+    ['a confirmed link with a longer path', `${ORIGIN}/magic-link/confirmed/extra?access_token=x`, true],
   ])('%s changes nothing', async (_name, url, loggedIn) => {
     const { store, api } = setup(async () => ({ ok: true, data: { id: 'u1' } }));
     if (loggedIn) {

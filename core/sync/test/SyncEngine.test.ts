@@ -215,6 +215,26 @@ describe('a pass', () => {
     expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
   });
 
+  it('a 401 logs out first and the general failure still follows, though the logout cleared the token', async () => {
+    const waiting = saveActivity();
+    const record = store.dispatch;
+    store.dispatch = (action) => {
+      if (action.type === 'AUTH_LOGOUT') {
+        store.state.auth.accessToken = null;
+      }
+      return record(action);
+    };
+    backend.faults.set('POST', SYNC_PATH, { status: 401 });
+    await engine.startSync(false, true);
+    expect(store.actions).toEqual([
+      { type: 'AUTH_SYNC_IS_RUNNING' },
+      { type: 'AUTH_LOGOUT', onLogout: undefined },
+      { type: 'GENERAL_LOAD_FIRST_SCREEN' },
+      { type: 'AUTH_SYNC_FAILURE', error: { type: 'general', msg: 'A general error occurred' } },
+    ]);
+    expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
+  });
+
   it('ends early on an answer without failedIds: a non-fatal report, no result action, tables untouched', async () => {
     const waiting = saveActivity();
     backend.faults.set('POST', SYNC_PATH, { status: 200, body: { currentData: {} } });

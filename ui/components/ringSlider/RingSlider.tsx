@@ -26,6 +26,9 @@ export interface RingSliderProps {
   testID?: string;
 }
 
+// Gradient ids are global to the page on the web: each slider prefixes its own.
+let sliderCount = 0;
+
 const DEFAULTS = {
   segments: 0,
   strokeWidth: 40,
@@ -44,6 +47,7 @@ export class RingSlider extends PureComponent<RingSliderProps> {
   /** The ring's centre on the screen, set by the first measurement. */
   centre: { x: number; y: number } | null = null;
   private surface: View | null = null;
+  private readonly idPrefix = `ring${++sliderCount}-`;
 
   private readonly pan = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
@@ -116,7 +120,7 @@ export class RingSlider extends PureComponent<RingSliderProps> {
             {pieces.map((piece) => (
               <LinearGradient
                 key={piece.gradient}
-                id={piece.gradient}
+                id={this.idPrefix + piece.gradient}
                 gradientUnits="userSpaceOnUse"
                 x1={fmt(c + piece.line.from.x)}
                 y1={fmt(c + piece.line.from.y)}
@@ -136,7 +140,7 @@ export class RingSlider extends PureComponent<RingSliderProps> {
             <Path
               key={`arc-${piece.gradient}`}
               d={arcPath(piece.arc, p.radius, c)}
-              stroke={`url(#${piece.gradient})`}
+              stroke={`url(#${this.idPrefix}${piece.gradient})`}
               strokeWidth={p.strokeWidth}
               fill="none"
             />

@@ -64,15 +64,27 @@ function settle(row: Row, name: string, value: unknown): void {
   Object.defineProperty(row, name, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/** Values of lazy properties of rows that were frozen (put into the store) before they were read. */
+const frozenValues = new WeakMap<object, Map<string, unknown>>();
+
 /** A property read on first access: its getter replaces itself with the value. */
 function lazyDescriptor(load: (meta: RowMeta) => unknown, name: string): PropertyDescriptor {
   return {
     configurable: true,
     enumerable: true,
     get(this: Row) {
+      const kept = frozenValues.get(this);
+      if (kept?.has(name)) {
+        return kept.get(name);
+      }
       const meta = metas.get(this);
       const value = meta ? load(meta) : null;
-      settle(this, name, value);
+      if (Object.getOwnPropertyDescriptor(this, name)?.configurable === false) {
+        // A frozen row (put into the store) cannot take the value as its own property: keep it aside.
+        frozenValues.set(this, (kept ?? new Map()).set(name, value));
+      } else {
+        settle(this, name, value);
+      }
       return value;
     },
     set(this: Row, value: unknown) {
@@ -278,7 +290,7 @@ export class Database {
     return this.seq;
   }
 
-  /** @internal the sequence of the last write of a row in this process (0 when none) */
+  /** @internal the sequence of the last write or removal of a row in this process (0 when none) */
   _lastWrite(table: string, key: PrimaryKey): number {
     return this.lastWrites.get(table)?.get(key) ?? 0;
   }
@@ -704,11 +716,8 @@ export class Database {
       writes = new Map();
       this.lastWrites.set(table.name, writes);
     }
-    if (kind === 'delete') {
-      writes.delete(key);
-    } else {
-      writes.set(key, this.seq);
-    }
+    // A removal counts as a write too: a sync answer must not bring back a row removed after it was read.
+    writes.set(key, this.seq);
     this.bump(table.name);
     const tx = this.tx!;
     let keys = tx.get(table.name);

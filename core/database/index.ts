@@ -67,13 +67,13 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<D
   const db = new Database({ sql, tables, bgSyncTables, now: options.now ?? (() => new Date()), persistence: null });
   try {
     const outcome = upgradeSchema(db, tables, databaseMigration);
-    if (persistence && (outcome !== 'current' || stale)) {
+    // Tokens an older version left in the user row move out before the rows are written out whole,
+    // so the stored copy never holds them again.
+    const moved = definitions === tableDefinitions && (await moveStoredTokens(db));
+    if (persistence && (outcome !== 'current' || stale || moved)) {
       await persistence.saveAll(db);
     }
     db._setPersistence(persistence);
-    if (definitions === tableDefinitions) {
-      await moveStoredTokens(db);
-    }
   } catch (error) {
     persistence?.close();
     sql.close();

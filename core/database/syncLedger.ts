@@ -41,15 +41,20 @@ export class SyncLedger {
 
   /**
    * True when the answer must not overwrite the row: it is unsynced and was changed after its pass
-   * read it, or (not sent at all) it is waiting to be sent.
+   * read it, or (not sent at all) it is waiting to be sent, or it was sent and removed since.
    */
   keepsLocalChanges(tableName: string, key: PrimaryKey): boolean {
     const row = this.db.objectForPrimaryKey(tableName, key);
-    if (row?.synced !== false) {
+    const found = this.sent.get(tableName)?.get(key);
+    const entry = found && Date.now() - found.at < ENTRY_LIFETIME_MS ? found : undefined;
+    if (!row) {
+      // Sent, then removed on the device while the pass ran: the echo must not bring it back.
+      return entry !== undefined && this.db._lastWrite(tableName, key) > entry.readSeq;
+    }
+    if (row.synced !== false) {
       return false;
     }
-    const entry = this.sent.get(tableName)?.get(key);
-    if (entry && Date.now() - entry.at < ENTRY_LIFETIME_MS) {
+    if (entry) {
       return this.db._lastWrite(tableName, key) > entry.readSeq;
     }
     return row.syncError === null || row.syncError === undefined || row.syncError === '';

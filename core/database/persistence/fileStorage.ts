@@ -20,6 +20,8 @@ export async function openFileStorage(SQL: SqlJsStatic, path: string): Promise<F
   const fs = await nodeImport<Fs>('node:fs');
   const journal = `${path}.changes`;
   const sql = fs.existsSync(path) ? new SQL.Database(fs.readFileSync(path)) : new SQL.Database();
+  // The image is written out whole: removed values (a moved token) must not linger in free space.
+  sql.exec('PRAGMA secure_delete = ON');
   let replayed = false;
   if (fs.existsSync(journal)) {
     replayed = replayJournal(sql, fs.readFileSync(journal, 'utf8'));

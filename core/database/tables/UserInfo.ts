@@ -86,12 +86,12 @@ function keepTokens(record: Row): void {
 
 /**
  * Moves tokens found in the token columns (written by an older version) into the secure store; the
- * columns are emptied only once the secure store has stored them.
+ * columns are emptied only once the secure store has stored them. True when a token was moved.
  */
-export async function moveStoredTokens(db: Database): Promise<void> {
+export async function moveStoredTokens(db: Database): Promise<boolean> {
   const holding = db.objects('UserInfo').filtered('accessToken != $0 || fbToken != $0', '').toArray();
   if (holding.length === 0) {
-    return;
+    return false;
   }
   for (const row of holding) {
     keepTokens(row);
@@ -103,6 +103,7 @@ export async function moveStoredTokens(db: Database): Promise<void> {
     }
   });
   await db.flush();
+  return true;
 }
 
 function save(db: Database, record: Row, update = false, overwriteModifiedAt = true): UserInfoRow {

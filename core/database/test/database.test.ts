@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../../platform/registry';
 import { devLog } from '../../log/devLog';
+import { mergeState } from '../../redux/createSlice';
 import { openDatabase } from '..';
 import type { Database } from '../Database';
+import type { PlanLogRow } from '../tables';
 import { STATUS } from '../types';
 import { activityRecord, openTestDb } from './helpers';
 
@@ -109,6 +111,24 @@ describe('queries', () => {
     expect(Object.getOwnPropertyDescriptor(row, 'mapLines')?.get).toBeTypeOf('function');
     expect(row.mapLines).toBe('[[{"latitude":52.1,"longitude":5.1}]]');
     expect({ ...db.objects('Activity')[0] }.routes).toBe('[]');
+  });
+
+  it('a row put into the store (frozen) still gives its track and its linked row', () => {
+    db.writeFix(() =>
+      db.create('PlanLog', {
+        id: 'plan',
+        planId: 'run5k',
+        dayOffset: 0,
+        createdAt: new Date(),
+        modifiedAt: new Date(),
+        status: 1,
+        lastActivity: db.objectForPrimaryKey('Activity', 'a1'),
+      }),
+    );
+    const state = mergeState({ plan: null as PlanLogRow | null }, { plan: db.objectForPrimaryKey('PlanLog', 'plan') });
+    expect(Object.isFrozen(state.plan)).toBe(true);
+    expect(state.plan!.lastActivity!.mapLines).toBe('[[{"latitude":52.1,"longitude":5.1}]]');
+    expect(state.plan!.lastActivity).toBe(state.plan!.lastActivity);
   });
 
   it('gives max, min and sum over a result', () => {

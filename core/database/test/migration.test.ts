@@ -119,6 +119,9 @@ describe('opening a database of version 20', () => {
     expect(secrets.get('accessToken')).toBe('token-of-v20');
     expect(secrets.get('fbToken')).toBe('fb-of-v20');
     expect(db._sql().exec('SELECT accessToken, fbToken FROM UserInfo')[0]!.values).toEqual([['', '']]);
+    // The upgraded file written at opening holds no copy of them.
+    const image = readFileSync(path);
+    expect([image.includes('token-of-v20'), image.includes('fb-of-v20')]).toEqual([false, false]);
 
     // The upgraded file opens as it is.
     await db.close();

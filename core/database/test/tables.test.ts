@@ -250,6 +250,24 @@ describe('rows changed during a sync pass', () => {
     expect(next.map((r) => r.id)).toEqual(['a']);
   });
 
+  it('a row sent and then removed on the device is not brought back by its echo', () => {
+    db.writeFix(() => {
+      db.models.PlanLog.save(planLog({ id: 'cancelled' }));
+      db.models.PlanLog.save(planLog({ id: 'kept' }));
+    });
+    const sent = db
+      .objects('PlanLog')
+      .filtered('synced == false')
+      .map((row) => PlanLog.remoteObjectStructure(db, row));
+    db.writeFix(() => db.delete(db.objectForPrimaryKey('PlanLog', 'cancelled'))); // while the request is out
+
+    const echo = Object.fromEntries(sent.map((record) => [record.id, { ...record }]));
+    echo.fromServer = { ...sent[0]!, id: 'fromServer' };
+    const stored = db.writeFix(() => PlanLog.remoteUpdateObjects(db, {}, echo));
+    expect(stored.map((r) => r.id)).toEqual(['kept', 'fromServer']);
+    expect(db.objectForPrimaryKey('PlanLog', 'cancelled')).toBeNull();
+  });
+
   it('a row made after the request was built is not overwritten by what the server sends for it', () => {
     readForPass(UserInfo, 'UserInfo');
     db.writeFix(() => db.models.UserInfo.save(user({ firstName: 'Local' })));

@@ -1,7 +1,5 @@
 // The workers of the general slice: the app version, the app's own settings, the first root, and the
 // app URLs of the e-mail links.
-import dayjs from 'dayjs';
-import 'dayjs/locale/nl';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import AuthActions from '../../account/redux/AuthRedux';
@@ -9,7 +7,7 @@ import { deviceService } from '../../platform/device';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { AppConfiguration } from '../config/AppConfiguration';
 import { getDatabase } from '../database';
-import { setLocale } from '../i18n/I18n';
+import { applyAppLanguage } from '../database/tables/languageSwitch';
 import { devLog } from '../log/devLog';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
@@ -44,10 +42,7 @@ function applyStoredLanguage(language: unknown): void {
   if (typeof language !== 'string' || language.length === 0) {
     return;
   }
-  setLocale(language);
-  if (language === 'nl' || language === 'en') {
-    dayjs.locale(language);
-  }
+  applyAppLanguage(language);
 }
 
 export function* loadAppSettings(): SagaIterator {

@@ -21,12 +21,17 @@ const DATE_AND_SPEECH: Record<string, { date: string; speech: string }> = {
   en: { date: 'en', speech: 'en-US' },
 };
 
-export function switchAppLanguage(language: string): void {
+/** Sets the text, date and speech locales without telling the screens (the stored language at start). */
+export function applyAppLanguage(language: string): void {
   setLocale(language);
   const locales = DATE_AND_SPEECH[language];
   if (locales) {
     dayjs.locale(locales.date);
     speechLanguageHandler?.(locales.speech);
   }
+}
+
+export function switchAppLanguage(language: string): void {
+  applyAppLanguage(language);
   getLanguageEventEmitter()?.emit(APP_LANGUAGE_CHANGED, language);
 }

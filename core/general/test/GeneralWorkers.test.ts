@@ -8,6 +8,7 @@ import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
 import { AppConfiguration } from '../../config/AppConfiguration';
 import { closeDatabase, getDatabase, openDatabase } from '../../database';
+import { setSpeechLanguageHandler } from '../../database/tables/languageSwitch';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
 import { hubState, resetHubState } from '../../navigation/hubState';
@@ -120,7 +121,9 @@ describe('appStartData and loadAppSettings', () => {
     expect(nav.describe().root).toBeNull();
   });
 
-  it('stored firstRun "false" and language "nl": text and date locales become Dutch, nobody is told', async () => {
+  it('stored firstRun "false" and language "nl": text, date and speech locales become Dutch, nobody is told', async () => {
+    const speech = vi.fn();
+    setSpeechLanguageHandler(speech);
     const db = getDatabase();
     db.writeFix(() => db.models.AppInfo.saveAll({ firstRun: 'false', language: 'nl', showBelvane: 'true' }));
     const heard = vi.fn();
@@ -130,6 +133,8 @@ describe('appStartData and loadAppSettings', () => {
     await settle();
     expect(I18n.locale).toBe('nl');
     expect(dayjs.locale()).toBe('nl');
+    expect(speech).toHaveBeenCalledWith('nl-NL');
+    setSpeechLanguageHandler(null);
     expect(heard).not.toHaveBeenCalled();
     // The stored partner flag is not used: the region check answers.
     expect(store.getState().general.appSettings.showBelvane).toBe(false);

@@ -1,5 +1,7 @@
 // Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
+
 import { t } from '../../core/i18n/I18n';
+import { plainCopy } from '../../core/redux/plainCopy';
 
 export interface ApiAnswer {
   ok: boolean;
@@ -67,19 +69,4 @@ export function failureText(answer: ApiAnswer | null | undefined): string {
 }
 
 /** A deep copy of plain data; store values are frozen and table saves complete records in place. */
-export function copy<T>(value: T): T {
-  if (value === null || value === undefined || typeof value !== 'object') {
-    return value;
-  }
-  if (value instanceof Date) {
-    return new Date(value.getTime()) as T;
-  }
-  if (Array.isArray(value)) {
-    return value.map(copy) as T;
-  }
-  const out: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = copy(field);
-  }
-  return out as T;
-}
+export const copy = plainCopy;

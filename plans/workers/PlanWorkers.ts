@@ -4,25 +4,8 @@ import { put, select } from 'redux-saga/effects';
 import AuthActions from '../../account/redux/AuthRedux';
 import { getDatabase } from '../../core/database';
 import type { Action } from '../../core/redux/createSlice';
+import { plainCopy } from '../../core/redux/plainCopy';
 import TrainingActions from '../redux/TrainingRedux';
-
-/** A plain copy of a row (links read into nested records), safe to keep in the store. */
-function plain<T>(value: T): T {
-  if (value === null || value === undefined || typeof value !== 'object') {
-    return value;
-  }
-  if (value instanceof Date) {
-    return new Date(value.getTime()) as T;
-  }
-  if (Array.isArray(value)) {
-    return value.map(plain) as T;
-  }
-  const out: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = plain(field);
-  }
-  return out as T;
-}
 
 export function* saveAndRefreshActivePlan({ planLogToSave }: Action): Generator<any, void, any> {
   const state = yield select();
@@ -32,10 +15,10 @@ export function* saveAndRefreshActivePlan({ planLogToSave }: Action): Generator<
   }
   const db = getDatabase();
   if (planLogToSave) {
-    const record = plain(planLogToSave);
+    const record = plainCopy(planLogToSave);
     db.writeFix(() => db.models.PlanLog.save(record, true));
   }
   const active = db.models.PlanLog.getActivePlan();
-  yield put(AuthActions.authSetUserPlan(active ? plain(active) : null));
+  yield put(AuthActions.authSetUserPlan(active ? plainCopy(active) : null));
   yield put(TrainingActions.trainingRefreshLastNext());
 }

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { AnimationKind, EntryView, NavigationCore, NavigationSnapshot, ScreenEntry, StackView } from './core';
-import type { NavigatorStyle } from './types';
+import type { NavigatorButton, NavigatorStyle } from './types';
 
 // A picture's own size must not win over the frame it fills.
 const fillPicture = [StyleSheet.absoluteFill, { width: '100%', height: '100%' }] as any;
@@ -263,6 +263,11 @@ function Header({ core, entry, canGoBack }: { core: NavigationCore; entry: Scree
         ? style.navBarBackgroundColor
         : '#1d5666';
   const buttons = entry.buttons;
+  const headerButton = (button: NavigatorButton) => (
+    <Pressable key={button.id} onPress={() => core.pressNavBarButton(entry, button.id)} style={styles.headerButton}>
+      <Text style={[styles.headerButtonText, { color }]}>{button.title ?? button.id}</Text>
+    </Pressable>
+  );
   return (
     <View
       style={[styles.header, { backgroundColor: background }, style.navBarNoBorder !== true && styles.headerBorder]}
@@ -273,30 +278,12 @@ function Header({ core, entry, canGoBack }: { core: NavigationCore; entry: Scree
             <Text style={[styles.headerButtonText, { color }]}>‹</Text>
           </Pressable>
         ) : null}
-        {buttons?.leftButtons?.map((button) => (
-          <Pressable
-            key={button.id}
-            onPress={() => core.pressNavBarButton(entry, button.id)}
-            style={styles.headerButton}
-          >
-            <Text style={[styles.headerButtonText, { color }]}>{button.title ?? button.id}</Text>
-          </Pressable>
-        ))}
+        {buttons?.leftButtons?.map(headerButton)}
       </View>
       <Text numberOfLines={1} style={[styles.headerTitle, { color }]}>
         {entry.title ?? ''}
       </Text>
-      <View style={[styles.headerSide, styles.headerRight]}>
-        {buttons?.rightButtons?.map((button) => (
-          <Pressable
-            key={button.id}
-            onPress={() => core.pressNavBarButton(entry, button.id)}
-            style={styles.headerButton}
-          >
-            <Text style={[styles.headerButtonText, { color }]}>{button.title ?? button.id}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <View style={[styles.headerSide, styles.headerRight]}>{buttons?.rightButtons?.map(headerButton)}</View>
     </View>
   );
 }

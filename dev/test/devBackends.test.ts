@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ROUTE_SIGNS } from '../../ui/theme/Images';
 import { type DevBackends, startDevBackends } from '../server';
 
 let backend: DevBackends;
@@ -26,19 +27,6 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
   const type = response.headers.get('content-type') ?? '';
   return { status: response.status, headers: response.headers, data: type.includes('json') ? JSON.parse(text) : text };
 }
-
-const THEME_SIGNS = [
-  'TurnLeft',
-  'TurnSlightLeft',
-  'TurnSharpLeft',
-  'TurnRight',
-  'TurnSlightRight',
-  'TurnSharpRight',
-  'ContinueOnStreet',
-  'TurnAround',
-  'Finish',
-  'UseRoundabout',
-];
 
 function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
   const rad = Math.PI / 180;
@@ -414,7 +402,9 @@ describe('route backend', () => {
         const stretch = points[i].distance - points[i - 1].distance;
         expect(Math.abs(metres(points[i - 1], points[i]) - stretch)).toBeLessThan(1);
       }
-      expect(instructions.every((instruction: any) => THEME_SIGNS.includes(instruction.sign))).toBe(true);
+      expect(
+        instructions.every((instruction: any) => (ROUTE_SIGNS as readonly string[]).includes(instruction.sign)),
+      ).toBe(true);
       expect(instructions.at(-1)).toMatchObject({ sign: 'Finish' });
       expect(instructions.some((instruction: any) => instruction.sign.startsWith('Turn'))).toBe(true);
       expect(instructions[0].start.distance).toBe(0);

@@ -259,6 +259,20 @@ export const Images = Object.freeze({
 
 export type ImageKey = keyof typeof Images;
 
+/** The route-sign pictures, named like the route backend's instruction signs. */
+export const ROUTE_SIGNS = Object.freeze([
+  'TurnLeft',
+  'TurnSlightLeft',
+  'TurnSharpLeft',
+  'TurnRight',
+  'TurnSlightRight',
+  'TurnSharpRight',
+  'ContinueOnStreet',
+  'TurnAround',
+  'Finish',
+  'UseRoundabout',
+] as const satisfies readonly ImageKey[]);
+
 /** The picture of a key found at run time (a route sign, "mapRoute" + index, a mood); none for an unknown key. */
 export function getImage(key: string | null | undefined): Picture | undefined {
   if (typeof key !== 'string' || !Object.hasOwn(Images, key)) {

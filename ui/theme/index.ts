@@ -2,7 +2,7 @@
 import { ApplicationStyles } from './ApplicationStyles';
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
-import { getImage, Images } from './Images';
+import { getImage, Images, ROUTE_SIGNS } from './Images';
 import { computeMetrics, getStatusBarHeight, Metrics } from './Metrics';
 
 export const Theme = Object.freeze({ Colors, Fonts, Metrics, Images, ApplicationStyles });
@@ -10,4 +10,4 @@ export const Theme = Object.freeze({ Colors, Fonts, Metrics, Images, Application
 export type { ColorName } from './Colors';
 export type { ImageKey, Picture } from './Images';
 export type { MetricsTable, WindowSize } from './Metrics';
-export { ApplicationStyles, Colors, computeMetrics, Fonts, getImage, getStatusBarHeight, Images, Metrics };
+export { ApplicationStyles, Colors, computeMetrics, Fonts, getImage, getStatusBarHeight, Images, Metrics, ROUTE_SIGNS };

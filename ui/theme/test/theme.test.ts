@@ -11,6 +11,7 @@ import {
   getStatusBarHeight,
   Images,
   Metrics,
+  ROUTE_SIGNS,
   Theme,
 } from '..';
 
@@ -147,19 +148,12 @@ describe('Images', () => {
     expect(Images.gradientBg.uri).toMatch(/\/gradient\.png$/);
   });
 
-  it.each([
-    'TurnLeft',
-    'TurnSlightLeft',
-    'TurnSharpLeft',
-    'TurnRight',
-    'TurnSlightRight',
-    'TurnSharpRight',
-    'ContinueOnStreet',
-    'TurnAround',
-    'Finish',
-    'UseRoundabout',
-  ])('finds the route sign %s by its name', (sign) => {
-    expect(getImage(sign)).toBe(Images[sign as keyof typeof Images]);
+  it('names exactly ten route signs', () => {
+    expect(ROUTE_SIGNS).toHaveLength(10);
+  });
+
+  it.each(ROUTE_SIGNS)('finds the route sign %s by its name', (sign) => {
+    expect(getImage(sign)).toBe(Images[sign]);
   });
 
   it('finds computed keys and gives no picture for unknown ones', () => {

@@ -183,6 +183,7 @@ export class PrivacySettings extends Component<Props, Consents> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  info: { marginLeft: 8 },
 });
 
 /** A consent the profile lacks counts as given. */

@@ -3,26 +3,28 @@ import { IconSets } from '../../platform/icons';
 import { NavBarIconButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 
-export function BackButton({ onPress, testID = 'header-back' }: { onPress: () => void; testID?: string }) {
+interface KeyProps {
+  onPress: () => void;
+  testID?: string;
+}
+
+const KEYS = {
+  back: { iconName: 'ios-arrow-back', size: 26, testID: 'header-back' },
+  close: { iconName: 'md-close', size: 23, testID: 'header-close' },
+} as const;
+
+function HeaderKey({ kind, onPress, testID }: KeyProps & { kind: keyof typeof KEYS }) {
+  const key = KEYS[kind];
   return (
     <NavBarIconButton
       iconMode={IconSets.Main}
-      iconName="ios-arrow-back"
-      iconSize={26 * Metrics.ratioX}
+      iconName={key.iconName}
+      iconSize={key.size * Metrics.ratioX}
       onPress={onPress}
-      testID={testID}
+      testID={testID ?? key.testID}
     />
   );
 }
 
-export function CloseButton({ onPress, testID = 'header-close' }: { onPress: () => void; testID?: string }) {
-  return (
-    <NavBarIconButton
-      iconMode={IconSets.Main}
-      iconName="md-close"
-      iconSize={23 * Metrics.ratioX}
-      onPress={onPress}
-      testID={testID}
-    />
-  );
-}
+export const BackButton = (props: KeyProps) => <HeaderKey kind="back" {...props} />;
+export const CloseButton = (props: KeyProps) => <HeaderKey kind="close" {...props} />;

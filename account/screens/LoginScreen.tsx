@@ -9,6 +9,7 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { keyboardService } from '../../platform/keyboard';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
@@ -237,6 +238,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
 
   readonly onLoginPressed = () => {
     const { type, email, password } = this.state;
+    keyboardService.get().dismiss();
     this.logginIn = true;
     if (type === 'login') {
       this.props.dispatch(AuthActions.authLoginStandardRequest(email, password, currentLocale()));

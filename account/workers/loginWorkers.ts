@@ -21,15 +21,6 @@ export function plainRow<T extends Record<string, any>>(row: T | null | undefine
   return row ? copy({ ...row }) : {};
 }
 
-/** A `UserInfo` row as a record to save again with changes; its plan log stays linked by id. */
-export function userRecordOf(row: Record<string, any>, changes: Record<string, unknown>): Record<string, any> {
-  const record: Record<string, any> = { ...plainRow(row), ...changes };
-  if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
-    record.currentPlanLog = record.currentPlanLog.id ?? null;
-  }
-  return record;
-}
-
 const SETTING_FIELDS = [
   'language',
   'distanceMetric',

@@ -6,7 +6,7 @@ import { parseUtc } from '../../core/database';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions, { defaultSettings } from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText, hasBody } from './helpers';
-import { applyProfileResult, plainRow, userRecordOf } from './loginWorkers';
+import { applyProfileResult, plainRow } from './loginWorkers';
 import { database, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -188,7 +188,7 @@ export function* shownProfileStart(api: BackendApi, _action: Action): Generator<
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   if (first) {
-    const record = userRecordOf(first, { showProfileStart: false });
+    const record = { ...first, showProfileStart: false };
     db.writeFix(() => db.models.UserInfo.save(record, true));
   }
   yield call([api, api.shownProfileStart], auth.accessToken);

@@ -243,6 +243,20 @@ describe('a pass', () => {
     expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
   });
 
+  it('a server that cannot be reached is a network failure: the row waits, unsent and without an error', async () => {
+    const gone = await startDevBackends({ port: 0, print: () => {} });
+    const unreachable = createBackendApi(gone.mainUrl, { dispatch: (action) => store.dispatch(action) });
+    await gone.close();
+    const offline = createSyncEngine(db, { api: () => unreachable, getStore: () => store });
+    const waiting = saveActivity();
+    await offline.startSync(false, true);
+    expect(store.actions).toEqual([
+      { type: 'AUTH_SYNC_IS_RUNNING' },
+      { type: 'AUTH_SYNC_FAILURE', error: { type: 'network', msg: 'No internet connection' } },
+    ]);
+    expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
+  });
+
   it('a 401 logs out first and the general failure still follows, though the logout cleared the token', async () => {
     const waiting = saveActivity();
     const record = store.dispatch;

@@ -3,26 +3,24 @@ import { IconSets } from '../../platform/icons';
 import { NavBarIconButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 
-export function BackButton({ onPress, testID = 'header-back' }: { onPress: () => void; testID?: string }) {
-  return (
-    <NavBarIconButton
-      iconMode={IconSets.Main}
-      iconName="ios-arrow-back"
-      iconSize={26 * Metrics.ratioX}
-      onPress={onPress}
-      testID={testID}
-    />
-  );
+interface KeyProps {
+  onPress: () => void;
+  testID?: string;
 }
 
-export function CloseButton({ onPress, testID = 'header-close' }: { onPress: () => void; testID?: string }) {
-  return (
-    <NavBarIconButton
-      iconMode={IconSets.Main}
-      iconName="md-close"
-      iconSize={23 * Metrics.ratioX}
-      onPress={onPress}
-      testID={testID}
-    />
-  );
+function headerKey(iconName: string, size: number, defaultTestID: string) {
+  return function HeaderKey({ onPress, testID = defaultTestID }: KeyProps) {
+    return (
+      <NavBarIconButton
+        iconMode={IconSets.Main}
+        iconName={iconName}
+        iconSize={size * Metrics.ratioX}
+        onPress={onPress}
+        testID={testID}
+      />
+    );
+  };
 }
+
+export const BackButton = headerKey('ios-arrow-back', 26, 'header-back');
+export const CloseButton = headerKey('md-close', 23, 'header-close');

@@ -45,15 +45,6 @@ const SWITCHES: { field: SwitchField; title: string }[] = [
   { field: 'promotionsNotifications', title: 'promotionsNotificationsSettings' },
 ];
 
-const FIELDS: (ChoiceField | SwitchField)[] = [
-  'language',
-  'distanceMetric',
-  'weightMetric',
-  'personalNotifications',
-  'newEventsNotifications',
-  'promotionsNotifications',
-];
-
 /** The form's defaults; the language is the app's current one. */
 export function formDefaults(): Record<ChoiceField | SwitchField, string | boolean> {
   return {
@@ -186,7 +177,9 @@ export class SettingsScreen extends Component<Props, State> {
     const defaults = formDefaults();
     const saved = this.props.settings ?? {};
     const form = this.formValues(state);
-    return FIELDS.some((field) => differs(form[field], present(saved[field]) ? saved[field] : defaults[field]));
+    return Object.entries(defaults).some(([field, fallback]) =>
+      differs(form[field], present(saved[field]) ? saved[field] : fallback),
+    );
   }
 
   private update(changes: Partial<State>): void {

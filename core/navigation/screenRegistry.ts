@@ -1,6 +1,11 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
+import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
+import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -15,7 +20,6 @@ import {
   PlaceholderScreen,
   Register1Placeholder,
   SettingsPlaceholder,
-  TheMoviraPlaceholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -82,7 +86,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
-  TheMoviraScreen: TheMoviraPlaceholder,
+  TheMoviraScreen,
+  MoviraPreSignupScreen,
+  BelvaneScreen,
+  SetGoal01Screen,
+  SetGoal02Screen,
   SettingsScreen: SettingsPlaceholder,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,

@@ -8,6 +8,11 @@ import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
+import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
+import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
+import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -21,7 +26,6 @@ import {
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
-  TheMoviraPlaceholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -88,7 +92,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
-  TheMoviraScreen: TheMoviraPlaceholder,
+  TheMoviraScreen,
+  MoviraPreSignupScreen,
+  BelvaneScreen,
+  SetGoal01Screen,
+  SetGoal02Screen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,

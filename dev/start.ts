@@ -21,12 +21,14 @@ async function main(): Promise<void> {
   const webPort = portSetting('MOVIRA_WEB_PORT', 5173);
   const dbFile = process.env.MOVIRA_BACKEND_DB ?? resolve('.data', 'dev-backend.sqlite');
 
-  const backends = await startDevBackends({ port: backendPort, dbFile, maskRequestLog: true }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
-    }
-    throw error;
-  });
+  const backends = await startDevBackends({ port: backendPort, dbFile, maskRequestLog: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
+      }
+      throw error;
+    },
+  );
   console.log(`Main backend:   ${backends.mainUrl}`);
   console.log(`Route backend:  ${backends.routeUrl}`);
   console.log(`Sent mails:     ${backends.origin}__dev/mails (verification and e-mail change links)`);

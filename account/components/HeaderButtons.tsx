@@ -8,19 +8,23 @@ interface KeyProps {
   testID?: string;
 }
 
-function headerKey(iconName: string, size: number, defaultTestID: string) {
-  return function HeaderKey({ onPress, testID = defaultTestID }: KeyProps) {
-    return (
-      <NavBarIconButton
-        iconMode={IconSets.Main}
-        iconName={iconName}
-        iconSize={size * Metrics.ratioX}
-        onPress={onPress}
-        testID={testID}
-      />
-    );
-  };
+const KEYS = {
+  back: { iconName: 'ios-arrow-back', size: 26, testID: 'header-back' },
+  close: { iconName: 'md-close', size: 23, testID: 'header-close' },
+} as const;
+
+function HeaderKey({ kind, onPress, testID }: KeyProps & { kind: keyof typeof KEYS }) {
+  const key = KEYS[kind];
+  return (
+    <NavBarIconButton
+      iconMode={IconSets.Main}
+      iconName={key.iconName}
+      iconSize={key.size * Metrics.ratioX}
+      onPress={onPress}
+      testID={testID ?? key.testID}
+    />
+  );
 }
 
-export const BackButton = headerKey('ios-arrow-back', 26, 'header-back');
-export const CloseButton = headerKey('md-close', 23, 'header-close');
+export const BackButton = (props: KeyProps) => <HeaderKey kind="back" {...props} />;
+export const CloseButton = (props: KeyProps) => <HeaderKey kind="close" {...props} />;

@@ -137,7 +137,7 @@ describe('saving an activity', () => {
     await hooks.sync.engine.startSync(false, true);
     await until(() => backend.requests.some((request) => request.path === '/api/accounts/synchronize'));
     const sent = backend.requests.find((request) => request.path === '/api/accounts/synchronize');
-    expect(Object.keys((sent?.body as any).put.activity)).toEqual([rows()[0].id]);
+    expect(Object.keys((sent!.body as any).put.activity)).toEqual([rows()[0].id]);
   });
 
   it('a failed save keeps the activity in the slice, says so, and a retry saves it', async () => {

@@ -16,6 +16,11 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
+import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
+import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -29,7 +34,6 @@ import {
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
-  TheMoviraPlaceholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -96,7 +100,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
-  TheMoviraScreen: TheMoviraPlaceholder,
+  TheMoviraScreen,
+  MoviraPreSignupScreen,
+  BelvaneScreen,
+  SetGoal01Screen,
+  SetGoal02Screen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,

@@ -1,7 +1,9 @@
 /** The runtime permissions the app asks for. */
-export type PermissionName = 'storage';
+export type PermissionName = 'fineLocation' | 'storage';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+/** The platform's answers to a permission request. */
+export const RESULTS = { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' } as const;
+export type PermissionAnswer = (typeof RESULTS)[keyof typeof RESULTS];
 
 /** The explanation shown with the request. */
 export interface PermissionRationale {

@@ -350,7 +350,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
           color={Colors.facebook}
           text={t(login ? 'logInFacebook' : 'registerFacebook')}
           onPress={this.onLoginFacebook}
-          textSize={17 * ratioX}
+          textSize={15 * ratioX}
           testID="login-facebook"
         />
       </View>

@@ -1,32 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
 import { saveDBSetting } from '../../../core/general/GeneralWorkers';
 import { bind, makeRootEffect } from '../../../core/store/bindings';
-import type { DevBackends } from '../../../dev/server';
 import { navigationService } from '../../../platform/navigation';
 import type { FakeNavigation } from '../../../platform/navigation/fake';
 import { THROTTLE_MS } from '../../../ui/components';
-import {
-  type Device,
-  db,
-  endDevice,
-  newDevice,
-  requestLog,
-  seededAccount,
-  settle,
-  startBackend,
-  until,
-} from '../../test/harness';
+import { db, requestLog, seededAccount, settle, until } from '../../test/harness';
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import LanguageScreen from '../LanguageScreen';
 import LoginScreen from '../LoginScreen';
 import SentPasswordScreen from '../SentPasswordScreen';
-import { type StubNavigator, stubNavigator } from './stubNavigator';
+import { press, screenDevice, showScreen } from './screenDevice';
+import { stubNavigator } from './stubNavigator';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../../core/sync', async (original) => ({
@@ -35,68 +24,36 @@ vi.mock('../../../core/sync', async (original) => ({
   stopSync: () => hooks.sync.engine?.stopSync(),
 }));
 
-let backend: DevBackends;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
-  device = await newDevice(backend, hooks);
-  backend.requests.length = 0;
-});
-afterEach(async () => {
-  cleanup();
-  await endDevice();
-});
-
-function show(Screen: ComponentType<any>, props: Record<string, unknown> = {}): StubNavigator {
-  const navigator = stubNavigator();
-  render(
-    <Provider store={device.store}>
-      <Screen navigator={navigator} {...props} />
-    </Provider>,
-  );
-  return navigator;
-}
+const ctx = screenDevice(hooks);
 
 const type = (testID: string, text: string) =>
   fireEvent.change(screen.getByTestId(`${testID}-input`), { target: { value: text } });
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-};
 const text = (testID: string) => screen.getByTestId(testID).textContent;
 
 describe('LoginScreen', () => {
   it('registration: an empty e-mail and a short password show both errors, with no request and no legal steps', async () => {
-    const navigator = show(LoginScreen, { type: 'register' });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
     type('login-password', 'abcde');
     await press('login-submit');
     await settle(10);
     expect(text('login-email')).toContain('Please enter an email');
     expect(text('login-password')).toContain('Password is too short');
-    expect(requestLog(backend)).toEqual([]);
+    expect(requestLog(ctx.backend)).toEqual([]);
     expect(navigator.of('showModal')).toEqual([]);
   });
 
   it('login: empty fields ask for both, with no request', async () => {
-    show(LoginScreen, { type: 'login' });
+    showScreen(ctx, LoginScreen, { type: 'login' });
     await press('login-submit');
     await settle(10);
     expect(text('login-password')).toContain('Please provide both your email and password');
-    expect(requestLog(backend)).toEqual([]);
+    expect(requestLog(ctx.backend)).toEqual([]);
   });
 
   it('an unverified login opens "Email not verified" each time; a wrong password shows the error and keeps the e-mail', async () => {
     const unverified = `unverified-${Date.now()}@movira.test`;
-    backend.seedAccount({ email: unverified, password: 'secret1', verified: false });
-    const navigator = show(LoginScreen, { type: 'login' });
+    ctx.backend.seedAccount({ email: unverified, password: 'secret1', verified: false });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'login' });
     type('login-email', unverified);
     type('login-password', 'secret1');
     for (let attempt = 1; attempt <= 2; attempt += 1) {
@@ -109,18 +66,18 @@ describe('LoginScreen', () => {
       await settle(THROTTLE_MS);
     }
 
-    const account = await seededAccount(backend, device);
+    const account = await seededAccount(ctx.backend, ctx.device);
     type('login-email', account.email);
     type('login-password', 'wrong-one');
     await press('login-submit');
     await until(() => (text('login-password') ?? '').includes('Please check your email and password.'));
     expect((screen.getByTestId('login-email-input') as HTMLInputElement).value).toBe(account.email);
-    expect(device.store.getState().auth.accessToken).toBeNull();
+    expect(ctx.device.store.getState().auth.accessToken).toBeNull();
   });
 
   it('a registration the server refuses shows the general error and clears the busy overlay', async () => {
-    backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
-    const navigator = show(LoginScreen, { type: 'register' });
+    ctx.backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
     type('login-email', `new-${Date.now()}@movira.test`);
     type('login-password', 'secret12');
     await press('login-submit');
@@ -138,15 +95,15 @@ describe('LoginScreen', () => {
   it('going offline shows the connectivity error screen; coming back closes it', async () => {
     const nav = navigationService.get() as FakeNavigation;
     nav.registerComponent('movira.GenericErrorScreen', () => () => null);
-    show(LoginScreen, { type: 'login' });
+    showScreen(ctx, LoginScreen, { type: 'login' });
     await settle(10);
     expect(nav.opened('showModal')).toEqual([]);
-    await act(async () => device.network.setConnected(false));
+    await act(async () => ctx.device.network.setConnected(false));
     expect(nav.opened('showModal')).toEqual(['movira.GenericErrorScreen']);
     expect((nav.callsOf('showModal')[0]!.params as any).passProps.error).toBe(
       "You don't seem to be connected to the internet",
     );
-    await act(async () => device.network.setConnected(true));
+    await act(async () => ctx.device.network.setConnected(true));
     await settle(10);
     expect(nav.callsOf('dismissModal')).toHaveLength(1);
   });
@@ -183,19 +140,19 @@ describe('LanguageScreen', () => {
 
 describe('password reset', () => {
   it('sends one request for two quick presses and shows the address exactly as typed', async () => {
-    const account = await seededAccount(backend, device);
+    const account = await seededAccount(ctx.backend, ctx.device);
     const typed = account.email.toUpperCase();
-    const navigator = show(ForgotPasswordScreen);
+    const navigator = showScreen(ctx, ForgotPasswordScreen);
     type('forgot-email', typed);
     await press('forgot-submit');
     await press('forgot-submit');
     await until(() => navigator.of('push').length === 1);
-    expect(requestLog(backend).filter((line) => line === 'POST accounts/reset')).toHaveLength(1);
+    expect(requestLog(ctx.backend).filter((line) => line === 'POST accounts/reset')).toHaveLength(1);
     const pushed = navigator.of('push')[0];
     expect(pushed).toMatchObject({ screen: 'movira.SentPasswordScreen', passProps: { email: typed } });
-    expect(device.store.getState().auth.success).toBe(false);
+    expect(ctx.device.store.getState().auth.success).toBe(false);
     cleanup();
-    show(SentPasswordScreen, pushed.passProps);
+    showScreen(ctx, SentPasswordScreen, pushed.passProps);
     expect(text('sentPassword-text')).toContain(typed);
   });
 });

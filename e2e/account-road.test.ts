@@ -39,6 +39,9 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         accept: 'Accept',
         verify: 'Almost there...',
         start: 'Start Movira',
+        done: 'Done',
+        country: 'Romania',
+        may: 'May',
       },
     },
     {
@@ -49,6 +52,9 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         accept: 'Accepteer',
         verify: 'Bijna klaar...',
         start: 'Start Movira',
+        done: 'Klaar',
+        country: 'Roemenië',
+        may: 'mei',
       },
     },
   ];
@@ -101,8 +107,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)
       ).json();
       expect(mail.link).toContain('magic-link/verified');
-      // The user opens the link: the backend activates the account, and the phone hands the link to the app.
-      expect((await fetch(mail.link)).ok).toBe(true);
+      // The phone hands the link to the app, whose login check with it activates the account.
       await page.evaluate((link) => (window as any).moviraAppLinks.open(link), mail.link);
       await waitForScreen('movira.AccountCreatedScreen');
       await page.getByText(texts.start).waitFor();
@@ -113,6 +118,52 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       expect(auth.accessToken).toBeTruthy();
       expect(auth.profile.email).toBe(email);
       await shot('logged-in');
+
+      // The profile set-up: the health consent, the seven fields, the health check, the finish.
+      await page.getByTestId('welcome-next').click();
+      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await shot('health-consent');
+      await page.getByTestId('terms-accept').click();
+      await waitForScreen('movira.Register1Screen');
+      await page.getByTestId('profile-name-input').fill('Anna');
+      await page.getByTestId('profile-lastName-input').fill('Jansen');
+      const pick = async (field: string, ...rows: string[]) => {
+        await page.getByTestId(`${field}-row`).click();
+        const sheet = page.getByTestId('wheelPickerSheet');
+        await sheet.waitFor();
+        for (const row of rows) {
+          await sheet.getByText(row, { exact: true }).click();
+        }
+        await sheet.getByText(texts.done, { exact: true }).click();
+        await sheet.waitFor({ state: 'hidden' });
+      };
+      await pick('profile-country', texts.country);
+      await pick('profile-dob', '1992', texts.may, '20');
+      await pick('profile-weight', '72 kg');
+      await pick('profile-height', '178 cm');
+      await page.getByTestId('profile-gender-f').click();
+      await expect.poll(() => page.getByTestId('profile-country-value').textContent()).toBe(texts.country);
+      await shot('profile-form');
+      await page.getByTestId('profile-next').click();
+      await waitForScreen('movira.Register2Screen');
+      await page.getByTestId('register2-check').click();
+      await shot('health-check');
+      await page.getByTestId('register2-next').click();
+      await waitForScreen('movira.Register3Screen');
+      await shot('finish');
+      await page.getByTestId('register3-finish').click();
+      await waitForScreen('movira.HomeScreen');
+      const profile = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      expect(profile).toMatchObject({
+        firstName: 'Anna',
+        lastName: 'Jansen',
+        countryId: 142,
+        weight: 72,
+        height: 178,
+        gender: 'f',
+      });
+      expect(String(profile.birthDate)).toContain('1992-05-20');
+      await shot('home');
       await context.close();
     });
   }

@@ -40,10 +40,6 @@ export class TheMoviraPlaceholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'movira', tabName: 'movira' };
 }
 
-export class Register1Placeholder extends PlaceholderScreen {
-  static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
-}
-
 export class ActivityLogPlaceholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'activityLog' };
 }

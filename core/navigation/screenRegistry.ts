@@ -9,8 +9,10 @@ import LanguageScreen from '../../account/screens/LanguageScreen';
 import LoginScreen from '../../account/screens/LoginScreen';
 import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
 import PrivacySettings from '../../account/screens/PrivacySettings';
+import Register1Screen from '../../account/screens/Register1Screen';
 import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
+import RegisterWelcomeScreen from '../../account/screens/RegisterWelcomeScreen';
 import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
@@ -33,7 +35,6 @@ import {
   MenuPagePlaceholder,
   MePlaceholder,
   PlaceholderScreen,
-  Register1Placeholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -105,7 +106,6 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   BelvaneScreen,
   SetGoal01Screen,
   SetGoal02Screen,
-  Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,
   DummyScreenPush: MenuPagePlaceholder,
@@ -133,6 +133,8 @@ const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
   StartScreen,
   LanguageScreen,
   IntroductionScreen,
+  Register1Screen,
+  RegisterWelcomeScreen,
 });
 
 // Read when the screens are registered, not when this module loads (screens import the hub).

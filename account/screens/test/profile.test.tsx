@@ -144,4 +144,19 @@ describe('profile page', () => {
     await until(() => navigator.of('showLightBox').length === 1);
     expect(navigator.of('showLightBox')[0].passProps.title).toBe('Check your e-mail');
   });
+
+  it('opened with myAccountConfirmed it shows the account tab with the changed notice', async () => {
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen', myAccountConfirmed: true });
+    await settle(10);
+    expect(screen.getByTestId('accountSettings')).toBeTruthy();
+    expect(screen.getByTestId('headerNotification').textContent).toContain('Your e-mail address has been changed');
+  });
+
+  it('the set-up form ignores a confirmed e-mail change', async () => {
+    const ref = { current: null as any };
+    showScreen(ctx, Register1Screen, { lastStep: 'fromRegistration', ref });
+    await act(async () => ref.current.showEmailChangeConfirmed());
+    expect(screen.getByTestId('register1')).toBeTruthy();
+    expect(screen.queryByTestId('accountSettings')).toBeNull();
+  });
 });

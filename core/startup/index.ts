@@ -1,5 +1,6 @@
 // The app's entry: opens the device database, then starts the store, the effect table and the first launch.
 import { AppRegistry } from 'react-native';
+import { sourceMapService } from '../../platform/crash';
 import { CrashReporter } from '../crash/CrashReporter';
 import { openDatabase } from '../database';
 import { startApp } from './App';
@@ -14,7 +15,7 @@ export function startMovira() {
       await openDatabase();
     },
     launch: launchApp,
-    setupCrashReporting: () => CrashReporter.init(CrashReporter.defaultSourceMapFile()),
+    setupCrashReporting: () => CrashReporter.init(sourceMapService.get().shippedMapFile()),
     registerRoot: (name) => AppRegistry.registerComponent(name, () => EmptyRoot),
   });
 }

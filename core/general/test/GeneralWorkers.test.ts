@@ -16,15 +16,7 @@ import effectTable from '../../store/effectTable';
 import { reducers } from '../../store/StoreRoot';
 import { storeFactory } from '../../store/storeFactory';
 import GeneralActions from '../GeneralRedux';
-import {
-  appStartData,
-  gotUrl,
-  loadAppSettings,
-  loadFirstScreen,
-  magicLinkOf,
-  parseUrlQuery,
-  saveDBSetting,
-} from '../GeneralWorkers';
+import { magicLinkOf, parseUrlQuery } from '../GeneralWorkers';
 
 const ORIGIN = new URL(AppConfiguration.BACKEND_URL).origin;
 

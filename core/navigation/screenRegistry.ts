@@ -7,6 +7,8 @@ import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
 import SplashScreen from '../splash/SplashScreen';
+import Drawer from './frame/Drawer';
+import TabBarContainer from './frame/TabBarContainer';
 import {
   ActivityLogPlaceholder,
   HomePlaceholder,
@@ -88,6 +90,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,
   DummyScreenPush: MenuPagePlaceholder,
+  TabBarFullViewScreen: TabBarContainer,
+  Drawer,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -88,6 +88,10 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await page.screenshot({ path: 'test-results/frame-tabs-en.png' });
     await tap('tab-0');
     await waitForScreen('movira.MeScreen');
+    await tap('tab-3');
+    await waitForScreen('movira.DummyTabScreen');
+    await expect.poll(() => texts('[data-testid="navBar"]:visible')).toEqual(['Events']);
+    await page.screenshot({ path: 'test-results/frame-events-en.png' });
     await tap('tab-2');
     await waitForScreen('movira.HomeScreen');
   });
@@ -119,5 +123,51 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await waitForScreen('movira.ActivityLogScreen');
     expect((await layout()).root.selected).toBe(0);
     expect(await drawerOpen()).toBe(false);
+  });
+
+  it('the about page shows the version and the install date over its disclaimer button', async () => {
+    await openMenu();
+    await tap('menuRow-about');
+    await waitForScreen('movira.DummyScreenPush');
+    const { version, installDate } = await state<{ version: string; installDate: string }>('general');
+    expect(installDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const text = (await texts('[data-testid="menuPage-text"]:visible')).join('');
+    expect(text).toContain(`Version ${version}\nInstalled on ${installDate}`);
+    expect(await page.locator('[data-testid="menuPage-disclaimer"]:visible').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/frame-about-en.png' });
+    await tap('closeButton');
+    // The menu popped the history before it sent the link.
+    await waitForScreen('movira.MeScreen');
+  });
+
+  it('after switching the language the tabs and the menu read in Dutch', async () => {
+    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
+    await expect.poll(() => state('general.savingSetting')).toBe(false);
+    await tap('tab-2');
+    await waitForScreen('movira.HomeScreen');
+    await expect
+      .poll(() => texts('[data-testid="tabBar"]:visible [role="tab"]'))
+      .toEqual(['Ik', 'Training', 'Start', 'Evenementen', 'Movira']);
+    await page.screenshot({ path: 'test-results/frame-tabs-nl.png' });
+    await openMenu();
+    expect((await texts('[data-testid="drawer"] [role="menuitem"]')).slice(0, 3)).toEqual([
+      'Home',
+      'Mijn profiel',
+      'Mijn trainingen',
+    ]);
+    await page.screenshot({ path: 'test-results/frame-menu-nl.png' });
+  });
+
+  it('"Log out" closes the menu on the start root only once the logout request has finished', async () => {
+    // The device's sign-off from pushes takes a moment.
+    backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
+    await tap('menuRow-logout');
+    console.log(await visibleScreen(), await state('auth'), await layout());
+    await expect.poll(() => state('auth.fetching')).toBe(true);
+    expect(await drawerOpen()).toBe(true);
+    expect(await visibleScreen()).toBe('movira.HomeScreen');
+    await waitForScreen('movira.StartScreen');
+    expect(await state('auth.userId')).toBeNull();
+    backends.faults.clear();
   });
 });

@@ -84,11 +84,6 @@ export class ActivityLogPlaceholder extends TabPlaceholder {
   static tabIndex = 0;
 }
 
-/** The menu page: registered as `DummyTabScreen` and as `DummyScreenPush`. */
-export class MenuPagePlaceholder extends PlaceholderScreen {
-  static navigatorStyle = { menuName: 'events', tabBarHidden: true, drawUnderTabBar: true };
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   belowHeader: { flex: 1, paddingTop: Metrics.navBarHeight },

@@ -8,11 +8,11 @@ import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
 import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
+import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
 import {
   ActivityLogPlaceholder,
   HomePlaceholder,
-  MenuPagePlaceholder,
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
@@ -88,8 +88,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   SettingsScreen: SettingsPlaceholder,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
-  DummyTabScreen: MenuPagePlaceholder,
-  DummyScreenPush: MenuPagePlaceholder,
+  DummyTabScreen: MenuPageScreen,
+  DummyScreenPush: MenuPageScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   HtmlInfoPopup,

@@ -72,11 +72,9 @@ export class TabButton extends Component<TabButtonProps, State> {
         onPressIn={this.pressIn}
         onPressOut={this.pressOut}
         onPress={onPress}
-        accessibilityRole="tab"
-        aria-selected={!!selected}
         testID={testID}
       >
-        <View style={styles.share}>
+        <View style={styles.share} role="tab" aria-selected={!!selected}>
           <View style={styles.band} />
           {middle ? (
             <View style={styles.outerDisc}>

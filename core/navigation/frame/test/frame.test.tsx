@@ -1,16 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../../../account/redux/AuthRedux';
-import type { Navigator } from '../../../../platform/navigation';
 import GeneralActions from '../../../general/GeneralRedux';
 import { I18n } from '../../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../../i18n/languageEvents';
-import { reducers } from '../../../store/StoreRoot';
 import { hubState, resetHubState } from '../../hubState';
 import Drawer from '../Drawer';
 import TabBarContainer from '../TabBarContainer';
+import { calls, fakeNavigator, makeStore } from './helpers';
 
 const COMPLETE_PROFILE = {
   firstName: 'Ann',
@@ -22,43 +20,7 @@ const COMPLETE_PROFILE = {
   countryId: 1,
 };
 
-function fakeNavigator(screenId = 'movira.HomeScreen'): Navigator {
-  return {
-    navigatorID: 'nav',
-    screenInstanceID: 'screen',
-    screenId,
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    resetTo: vi.fn(),
-    showModal: vi.fn(),
-    dismissModal: vi.fn(),
-    dismissAllModals: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    switchToTab: vi.fn(),
-    toggleDrawer: vi.fn(),
-    setTitle: vi.fn(),
-    setStyle: vi.fn(),
-    setOnNavigatorEvent: vi.fn(),
-    addOnNavigatorEvent: vi.fn(() => () => undefined),
-    handleDeepLink: vi.fn(),
-  };
-}
-
-function makeStore() {
-  const store = createStore(reducers);
-  const actions: { type: string; [key: string]: unknown }[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: any) => {
-    actions.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  return { store, actions };
-}
-
 const press = (el: HTMLElement) => fireEvent.click(el);
-const calls = (fn: unknown) => (fn as ReturnType<typeof vi.fn>).mock.calls.map((args) => args[0]);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@ import { type PermissionAnswer, type PermissionName, type Permissions, RESULTS }
 
 /**
  * Fine location: the browser asks the user through a position request; a replayed track needs no
- * permission.
+ * permission. A browser saves downloads without asking: storage is always granted.
  */
 export class BrowserPermissions implements Permissions {
   request(permission: PermissionName): Promise<PermissionAnswer> {

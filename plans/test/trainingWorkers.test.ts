@@ -109,6 +109,7 @@ describe('last and next training', () => {
       createdAt: new Date('2024-06-10T21:30:00Z'),
     });
     expect(lastTraining).toBeNull();
+    expect(Object.keys(nextTraining)).toEqual(['duration', 'type', 'scheduledPlan', 'date', 'week', 'day']);
     expect(nextTraining).toEqual({
       duration: '±25',
       type: 'run',
@@ -140,6 +141,7 @@ describe('last and next training', () => {
   ])('after week %s day %s: no next training, the last one kept', (week, day) => {
     const { lastTraining, nextTraining } = doneBefore(PLAN_1, week, day, local(2024, 6, 10, 7, 0));
     expect(nextTraining).toBeNull();
+    expect(Object.keys(lastTraining)).toEqual(['totalKm', 'howDidItGo', 'type', 'date', 'week', 'day']);
     expect(lastTraining).toMatchObject({ type: 'run', howDidItGo: 4, date: '2024-06-10', week, day });
   });
 

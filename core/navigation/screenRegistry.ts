@@ -1,6 +1,7 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import ShareScreen from '../../activity/screens/ShareScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -88,6 +89,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,
   DummyScreenPush: MenuPagePlaceholder,
+  ShareScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -1064,7 +1064,13 @@ function drawingOf(file: string): () => string {
 }
 
 const shareBand = () => rect(0, 0, 375, 73, 0, 'rgb(24,68,75)', undefined, 0, 0.4);
-add('share/logo_share.png', 375, 73, () => [shareBand(), group(drawingOf('logo.png')(), 'translate(20 20)')].join(''), 2);
+add(
+  'share/logo_share.png',
+  375,
+  73,
+  () => [shareBand(), group(drawingOf('logo.png')(), 'translate(20 20)')].join(''),
+  2,
+);
 add('share/overlay_bg.png', 375, 73, shareBand, 2);
 add('share/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
 add('share/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);

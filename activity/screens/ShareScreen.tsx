@@ -8,7 +8,7 @@ import { type CameraViewHandle, cameraService, type FlashMode } from '../../plat
 import { IconSets } from '../../platform/icons';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
-import { PERMISSIONS, type Permission, permissionsService, RESULTS } from '../../platform/permissions';
+import { type PermissionName, permissionsService, RESULTS } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';
 import { shareService } from '../../platform/share';
@@ -130,7 +130,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     this.props.onFinish?.(t(key));
   }
 
-  private askStorage(permission: Permission) {
+  private askStorage(permission: PermissionName) {
     return permissionsService
       .get()
       .request(permission, {
@@ -211,7 +211,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
   }
 
   share = async (): Promise<void> => {
-    await this.askStorage(PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    await this.askStorage('storage');
     let picture: PictureFile;
     try {
       picture = await this.compose();
@@ -226,7 +226,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
 
   save = async (): Promise<void> => {
     this.update({ working: true });
-    await this.askStorage(PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    await this.askStorage('storage');
     let picture: PictureFile;
     try {
       picture = await this.compose();
@@ -249,10 +249,10 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
   }
 
   onCheckCameraAuth = async (): Promise<void> => {
-    await this.askStorage(PERMISSIONS.READ_EXTERNAL_STORAGE);
+    await this.askStorage('readStorage');
     const answer = await permissionsService
       .get()
-      .request(PERMISSIONS.CAMERA)
+      .request('camera')
       .catch(() => RESULTS.DENIED);
     if (granted(answer)) {
       this.update({ selected: 0 });
@@ -283,7 +283,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
   };
 
   onGalleryPressed = async (): Promise<void> => {
-    await this.askStorage(PERMISSIONS.READ_EXTERNAL_STORAGE);
+    await this.askStorage('readStorage');
     const answer = await imagePickerService
       .get()
       .launchImageLibrary({ title: null })
@@ -310,14 +310,14 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
   };
 
   shareFromCamera = async (): Promise<void> => {
-    await this.askStorage(PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    await this.askStorage('storage');
     if (this.state.imageCaptured) {
       await this.shareImage(this.state.imageCaptured);
     }
   };
 
   onCameraSave = async (): Promise<void> => {
-    await this.askStorage(PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    await this.askStorage('storage');
     if (this.state.imageCaptured) {
       await this.saveToAlbum(this.state.imageCaptured);
     }

@@ -1,45 +1,60 @@
-import { PERMISSIONS, type Permission, type PermissionResult, type Permissions, RESULTS } from './types';
+import { locationSourceChoice } from '../location/source';
+import { type PermissionAnswer, type PermissionName, type Permissions, RESULTS } from './types';
 
 async function cameraState(): Promise<PermissionState | 'unknown'> {
   try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return status.state;
+    return (await navigator.permissions.query({ name: 'camera' as never })).state;
   } catch {
     return 'unknown';
   }
 }
 
-/** Storage is the page's own: always granted. The camera asks the browser (by opening it once). */
-export class BrowserPermissions implements Permissions {
-  async check(permission: Permission): Promise<boolean> {
-    if (permission !== PERMISSIONS.CAMERA) {
-      return true;
-    }
-    return (await cameraState()) === 'granted';
+/** The camera: the browser asks the user when the camera is first opened. */
+async function requestCamera(): Promise<PermissionAnswer> {
+  const state = await cameraState();
+  if (state === 'granted') {
+    return RESULTS.GRANTED;
   }
+  if (state === 'denied') {
+    return RESULTS.NEVER_ASK_AGAIN;
+  }
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+    return RESULTS.DENIED;
+  }
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) {
+      track.stop();
+    }
+    return RESULTS.GRANTED;
+  } catch {
+    return RESULTS.DENIED;
+  }
+}
 
-  async request(permission: Permission): Promise<PermissionResult> {
-    if (permission !== PERMISSIONS.CAMERA) {
-      return RESULTS.GRANTED;
+/**
+ * Fine location: the browser asks the user through a position request; a replayed track needs no
+ * permission. The camera: the browser asks when it is first opened. A browser reads and saves the
+ * page's own files without asking: storage is always granted.
+ */
+export class BrowserPermissions implements Permissions {
+  request(permission: PermissionName): Promise<PermissionAnswer> {
+    if (permission === 'camera') {
+      return requestCamera();
     }
-    const state = await cameraState();
-    if (state === 'granted') {
-      return RESULTS.GRANTED;
+    if (permission !== 'fineLocation' || locationSourceChoice().kind === 'replay') {
+      return Promise.resolve(RESULTS.GRANTED);
     }
-    if (state === 'denied') {
-      return RESULTS.NEVER_ASK_AGAIN;
+    const api = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!api) {
+      return Promise.resolve(RESULTS.DENIED);
     }
-    if (!navigator.mediaDevices?.getUserMedia) {
-      return RESULTS.DENIED;
-    }
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      for (const track of stream.getTracks()) {
-        track.stop();
-      }
-      return RESULTS.GRANTED;
-    } catch {
-      return RESULTS.DENIED;
-    }
+    return new Promise((resolve) => {
+      api.getCurrentPosition(
+        () => resolve(RESULTS.GRANTED),
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? RESULTS.DENIED : RESULTS.GRANTED),
+        { timeout: 30000, maximumAge: Number.POSITIVE_INFINITY },
+      );
+    });
   }
 }

@@ -1,16 +1,19 @@
-import type { Permission, PermissionResult, Permissions, Rationale } from './types';
+import {
+  type PermissionAnswer,
+  type PermissionName,
+  type PermissionRationale,
+  type Permissions,
+  RESULTS,
+} from './types';
 
-/** Answers from a table (granted by default); records every request. */
+/** Answers what a test sets (per permission, else `answer`), and records each request with its rationale. */
 export class FakePermissions implements Permissions {
-  readonly answers = new Map<Permission, PermissionResult>();
-  readonly requests: Array<{ permission: Permission; rationale?: Rationale }> = [];
+  answer: PermissionAnswer = RESULTS.GRANTED;
+  readonly answers: Partial<Record<PermissionName, PermissionAnswer>> = {};
+  readonly requests: { name: PermissionName; rationale?: PermissionRationale }[] = [];
 
-  async check(permission: Permission): Promise<boolean> {
-    return (this.answers.get(permission) ?? 'granted') === 'granted';
-  }
-
-  async request(permission: Permission, rationale?: Rationale): Promise<PermissionResult> {
-    this.requests.push(rationale ? { permission, rationale } : { permission });
-    return this.answers.get(permission) ?? 'granted';
+  async request(name: PermissionName, rationale?: PermissionRationale): Promise<PermissionAnswer> {
+    this.requests.push({ name, rationale });
+    return this.answers[name] ?? this.answer;
   }
 }

@@ -1,27 +1,17 @@
-export const PERMISSIONS = Object.freeze({
-  CAMERA: 'android.permission.CAMERA',
-  READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
-  WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
-} as const);
+/** The runtime permissions the app asks for; `storage` is writing to storage. */
+export type PermissionName = 'fineLocation' | 'storage' | 'readStorage' | 'camera';
 
-export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
+/** The platform's answers to a permission request. */
+export const RESULTS = { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' } as const;
+export type PermissionAnswer = (typeof RESULTS)[keyof typeof RESULTS];
 
-export const RESULTS = Object.freeze({
-  GRANTED: 'granted',
-  DENIED: 'denied',
-  NEVER_ASK_AGAIN: 'never_ask_again',
-} as const);
-
-export type PermissionResult = (typeof RESULTS)[keyof typeof RESULTS];
-
-/** Shown with the request, where the platform shows a reason. */
-export interface Rationale {
+/** The explanation shown with the request. */
+export interface PermissionRationale {
   title: string;
   message: string;
 }
 
-/** Runtime permissions: storage and camera. */
+/** Runtime permission requests, answered once the user has chosen. */
 export interface Permissions {
-  check(permission: Permission): Promise<boolean>;
-  request(permission: Permission, rationale?: Rationale): Promise<PermissionResult>;
+  request(name: PermissionName, rationale?: PermissionRationale): Promise<PermissionAnswer>;
 }

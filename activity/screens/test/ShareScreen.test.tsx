@@ -20,7 +20,7 @@ import { shareService } from '../../../platform/share';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { stampingService } from '../../../platform/stamping';
 import { FakeStamping } from '../../../platform/stamping/fake';
-import { ShareScreen } from '../ShareScreen';
+import { ShareScreen, type ShareScreenProps } from '../ShareScreen';
 
 let fakes: {
   maps: FakeMaps;
@@ -77,7 +77,7 @@ function navigator(): Navigator {
   } as unknown as Navigator;
 }
 
-async function mount(props: Partial<Parameters<typeof ShareScreen>[0]> = {}) {
+async function mount(props: Partial<ShareScreenProps> = {}) {
   const ref = createRef<ShareScreen>();
   const onFinish = vi.fn();
   const nav = navigator();
@@ -97,15 +97,15 @@ const settle = () =>
 
 describe('ShareScreen', () => {
   it('opens the Camera tab only on a granted camera, after asking for storage first', async () => {
-    fakes.permissions.answers.set('android.permission.CAMERA', 'denied');
+    fakes.permissions.answers.camera = 'denied';
     const { screen: share } = await mount();
     await act(() => share.onCheckCameraAuth());
     expect(share.state.selected).toBe(1);
-    expect(fakes.permissions.requests.map((r) => [r.permission, r.rationale?.title ?? null])).toEqual([
-      ['android.permission.READ_EXTERNAL_STORAGE', 'Please allow access to storage'],
-      ['android.permission.CAMERA', null],
+    expect(fakes.permissions.requests.map((r) => [r.name, r.rationale?.title ?? null])).toEqual([
+      ['readStorage', 'Please allow access to storage'],
+      ['camera', null],
     ]);
-    fakes.permissions.answers.set('android.permission.CAMERA', 'granted');
+    fakes.permissions.answers.camera = 'granted';
     await act(() => share.onCheckCameraAuth());
     expect(share.state.selected).toBe(0);
   });

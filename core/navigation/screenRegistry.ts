@@ -16,6 +16,7 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
 import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
@@ -113,6 +114,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   DummyScreenPush: MenuPageScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
+  ShareScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -169,10 +169,14 @@ export function* facebookCheckLogin(api: BackendApi, { callback }: Action): Gene
   if (token?.accessToken) {
     yield put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
     yield call(getTokenFromFacebook, api, { fbToken: token.accessToken });
+    yield put(FacebookActions.facebookFinished());
     if (typeof callback === 'function') {
       callback(true);
     }
-  } else if (typeof callback === 'function') {
+    return;
+  }
+  yield put(FacebookActions.facebookFinished());
+  if (typeof callback === 'function') {
     callback(false);
   }
 }

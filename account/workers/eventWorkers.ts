@@ -4,7 +4,6 @@ import type { BackendApi } from '../../core/api/BackendApi';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText } from './helpers';
-import { userRecordOf } from './loginWorkers';
 import { database } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -21,7 +20,7 @@ export function* preSignupMV(api: BackendApi, _action: Action): Generator<any, v
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   if (first) {
-    const record = userRecordOf(first, { preSignup: true });
+    const record = { ...first, preSignup: true };
     db.writeFix(() => db.models.UserInfo.save(record, true));
   }
   const now = (yield select()).auth;

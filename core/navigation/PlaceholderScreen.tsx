@@ -40,10 +40,6 @@ export class TheMoviraPlaceholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'movira', tabName: 'movira' };
 }
 
-export class SettingsPlaceholder extends PlaceholderScreen {
-  static navigatorStyle = { menuName: 'settings', tabName: 'me' };
-}
-
 export class Register1Placeholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
 }

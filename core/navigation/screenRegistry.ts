@@ -1,6 +1,13 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import IntroSlider from '../../account/screens/IntroSlider';
+import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
+import PrivacySettings from '../../account/screens/PrivacySettings';
+import Register2Screen from '../../account/screens/Register2Screen';
+import Register3Screen from '../../account/screens/Register3Screen';
+import SettingsScreen from '../../account/screens/SettingsScreen';
+import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
 import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
@@ -19,7 +26,6 @@ import {
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
-  SettingsPlaceholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -91,7 +97,6 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   BelvaneScreen,
   SetGoal01Screen,
   SetGoal02Screen,
-  SettingsScreen: SettingsPlaceholder,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPagePlaceholder,
@@ -103,9 +108,20 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   WhiteDialog,
 };
 
+// The account screens import the hub: read when the screens are registered.
+const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
+  IntroSlider,
+  PrivacySettings,
+  TermsAndPrivacyScreen,
+  SettingsScreen,
+  MedicalRisksScreen,
+  Register3Screen,
+  Register2Screen,
+});
+
 // Read when the screens are registered, not when this module loads (screens import the hub).
 function components(): Record<ScreenName, ComponentType<any>> {
-  const table = { ...REGISTERED, SplashScreen } as Record<ScreenName, ComponentType<any>>;
+  const table = { ...REGISTERED, ...accountScreens(), SplashScreen } as Record<ScreenName, ComponentType<any>>;
   for (const name of SCREEN_NAMES) {
     table[name] ??= PlaceholderScreen;
   }

@@ -3,6 +3,7 @@ import { put } from 'redux-saga/effects';
 import type { PlanSchedule, PlanType } from '../catalogue';
 import { PlanCatalogue } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
+import { getTranslation } from '../texts/getTranslation';
 
 export interface PlanGroup {
   key: number;
@@ -18,11 +19,6 @@ export interface PlanChoiceSection {
   data: PlanGroup[];
 }
 
-/** A plan's selection label: its short goal distance followed by " km", the same in both languages. */
-export function planSelectLabel(plan: PlanSchedule): string {
-  return `${plan.plan_distance_short} km`;
-}
-
 /** The sections of one type in catalogue order, each with its plans grouped by selection label. */
 export function buildPlanSections(type: PlanType): PlanChoiceSection[] {
   const entries = PlanCatalogue[type];
@@ -33,7 +29,7 @@ export function buildPlanSections(type: PlanType): PlanChoiceSection[] {
   return entries.map((entry, sectionIndex) => {
     const groups = new Map<string, PlanGroup>();
     for (const plan of entry.data) {
-      const label = planSelectLabel(plan);
+      const label = getTranslation(plan.uid)?.plan_select_label ?? '';
       const group = groups.get(label);
       if (group) {
         group.availableSchedules.push(plan);

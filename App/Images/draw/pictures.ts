@@ -363,11 +363,17 @@ add('map_initial_marker.png', 24, 24, () =>
   [circle(12, 12, 9, ink.white, ink.deep, 3), circle(12, 12, 3.5, ink.deep)].join(''),
 );
 
+// Points east, as the map turns it: by the bearing less 90 degrees.
 add('map_marker_directional.png', 36, 36, () =>
   [
     circle(18, 18, 17, ink.tomato, undefined, 0, 0.2),
-    shape('M18 4 L28 29 L18 23.5 L8 29 Z', ink.white),
-    shape('M18 7.5 L25.2 26 L18 21.8 L10.8 26 Z', ink.tomato),
+    group(
+      [
+        shape('M18 4 L28 29 L18 23.5 L8 29 Z', ink.white),
+        shape('M18 7.5 L25.2 26 L18 21.8 L10.8 26 Z', ink.tomato),
+      ].join(''),
+      'rotate(90 18 18)',
+    ),
   ].join(''),
 );
 

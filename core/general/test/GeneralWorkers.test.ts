@@ -90,6 +90,22 @@ describe('appStartData and loadAppSettings', () => {
     expect(nav.describe().root?.stacks).toEqual([['movira.LanguageScreen']]);
   });
 
+  it.each([
+    ['nl-NL', 'nl'],
+    ['nl_BE', 'nl'],
+    ['de-DE', 'en'],
+    ['en-GB', 'en'],
+    ['', 'en'],
+  ])('first start on a device in "%s" takes the language "%s" and shows it', async (locale, language) => {
+    device.locale = locale;
+    const { store } = setup();
+    store.dispatch(GeneralActions.generalLoadAppSettings());
+    await settle();
+    expect(rows().language).toBe(language);
+    expect(store.getState().general.appSettings.language).toBe(language);
+    expect(I18n.locale).toBe(language);
+  });
+
   it('a start after an app update records the new version and install date; settings stay', async () => {
     const db = getDatabase();
     db.writeFix(() => {

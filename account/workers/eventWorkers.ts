@@ -13,7 +13,8 @@ export function* preSignupMV(api: BackendApi, _action: Action): Generator<any, v
   const { auth } = yield select();
   const answer: ApiAnswer = yield call([api, api.preSignupMV], auth.accessToken);
   if (!answer.ok) {
-    yield put(store({ fetching: false, error: failureText(answer) }));
+    // A 401 has logged the user out already: an error now would stand over the logged-out app.
+    yield put(store({ fetching: false, error: answer.status === 401 ? null : failureText(answer) }));
     return;
   }
   const db = database();

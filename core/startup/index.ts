@@ -1,5 +1,6 @@
 // The app's entry: opens the device database, then starts the store, the effect table and the first launch.
 import { AppRegistry } from 'react-native';
+import { setupActivityEngine } from '../../activity/engine/startup';
 import { sourceMapService } from '../../platform/crash';
 import { CrashReporter } from '../crash/CrashReporter';
 import { openDatabase } from '../database';
@@ -12,6 +13,7 @@ const EmptyRoot = () => null;
 export function startMovira() {
   return startApp({
     prepare: async () => {
+      setupActivityEngine();
       await openDatabase();
     },
     launch: launchApp,

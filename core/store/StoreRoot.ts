@@ -4,6 +4,9 @@ import { combineReducers, type Store } from 'redux';
 import type { Saga } from 'redux-saga';
 import { reducer as auth } from '../../account/redux/AuthRedux';
 import { reducer as facebook } from '../../account/redux/FacebookRedux';
+import { reducer as activity } from '../../activity/redux/ActivityRedux';
+import { reducer as route } from '../../activity/redux/RouteRedux';
+import { reducer as runControl } from '../../activity/redux/RunControlRedux';
 import { reducer as plan } from '../../plans/redux/PlanRedux';
 import { reducer as training } from '../../plans/redux/TrainingRedux';
 import { reducer as general } from '../general/GeneralRedux';
@@ -18,9 +21,9 @@ export const reducers = combineReducers({
   general,
   plan,
   training,
-  // runControl
-  // activity
-  // route
+  runControl,
+  activity,
+  route,
 });
 
 export type RootState = ReturnType<typeof reducers>;

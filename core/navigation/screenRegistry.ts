@@ -20,10 +20,12 @@ import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
 import SplashScreen from '../splash/SplashScreen';
+import Drawer from './frame/Drawer';
+import MenuPageScreen from './frame/MenuPageScreen';
+import TabBarContainer from './frame/TabBarContainer';
 import {
   ActivityLogPlaceholder,
   HomePlaceholder,
-  MenuPagePlaceholder,
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
@@ -100,8 +102,10 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   SetGoal02Screen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
-  DummyTabScreen: MenuPagePlaceholder,
-  DummyScreenPush: MenuPagePlaceholder,
+  DummyTabScreen: MenuPageScreen,
+  DummyScreenPush: MenuPageScreen,
+  TabBarFullViewScreen: TabBarContainer,
+  Drawer,
   ShareScreen,
   HtmlInfoPopup,
   GenericErrorScreen,

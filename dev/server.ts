@@ -223,6 +223,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     }
     answer(request, response)
       .catch((error: unknown) => failed(request, error))
+      // Nothing is answered before what it stored is on the disk.
+      .then(async (result) => {
+        await db.durable();
+        return result;
+      })
+      .catch((error: unknown) => failed(request, error))
       .then((result) => respond(request, response, result))
       .catch((error: unknown) => {
         print(

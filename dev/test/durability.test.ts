@@ -1,14 +1,14 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; and a save costs what it changed.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type BackendProcess, exited, startBackendProcess } from '../child';
 import { DevDatabase } from '../db';
 import { activityBody, callBackend } from './call';
 
-const root = resolve(import.meta.dirname, '../..');
 const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
 const children: ChildProcess[] = [];
 
@@ -21,44 +21,10 @@ afterAll(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-interface Started {
-  child: ChildProcess;
-  origin: string;
-  output: () => string;
-}
-
-/** `npm start` (or `npm run backend`) as its own process, on free ports, with the state in the file. */
-function start(dbFile: string, backendOnly: boolean): Promise<Started> {
-  const args = ['--import', 'tsx', 'dev/start.ts', ...(backendOnly ? ['--backend-only'] : [])];
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: { ...process.env, MOVIRA_BACKEND_PORT: '0', MOVIRA_WEB_PORT: '0', MOVIRA_BACKEND_DB: dbFile },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const ready = backendOnly ? /Main backend:\s+(\S+)api/ : /Movira app:/;
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start within 30 s:\n${output}`)), 30_000);
-    const check = () => {
-      const origin = /Main backend:\s+(\S+)api/.exec(output)?.[1];
-      if (origin && ready.test(output)) {
-        clearTimeout(timer);
-        done({ child, origin, output: () => output });
-      }
-    };
-    child.stdout!.on('data', check);
-    child.once('exit', () => fail(new Error(`ended before it was ready:\n${output}`)));
-  });
-}
-
-function exited(child: ChildProcess): Promise<{ code: number | null; signal: string | null }> {
-  if (child.exitCode !== null || child.signalCode !== null) {
-    return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
-  }
-  return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+async function start(dbFile: string, backendOnly: boolean): Promise<BackendProcess> {
+  const started = await startBackendProcess(dbFile, backendOnly);
+  children.push(started.child);
+  return started;
 }
 
 /** Registers and verifies an account by its link, and gives a session token. */

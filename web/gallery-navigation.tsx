@@ -1,9 +1,11 @@
 // A look at the navigation layer, the splash screen and the first roots, started the way the app
 // starts. `?update=download` scripts an update download on the splash; `?root=<name>` changes the
-// root once the first screen is shown.
+// root once the first screen is shown; `?modal=<ScreenName>&props=<JSON>` opens a screen as a modal,
+// `?language=nl` saves the app language first.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
+import GeneralActions from '../core/general/GeneralRedux';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import {
   changeMainNavigation,
@@ -35,7 +37,16 @@ void startApp({
     startNavigation(store, Provider);
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
-}).then(() => {
+}).then((store) => {
+  const language = params.get('language');
+  if (language) {
+    setTimeout(() => store.dispatch(GeneralActions.generalSaveDbSetting('language', language)), 1200);
+  }
+  const modal = params.get('modal');
+  if (modal) {
+    const passProps = JSON.parse(params.get('props') ?? '{}');
+    setTimeout(() => navigationService.get().showModal({ screen: `movira.${modal}`, passProps }), 1800);
+  }
   const root = params.get('root');
   if (root) {
     setTimeout(() => changeMainNavigation(root), 1500);

@@ -111,6 +111,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       if (typeof faultPath !== 'string' || !faultPath.startsWith('/')) {
         throw new HttpError(400, 'INVALID_FAULT', 'a fault needs the path it applies to, e.g. "/api/accounts/login"');
       }
+      if (typeof faultMethod !== 'string') {
+        throw new HttpError(400, 'INVALID_FAULT', 'a fault\'s method is a text such as "POST", or "*"');
+      }
       faults.set(faultMethod, faultPath, fault);
       return ok({ success: true });
     }

@@ -1,9 +1,19 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; and a save costs what it changed.
 import type { ChildProcess } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type BackendProcess, exited, startBackendProcess } from '../child';
 import { DevDatabase } from '../db';
@@ -157,5 +167,25 @@ describe('the state file and its journal', () => {
     expect(count(fresh)).toBe(0);
     expect(existsSync(file)).toBe(true);
     fresh.close();
+  });
+
+  it('an older state file gets the lookup columns filled from its rows', async () => {
+    const file = join(directory, 'older.sqlite');
+    const SQL = await initSqlJs();
+    const older = new SQL.Database();
+    older.run(`CREATE TABLE accounts (id TEXT PRIMARY KEY, email TEXT UNIQUE COLLATE NOCASE, password_hash TEXT,
+      password_salt TEXT, verified INTEGER NOT NULL DEFAULT 0, fb_identity TEXT UNIQUE, profile TEXT NOT NULL,
+      profile_modified INTEGER NOT NULL, settings TEXT, settings_modified INTEGER NOT NULL, created_at INTEGER NOT NULL)`);
+    older.run(`CREATE TABLE activities (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, record TEXT NOT NULL,
+      status INTEGER NOT NULL, date INTEGER NOT NULL, updated_at INTEGER NOT NULL)`);
+    older.run("INSERT INTO accounts VALUES ('u1', 'Ärne@Example.nl', NULL, NULL, 1, NULL, '{}', 0, NULL, 0, 0)");
+    older.run('INSERT INTO activities VALUES (?, ?, ?, 1, 0, 0)', ['a1', 'u1', JSON.stringify({ distance: 4.5 })]);
+    writeFileSync(file, older.export());
+    older.close();
+
+    const db = await DevDatabase.open(file);
+    expect(db.get('SELECT email_key FROM accounts')!.email_key).toBe('ärne@example.nl');
+    expect(db.get('SELECT distance FROM activities')!.distance).toBe(4.5);
+    db.close();
   });
 });

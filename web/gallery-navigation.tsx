@@ -1,10 +1,12 @@
 // A look at the navigation layer, the splash screen and the first roots, started the way the app
 // starts. `?update=download` scripts an update download on the splash; `?root=<name>` changes the
-// root once the first screen is shown.
+// root once the first screen is shown; `?demo=` opens the drawer, a modal, a light box, the about
+// page or the push landing screen over it.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
+import { menuPage } from '../core/navigation/menuPageSource';
 import {
   changeMainNavigation,
   registerGlobalNavigationHandler,
@@ -46,6 +48,13 @@ void startApp({
     setTimeout(() => {
       if (demo === 'drawer') {
         navigation.toggleDrawer({ side: 'right' });
+      } else if (demo === 'about') {
+        navigation.showModal({ screen: 'movira.DummyScreenPush', passProps: { pageData: () => menuPage('about') } });
+      } else if (demo === 'push') {
+        navigation.showModal({
+          screen: 'movira.PushLandingScreen',
+          passProps: { title: 'somethingForYou', message: 'Your first training plan is waiting for you.' },
+        });
       } else if (demo === 'modal') {
         navigation.showModal({ screen: 'movira.SettingsScreen' });
       } else if (demo === 'lightbox') {

@@ -8,6 +8,7 @@ import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { AppConfiguration } from '../config/AppConfiguration';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
+import { currentLocale } from '../i18n/I18n';
 import { devLog } from '../log/devLog';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
@@ -51,7 +52,8 @@ export function* loadAppSettings(): SagaIterator {
   const filled = new Set<string>();
   for (const key of SETTING_KEYS) {
     if (record[key] === undefined) {
-      record[key] = INITIAL_STATE.appSettings[key];
+      // The device's language is read now: start-up sets the locale up after the slice module loaded.
+      record[key] = key === 'language' ? currentLocale().substring(0, 2) : INITIAL_STATE.appSettings[key];
       filled.add(key);
     }
   }

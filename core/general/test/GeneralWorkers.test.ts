@@ -90,6 +90,15 @@ describe('appStartData and loadAppSettings', () => {
     expect(nav.describe().root?.stacks).toEqual([['movira.LanguageScreen']]);
   });
 
+  it('first start on a Dutch device: the language filled in is the device language set up at start', async () => {
+    const { store } = setup();
+    I18n.locale = 'nl-NL';
+    store.dispatch(GeneralActions.generalLoadAppSettings());
+    await settle();
+    expect(rows().language).toBe('nl');
+    expect(store.getState().general.appSettings.language).toBe('nl');
+  });
+
   it('a start after an app update records the new version and install date; settings stay', async () => {
     const db = getDatabase();
     db.writeFix(() => {

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
 const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
+// The app version the device information reports: the one package.json names.
+const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
@@ -17,6 +20,7 @@ export default defineConfig({
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: {
     host: '127.0.0.1',

@@ -1,7 +1,23 @@
 // SQLite state of the local backends, through sql.js. Every statement takes bound parameters.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// On file, the state is a snapshot plus a journal of the statements committed since: a commit
+// appends its statements to the journal and syncs it before it returns, so what a caller was told
+// is stored survives a kill; the snapshot is rewritten only when the journal has grown to its size.
+import { randomUUID } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  fdatasyncSync,
+  fsyncSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
-import initSqlJs, { type Database, type SqlValue } from 'sql.js';
+import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
 
 export type Row = Record<string, SqlValue>;
 
@@ -17,7 +33,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   profile_modified INTEGER NOT NULL,
   settings TEXT,
   settings_modified INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  email_key TEXT
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -55,34 +72,142 @@ CREATE TABLE IF NOT EXISTS mails (
   link TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS journal_state (
+  generation TEXT NOT NULL
+);
 `;
 
+/** The per-user lookups of every request. */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS plan_logs_user ON plan_logs (user_id, status, created_at);
+CREATE INDEX IF NOT EXISTS plan_logs_user_updated ON plan_logs (user_id, updated_at);
+CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, status, date);
+CREATE INDEX IF NOT EXISTS activities_user_updated ON activities (user_id, updated_at);
+`;
+
+/** The form under which an address is one account whatever its case (also beyond ASCII). */
+export function emailKey(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
+/** The journal is folded into a new snapshot once it is this large, or larger than the snapshot. */
+const MIN_JOURNAL_BYTES = 4 * 1024 * 1024;
+
+type Entry = [string, SqlValue[]];
+
 export class DevDatabase {
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private inTransaction = false;
+  private readonly statements = new Map<string, Statement>();
+  /** Nesting of open transactions; the outer one is BEGIN, inner ones are savepoints. */
+  private depth = 0;
+  /** Statements of the open transaction, written to the journal when it commits. */
+  private pending: Entry[] = [];
+  private journalFd: number | undefined;
+  private journalBytes = 0;
+  private snapshotBytes = 0;
 
   private constructor(
     private readonly db: Database,
     private readonly file: string | undefined,
-  ) {
-    db.exec(SCHEMA);
-  }
+  ) {}
 
   /** Opens the state: from the file when given (created when missing), else in memory. */
   static async open(file?: string): Promise<DevDatabase> {
     const SQL = await initSqlJs();
-    let image: Uint8Array | undefined;
+    const image = file && existsSync(file) ? readFileSync(file) : undefined;
+    const state = new DevDatabase(new SQL.Database(image), file);
+    state.prepareSchema();
     if (file) {
-      try {
-        image = readFileSync(file);
-      } catch {
-        image = undefined;
-      }
+      state.replayJournal();
+      state.checkpoint();
     }
-    return new DevDatabase(new SQL.Database(image), file);
+    return state;
   }
 
-  all(sql: string, params: SqlValue[] = []): Row[] {
+  private prepareSchema(): void {
+    this.db.exec(SCHEMA);
+    const columns = this.rows('PRAGMA table_info(accounts)').map((row) => row.name);
+    if (!columns.includes('email_key')) {
+      this.db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
+    }
+    for (const row of this.rows('SELECT id, email FROM accounts WHERE email IS NOT NULL AND email_key IS NULL')) {
+      this.db.run('UPDATE accounts SET email_key = ? WHERE id = ?', [emailKey(row.email as string), row.id]);
+    }
+    this.db.exec(INDEXES);
+    try {
+      this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_email_key ON accounts (email_key)');
+    } catch {
+      // An older file may hold two addresses that differ only in non-ASCII case.
+      this.db.exec('CREATE INDEX IF NOT EXISTS accounts_email_key_any ON accounts (email_key)');
+    }
+    if (!this.rows('SELECT generation FROM journal_state')[0]) {
+      this.db.run('INSERT INTO journal_state (generation) VALUES (?)', [randomUUID()]);
+    }
+  }
+
+  private get journalFile(): string {
+    return `${this.file}.journal`;
+  }
+
+  private generation(): string {
+    return this.rows('SELECT generation FROM journal_state')[0].generation as string;
+  }
+
+  /** Applies the commits of a journal that belongs to the snapshot; a torn last line is dropped. */
+  private replayJournal(): void {
+    if (!existsSync(this.journalFile)) {
+      return;
+    }
+    const lines = readFileSync(this.journalFile, 'utf8').split('\n');
+    lines.pop(); // the text after the last newline was never completely written
+    if (lines.length === 0 || safeParse(lines[0])?.generation !== this.generation()) {
+      return;
+    }
+    for (const line of lines.slice(1)) {
+      const entries = safeParse(line) as Entry[] | undefined;
+      if (!Array.isArray(entries)) {
+        return;
+      }
+      this.db.run('BEGIN');
+      for (const [sql, params] of entries) {
+        this.db.run(sql, params);
+      }
+      this.db.run('COMMIT');
+    }
+  }
+
+  /** Writes a snapshot of the whole state, then starts an empty journal under a new generation. */
+  private checkpoint(): void {
+    if (!this.file) {
+      return;
+    }
+    const generation = randomUUID();
+    this.db.run('UPDATE journal_state SET generation = ?', [generation]);
+    // export() frees every prepared statement
+    this.statements.clear();
+    const image = this.db.export();
+    mkdirSync(dirname(this.file), { recursive: true });
+    writeDurably(this.file, image);
+    this.snapshotBytes = image.length;
+    if (this.journalFd !== undefined) {
+      closeSync(this.journalFd);
+    }
+    const header = `${JSON.stringify({ generation })}\n`;
+    writeDurably(this.journalFile, header);
+    this.journalFd = openSync(this.journalFile, 'a');
+    this.journalBytes = header.length;
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private rows(sql: string, params: SqlValue[] = []): Row[] {
     const statement = this.db.prepare(sql);
     try {
       statement.bind(params);
@@ -96,64 +221,139 @@ export class DevDatabase {
     }
   }
 
+  all(sql: string, params: SqlValue[] = []): Row[] {
+    const statement = this.statement(sql);
+    try {
+      statement.bind(params);
+      const rows: Row[] = [];
+      while (statement.step()) {
+        rows.push(statement.getAsObject() as Row);
+      }
+      return rows;
+    } finally {
+      statement.reset();
+    }
+  }
+
   get(sql: string, params: SqlValue[] = []): Row | undefined {
     return this.all(sql, params)[0];
   }
 
+  /** A change; outside a transaction it is a transaction of its own. */
   run(sql: string, params: SqlValue[] = []): void {
-    this.db.run(sql, params);
-    if (!this.inTransaction) {
-      this.scheduleSave();
+    if (this.depth === 0) {
+      this.transaction(() => this.run(sql, params));
+      return;
     }
-  }
-
-  /** Runs the work in one transaction; an exception rolls it back and reaches the caller. */
-  transaction<T>(work: () => T): T {
-    if (this.inTransaction) {
-      return work();
-    }
-    this.db.run('BEGIN');
-    this.inTransaction = true;
+    const statement = this.statement(sql);
     try {
-      const result = work();
-      this.db.run('COMMIT');
-      return result;
-    } catch (error) {
-      this.db.run('ROLLBACK');
-      throw error;
+      statement.run(params);
     } finally {
-      this.inTransaction = false;
-      this.scheduleSave();
+      statement.reset();
+    }
+    if (this.file) {
+      this.pending.push([sql, params]);
     }
   }
 
-  private scheduleSave(): void {
-    if (!this.file || this.saveTimer) {
+  /**
+   * Runs the work in one transaction (a savepoint when nested); an exception rolls it back and reaches
+   * the caller. The outer commit is in the journal before this returns.
+   */
+  transaction<T>(work: () => T): T {
+    const savepoint = `s${this.depth}`;
+    const mark = this.pending.length;
+    this.db.run(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    this.depth += 1;
+    let result: T;
+    try {
+      result = work();
+      if (this.depth === 1) {
+        this.writeJournal();
+      }
+    } catch (error) {
+      this.depth -= 1;
+      if (this.depth === 0) {
+        this.db.run('ROLLBACK');
+        this.pending = [];
+      } else {
+        this.db.run(`ROLLBACK TO ${savepoint}`);
+        this.db.run(`RELEASE ${savepoint}`);
+        this.pending.length = mark;
+      }
+      throw error;
+    }
+    this.depth -= 1;
+    if (this.depth > 0) {
+      this.db.run(`RELEASE ${savepoint}`);
+      return result;
+    }
+    this.db.run('COMMIT');
+    if (this.journalBytes > Math.max(MIN_JOURNAL_BYTES, this.snapshotBytes)) {
+      this.checkpoint();
+    }
+    return result;
+  }
+
+  private writeJournal(): void {
+    if (this.journalFd === undefined || this.pending.length === 0) {
+      this.pending = [];
       return;
     }
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
-      this.flush();
-    }, 200);
+    const line = Buffer.from(`${JSON.stringify(this.pending)}\n`);
+    this.pending = [];
+    try {
+      for (let written = 0; written < line.length; ) {
+        written += writeSync(this.journalFd, line, written);
+      }
+      fdatasyncSync(this.journalFd);
+    } catch (error) {
+      // A half-written line would hide every later commit from the replay.
+      ftruncateSync(this.journalFd, this.journalBytes);
+      throw error;
+    }
+    this.journalBytes += line.length;
   }
 
-  /** Writes the image to its file at once (no-op in memory). */
+  /** Folds the journal into the snapshot (no-op in memory). */
   flush(): void {
-    if (this.saveTimer) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = undefined;
-    }
-    if (!this.file) {
-      return;
-    }
-    mkdirSync(dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.tmp`;
-    writeFileSync(temporary, this.db.export());
-    renameSync(temporary, this.file);
+    this.checkpoint();
   }
 
   close(): void {
-    this.flush();
+    this.checkpoint();
+    if (this.journalFd !== undefined) {
+      closeSync(this.journalFd);
+      this.journalFd = undefined;
+    }
+    this.statements.clear();
     this.db.close();
+  }
+}
+
+function safeParse(text: string): any {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Replaces the file by the data in one step, synced to the disk with its directory entry. */
+function writeDurably(file: string, data: Uint8Array | string): void {
+  const temporary = `${file}.tmp`;
+  writeFileSync(temporary, data);
+  const fd = openSync(temporary, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, file);
+  const directory = openSync(dirname(file), 'r');
+  try {
+    fsyncSync(directory);
+  } finally {
+    closeSync(directory);
   }
 }

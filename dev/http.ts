@@ -3,6 +3,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** Past this much a body is not read on to give its 413: the connection is closed. */
+const MAX_DRAINED_BYTES = 8 * MAX_BODY_BYTES;
+/** No body of these contracts is nested deeper than a handful of levels. */
+export const MAX_JSON_DEPTH = 32;
 
 export interface DevRequest {
   method: string;
@@ -55,6 +59,30 @@ export interface Fault {
   times?: number;
 }
 
+function faultError(message: string): HttpError {
+  return new HttpError(400, 'INVALID_FAULT', message);
+}
+
+function checkFault(fault: Fault): Fault {
+  const { delayMs, status, body, drop, times } = fault;
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000)) {
+    throw faultError('delayMs must be a number of milliseconds from 0 to 600000');
+  }
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    throw faultError('status must be an HTTP status from 100 to 599');
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') {
+    throw faultError('drop must be true or false');
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times >= 1)) {
+    throw faultError('times must be a whole number from 1');
+  }
+  if (body !== undefined && jsonDepth(body) > MAX_JSON_DEPTH) {
+    throw faultError(`body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return { delayMs, status, body, drop, times };
+}
+
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
 
@@ -62,9 +90,9 @@ export class FaultTable {
     return `${method.toUpperCase()} ${path}`;
   }
 
-  /** Scripts a fault; method "*" matches any method. */
+  /** Scripts a fault; method "*" matches any method. A fault that could not be played is refused. */
   set(method: string, path: string, fault: Fault): void {
-    this.faults.set(FaultTable.key(method, path), { ...fault });
+    this.faults.set(FaultTable.key(method, path), checkFault(fault));
   }
 
   delete(method: string, path: string): void {
@@ -94,20 +122,29 @@ export class FaultTable {
   }
 }
 
+/**
+ * The body as text. One over the size limit is refused with 413 once it has been read to its end
+ * (the rest is read and dropped), so the client gets the answer instead of a reset connection.
+ */
 export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'PAYLOAD_TOO_LARGE'));
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+      } else if (size > MAX_DRAINED_BYTES) {
         request.destroy();
+      }
+    });
+    request.on('end', () => {
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', `a body may hold at most ${MAX_BODY_BYTES} bytes`));
         return;
       }
-      chunks.push(chunk);
+      resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
 }
@@ -116,11 +153,36 @@ export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') {
     return undefined;
   }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'INVALID_JSON');
   }
+  if (jsonDepth(value) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, 'INVALID_JSON', `the body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return value;
+}
+
+/** Nesting depth of a parsed JSON value, walked without recursion (0 for a plain value). */
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > MAX_JSON_DEPTH) {
+      return deepest;
+    }
+    for (const child of Object.values(item)) {
+      stack.push([child, depth + 1]);
+    }
+  }
+  return deepest;
 }
 
 export function parseQuery(rawQuery: string): Record<string, string> {
@@ -145,23 +207,39 @@ export function applyCors(request: IncomingMessage, response: ServerResponse): v
   }
 }
 
-export function send(response: ServerResponse, answer: Answer): void {
-  if (response.writableEnded || response.destroyed) {
+/** An answer ready to write: its body already serialised, so writing it cannot fail halfway. */
+export interface PreparedAnswer {
+  status: number;
+  contentType?: string;
+  payload?: string;
+}
+
+/** Serialises the answer; throws (before anything is written) when its body cannot be. */
+export function prepare(answer: Answer): PreparedAnswer {
+  if (answer.html !== undefined) {
+    return { status: answer.status, contentType: 'text/html; charset=utf-8', payload: answer.html };
+  }
+  if (answer.body === undefined || answer.body === null) {
+    return { status: answer.status };
+  }
+  return {
+    status: answer.status,
+    contentType: 'application/json; charset=utf-8',
+    payload: JSON.stringify(answer.body),
+  };
+}
+
+/** Writes the answer once; a response already answered or closed is left as it is. */
+export function send(response: ServerResponse, answer: PreparedAnswer): void {
+  if (response.headersSent || response.writableEnded || response.destroyed) {
     return;
   }
   response.setHeader('Cache-Control', 'no-store');
-  if (answer.html !== undefined) {
-    response.writeHead(answer.status, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(answer.html);
-    return;
+  if (answer.contentType) {
+    response.setHeader('Content-Type', answer.contentType);
   }
-  if (answer.body === undefined || answer.body === null) {
-    response.writeHead(answer.status);
-    response.end();
-    return;
-  }
-  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(answer.body));
+  response.writeHead(answer.status);
+  response.end(answer.payload);
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -3,11 +3,24 @@
 // hashes; links that "mail" a token go to the outbox (printed and kept for the test endpoint).
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SqlValue } from 'sql.js';
-import type { DevDatabase, Row } from './db';
+import { type DevDatabase, emailKey, type Row } from './db';
+import {
+  fieldError,
+  jsonText,
+  mood,
+  optionalAmount,
+  optionalInt,
+  optionalTime,
+  pick,
+  requireAmount,
+  requireText,
+  STATUS,
+  statusOf,
+} from './fields';
 import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
 import { isoUtc, parseTime } from './time';
 
-export const STATUS = { ACTIVE: 1, DELETED: 2 } as const;
+export { STATUS };
 
 export interface Mail {
   id: number;
@@ -56,9 +69,9 @@ const EDITABLE_PROFILE = {
   firstName: 'text',
   lastName: 'text',
   countryId: 'countryId',
-  height: 'number',
-  weight: 'number',
-  birthDate: 'time',
+  height: 'height',
+  weight: 'weight',
+  birthDate: 'birthDate',
   gender: 'gender',
   privacyGeneral: 'bool',
   privacyPersonal: 'bool',
@@ -66,15 +79,15 @@ const EDITABLE_PROFILE = {
   registeredMv: 'text',
   startNumber: 'text',
   goalMv: 'text',
-  goalMvDistance: 'number',
+  goalMvDistance: 'km',
 } as const;
 
 /** The account fields of a synchronised account record. */
 const SYNC_PROFILE = {
   gender: 'gender',
-  birthDate: 'time',
-  height: 'number',
-  weight: 'number',
+  birthDate: 'birthDate',
+  height: 'height',
+  weight: 'weight',
   showProfileStart: 'bool',
   privacyHealth: 'bool',
   firstName: 'text',
@@ -82,7 +95,7 @@ const SYNC_PROFILE = {
   countryId: 'countryId',
   registeredMv: 'text',
   goalMv: 'text',
-  goalMvDistance: 'number',
+  goalMvDistance: 'km',
 } as const;
 
 const SETTINGS_FIELDS = {
@@ -93,8 +106,6 @@ const SETTINGS_FIELDS = {
   newEventsNotifications: 'bool',
   promotionsNotifications: 'bool',
 } as const;
-
-type FieldKind = 'text' | 'number' | 'bool' | 'gender' | 'countryId' | 'time' | 'language';
 
 const SYNC_TYPES = ['account', 'settings', 'planLog', 'activity'] as const;
 type SyncType = (typeof SYNC_TYPES)[number];
@@ -115,126 +126,13 @@ function newSecret(): string {
   return randomBytes(24).toString('hex');
 }
 
-function fieldError(field: string): HttpError {
-  return new HttpError(422, 'VALIDATION_ERROR', `invalid value for ${field}`);
-}
-
-/** Checks one incoming field value; gives the value to store (null clears the field). */
-function checkField(kind: FieldKind, field: string, value: unknown): unknown {
-  if (value === null || value === undefined) {
-    return null;
+/** A path segment as sent (URL-encoded); a broken encoding is a bad request. */
+function decodeParam(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'INVALID_PATH', 'a path segment is not valid URL encoding');
   }
-  switch (kind) {
-    case 'text':
-      if (typeof value === 'number') {
-        return String(value);
-      }
-      if (typeof value !== 'string' || value.length > 500) {
-        throw fieldError(field);
-      }
-      return value;
-    case 'number': {
-      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-      if (typeof number !== 'number' || !Number.isFinite(number)) {
-        throw fieldError(field);
-      }
-      return number;
-    }
-    case 'bool':
-      if (typeof value !== 'boolean') {
-        throw fieldError(field);
-      }
-      return value;
-    case 'gender':
-      if (value !== 'm' && value !== 'f' && value !== '') {
-        throw fieldError(field);
-      }
-      return value === '' ? null : value;
-    case 'countryId':
-      if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 197) {
-        throw fieldError(field);
-      }
-      return value;
-    case 'language':
-      if (value !== 'en' && value !== 'nl') {
-        throw fieldError(field);
-      }
-      return value;
-    case 'time': {
-      if (value === '') {
-        return null;
-      }
-      const ms = parseTime(value, 'utc');
-      if (ms === undefined) {
-        throw fieldError(field);
-      }
-      return isoUtc(ms);
-    }
-  }
-}
-
-function pick(source: Json, fields: Record<string, FieldKind>): Json {
-  const out: Json = {};
-  for (const [field, kind] of Object.entries(fields)) {
-    if (Object.hasOwn(source, field)) {
-      out[field] = checkField(kind, field, source[field]);
-    }
-  }
-  return out;
-}
-
-function requireText(value: unknown, field: string, max = 200): string {
-  if (typeof value !== 'string' || value === '' || value.length > max) {
-    throw fieldError(field);
-  }
-  return value;
-}
-
-function requireNumber(value: unknown, field: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw fieldError(field);
-  }
-  return value;
-}
-
-function optionalInt(value: unknown, field: string): number | null {
-  if (value === null || value === undefined) {
-    return null;
-  }
-  if (!Number.isInteger(value)) {
-    throw fieldError(field);
-  }
-  return value as number;
-}
-
-function mood(value: unknown, field: string): number {
-  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 6) {
-    throw fieldError(field);
-  }
-  return value as number;
-}
-
-function jsonText(value: unknown, field: string): string {
-  if (value === null || value === undefined || value === '') {
-    return '[]';
-  }
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (Array.isArray(value)) {
-    return JSON.stringify(value);
-  }
-  throw fieldError(field);
-}
-
-function statusOf(value: unknown): number {
-  if (value === undefined || value === null) {
-    return STATUS.ACTIVE;
-  }
-  if (value !== STATUS.ACTIVE && value !== STATUS.DELETED) {
-    throw fieldError('status');
-  }
-  return value;
 }
 
 export function createMainBackend(options: MainBackendOptions) {
@@ -266,7 +164,7 @@ export function createMainBackend(options: MainBackendOptions) {
   }
 
   function accountByEmail(email: string): Account | undefined {
-    return toAccount(db.get('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE', [email]));
+    return toAccount(db.get('SELECT * FROM accounts WHERE email_key = ?', [emailKey(email)]));
   }
 
   function saveProfile(account: Account, changes: Json): void {
@@ -306,10 +204,11 @@ export function createMainBackend(options: MainBackendOptions) {
   }
 
   /**
-   * A link token becomes an ordinary session token on first use: a registration token verifies the
-   * account, an e-mail change token moves the pending address into the account.
+   * A link token is for one use. Used by the app (its login check with the link), it verifies the
+   * account or moves the pending address in, and is that app's session from then on; opened as a page,
+   * it does the same and is spent: it is no session afterwards.
    */
-  function redeemLinkToken(row: Row): Account | undefined {
+  function redeemLinkToken(row: Row, asSession: boolean): Account | undefined {
     const account = accountById(row.user_id as string);
     if (!account) {
       return undefined;
@@ -323,27 +222,38 @@ export function createMainBackend(options: MainBackendOptions) {
       if (holder && holder.id !== account.id) {
         throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
       }
-      db.run('UPDATE accounts SET email = ? WHERE id = ?', [email, account.id]);
+      db.run('UPDATE accounts SET email = ?, email_key = ? WHERE id = ?', [email, emailKey(email), account.id]);
       account.email = email;
       const { newEmail: _pending, ...profile } = account.profile;
       account.profile = profile;
       saveProfile(account, { email });
     }
-    db.run("UPDATE tokens SET kind = 'session', data = NULL WHERE token_hash = ?", [row.token_hash]);
+    db.run('UPDATE tokens SET kind = ?, data = NULL WHERE token_hash = ?', [
+      asSession ? 'session' : 'spent',
+      row.token_hash,
+    ]);
     return account;
   }
 
   function authenticate(request: DevRequest, body: Json): Account {
     const token = request.query.access_token ?? (typeof body.access_token === 'string' ? body.access_token : undefined);
     const row = token ? tokenRow(token) : undefined;
-    if (!row || row.kind === 'reset') {
+    if (!row || (row.kind !== 'session' && row.kind !== 'verify' && row.kind !== 'confirm')) {
       throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
     }
-    const account = row.kind === 'session' ? accountById(row.user_id as string) : redeemLinkToken(row);
+    const account = row.kind === 'session' ? accountById(row.user_id as string) : redeemLinkToken(row, true);
     if (!account) {
       throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
     }
     return account;
+  }
+
+  /** Ends every session of the user but the one kept (none when absent), and any reset link. */
+  function endSessions(userId: SqlValue, keptToken?: string): void {
+    db.run("DELETE FROM tokens WHERE user_id = ? AND kind IN ('session', 'reset') AND token_hash != ?", [
+      userId,
+      keptToken ? sha256(keptToken) : '',
+    ]);
   }
 
   function checkPassword(account: Account, password: unknown): void {
@@ -390,11 +300,12 @@ export function createMainBackend(options: MainBackendOptions) {
       ...fields.profile,
     };
     db.run(
-      `INSERT INTO accounts (id, email, password_hash, password_salt, verified, fb_identity, profile, profile_modified,
-        settings, settings_modified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO accounts (id, email, email_key, password_hash, password_salt, verified, fb_identity, profile,
+        profile_modified, settings, settings_modified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         id,
         fields.email,
+        fields.email === null ? null : emailKey(fields.email),
         fields.password && salt ? hashPassword(fields.password, salt) : null,
         salt,
         fields.verified ? 1 : 0,
@@ -449,21 +360,23 @@ export function createMainBackend(options: MainBackendOptions) {
       status: row.status,
     };
     if (withLastActivity) {
-      const activities = db
-        .all('SELECT * FROM activities WHERE user_id = ? AND status = ?', [row.user_id, STATUS.ACTIVE])
-        .map((activity) => activityRecord(activity))
-        .filter((activity) => activity.planLogId === row.id && activity.week !== null && activity.day !== null);
-      activities.sort((a, b) => b.week - a.week || b.day - a.day);
-      out.lastActivity = activities[0] ?? null;
+      const last = db.get(
+        `SELECT * FROM activities WHERE user_id = ? AND status = ? AND json_extract(record, '$.planLogId') = ?
+           AND json_extract(record, '$.week') IS NOT NULL AND json_extract(record, '$.day') IS NOT NULL
+         ORDER BY json_extract(record, '$.week') DESC, json_extract(record, '$.day') DESC, rowid LIMIT 1`,
+        [row.user_id, STATUS.ACTIVE, row.id],
+      );
+      out.lastActivity = last ? activityRecord(last) : null;
     }
     return out;
   }
 
-  function planIdOf(planLogId: unknown): string | null {
+  /** The plan of one of the user's own plan logs. */
+  function planIdOf(planLogId: unknown, userId: SqlValue): string | null {
     if (typeof planLogId !== 'string') {
       return null;
     }
-    const row = db.get('SELECT record FROM plan_logs WHERE id = ?', [planLogId]);
+    const row = db.get('SELECT record FROM plan_logs WHERE id = ? AND user_id = ?', [planLogId, userId]);
     return row ? (JSON.parse(row.record as string).planId ?? null) : null;
   }
 
@@ -485,7 +398,7 @@ export function createMainBackend(options: MainBackendOptions) {
       week: record.week,
       day: record.day,
       planLogId: record.planLogId,
-      planId: planIdOf(record.planLogId),
+      planId: planIdOf(record.planLogId, row.user_id),
       status: row.status,
     };
   }
@@ -515,14 +428,14 @@ export function createMainBackend(options: MainBackendOptions) {
 
   function distances(userId: string) {
     const at = now();
-    const rows = db.all('SELECT date, record FROM activities WHERE user_id = ? AND status = ?', [
-      userId,
-      STATUS.ACTIVE,
-    ]);
+    const rows = db.all(
+      "SELECT date, json_extract(record, '$.distance') AS distance FROM activities WHERE user_id = ? AND status = ?",
+      [userId, STATUS.ACTIVE],
+    );
     const sum = (since: number) =>
       rows
         .filter((row) => (row.date as number) >= since)
-        .reduce((total, row) => total + (Number(JSON.parse(row.record as string).distance) || 0), 0);
+        .reduce((total, row) => total + (Number(row.distance) || 0), 0);
     return {
       hour: sum(at - 3600_000),
       day: sum(at - 86400_000),
@@ -580,11 +493,12 @@ export function createMainBackend(options: MainBackendOptions) {
     const id = requireText(input.id, 'id');
     const record = {
       planId: requireText(input.planId, 'planId'),
-      dayOffset: optionalInt(input.dayOffset, 'dayOffset') ?? 0,
+      dayOffset: optionalInt(input.dayOffset, 'dayOffset', 'planDay') ?? 0,
     };
     const status = statusOf(input.status);
+    const givenCreatedAt = optionalTime(input.createdAt, 'createdAt', 'utc');
     const existing = owned('plan_logs', id, userId);
-    const createdAt = parseTime(input.createdAt, 'utc') ?? (existing?.created_at as number | undefined) ?? now();
+    const createdAt = givenCreatedAt ?? (existing?.created_at as number | undefined) ?? now();
     db.run(
       `INSERT INTO plan_logs (id, user_id, record, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status,
@@ -598,22 +512,21 @@ export function createMainBackend(options: MainBackendOptions) {
   function storeActivity(userId: string, input: Json, dateZone: 'utc' | 'local', insertOnly: boolean): Row {
     const id = requireText(input.id, 'id');
     const record = {
-      average: input.average === null || input.average === undefined ? 0 : requireNumber(input.average, 'average'),
-      distance: requireNumber(input.distance, 'distance'),
-      elevation:
-        input.elevation === undefined || input.elevation === null ? -1 : requireNumber(input.elevation, 'elevation'),
-      time: optionalInt(input.time, 'time') ?? 0,
+      average: optionalAmount(input.average, 'average', 'average', 0),
+      distance: requireAmount(input.distance, 'distance', 'km'),
+      elevation: optionalAmount(input.elevation, 'elevation', 'elevation', -1),
+      time: optionalInt(input.time, 'time', 'time') ?? 0,
       feelingBefore: mood(input.feelingBefore, 'feelingBefore'),
       feelingAfter: mood(input.feelingAfter, 'feelingAfter'),
       howDidItGo: mood(input.howDidItGo, 'howDidItGo'),
       mapLines: jsonText(input.mapLines, 'mapLines'),
       routes: jsonText(input.routes, 'routes'),
-      week: optionalInt(input.week, 'week'),
-      day: optionalInt(input.day, 'day'),
+      week: optionalInt(input.week, 'week', 'planDay'),
+      day: optionalInt(input.day, 'day', 'planDay'),
       planLogId:
         input.planLogId === undefined || input.planLogId === null ? null : requireText(input.planLogId, 'planLogId'),
     };
-    const date = parseTime(input.date, dateZone);
+    const date = optionalTime(input.date, 'date', dateZone);
     if (date === undefined) {
       throw fieldError('date');
     }
@@ -670,6 +583,15 @@ export function createMainBackend(options: MainBackendOptions) {
       if (!entries || typeof entries !== 'object') {
         return;
       }
+      if (Array.isArray(entries)) {
+        entries.forEach((record, index) => {
+          const id = typeof record?.id === 'string' && record.id !== '' ? record.id : String(index);
+          failedIds[type][id] = failure(
+            new HttpError(422, 'VALIDATION_ERROR', `put.${type} must map each id to its record, not be a list`),
+          );
+        });
+        return;
+      }
       for (const [id, record] of Object.entries(entries as Json)) {
         try {
           if (!record || typeof record !== 'object') {
@@ -707,7 +629,7 @@ export function createMainBackend(options: MainBackendOptions) {
       const since = (type: SyncType): number => {
         const query = fetch[type];
         const value = query && typeof query === 'object' ? (query as Json).since : undefined;
-        return parseTime(value, 'local') ?? Number.NEGATIVE_INFINITY;
+        return parseTime(value, 'local') ?? -Number.MAX_VALUE;
       };
       if (fetch.account && account.profileModified > since('account')) {
         current.account[account.id] ??= syncAccountRecord(account);
@@ -717,9 +639,10 @@ export function createMainBackend(options: MainBackendOptions) {
       }
       const changed = (table: string, type: SyncType): Row[] => {
         const after = since(type);
-        return db
-          .all(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY updated_at`, [account.id])
-          .filter((row) => (row.updated_at as number) > after);
+        return db.all(`SELECT * FROM ${table} WHERE user_id = ? AND updated_at > ? ORDER BY updated_at`, [
+          account.id,
+          after,
+        ]);
       };
       if (fetch.planLog) {
         for (const row of changed('plan_logs', 'planLog')) {
@@ -918,7 +841,9 @@ export function createMainBackend(options: MainBackendOptions) {
       salt,
       account.id,
     ]);
-    return ok({ success: true, accessToken: issueToken(account.id, 'session') });
+    const accessToken = issueToken(account.id, 'session');
+    endSessions(account.id, accessToken);
+    return ok({ success: true, accessToken });
   });
 
   route('POST', 'accounts/export', ({ request, body }) => {
@@ -993,7 +918,7 @@ export function createMainBackend(options: MainBackendOptions) {
   });
 
   route('GET', 'terms/:document', ({ params }) => {
-    const document = decodeURIComponent(params[0]);
+    const document = params[0];
     if (!/^[a-z][a-z-]*$/i.test(document)) {
       throw new HttpError(404, 'NOT_FOUND');
     }
@@ -1011,7 +936,7 @@ export function createMainBackend(options: MainBackendOptions) {
       }
       methodMatched = true;
       if (method === request.method) {
-        return handler({ request, body, params: match.slice(1) });
+        return handler({ request, body, params: match.slice(1).map(decodeParam) });
       }
     }
     throw new HttpError(methodMatched ? 405 : 404, methodMatched ? 'METHOD_NOT_ALLOWED' : 'NOT_FOUND');
@@ -1022,14 +947,14 @@ export function createMainBackend(options: MainBackendOptions) {
   function linkPage(kind: 'verify' | 'confirm', token: string | undefined): Answer {
     const row = token ? tokenRow(token) : undefined;
     const title = kind === 'verify' ? 'Account verification' : 'E-mail change';
-    if (!row || (row.kind !== kind && row.kind !== 'session')) {
+    if (!row || (row.kind !== kind && row.kind !== 'session' && row.kind !== 'spent')) {
       return { status: 400, html: page(title, '<p>This link is not valid.</p>') };
     }
-    if (row.kind === 'session') {
+    if (row.kind === 'session' || row.kind === 'spent') {
       return { status: 200, html: page(title, '<p>This link has been used already. You can log in in the app.</p>') };
     }
     try {
-      redeemLinkToken(row);
+      redeemLinkToken(row, false);
     } catch {
       return { status: 409, html: page(title, '<p>This e-mail address is in use by another account.</p>') };
     }
@@ -1055,7 +980,7 @@ export function createMainBackend(options: MainBackendOptions) {
           salt,
           row.user_id,
         ]);
-        db.run('DELETE FROM tokens WHERE token_hash = ?', [row.token_hash as SqlValue]);
+        endSessions(row.user_id);
       });
       return {
         status: 200,

@@ -7,20 +7,24 @@ import { DevDatabase } from './db';
 import {
   type Answer,
   applyCors,
-  type DevRequest,
   errorBody,
   type Fault,
   FaultTable,
   HttpError,
   ok,
+  type PreparedAnswer,
   parseJsonBody,
   parseQuery,
+  prepare,
   readBody,
   send,
   sleep,
 } from './http';
 import { createMainBackend, type Mail } from './mainBackend';
+import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
+
+export type { LoggedRequest };
 
 export interface DevBackendsOptions {
   /** 0 picks a free port. */
@@ -31,11 +35,11 @@ export interface DevBackendsOptions {
   dbFile?: string;
   /** Where mails and errors are printed (console.log when absent). */
   print?: (line: string) => void;
-}
-
-export interface LoggedRequest extends DevRequest {
-  /** The client closed the connection before the answer was sent. */
-  aborted: boolean;
+  /**
+   * Masks passwords and tokens in the kept request log too, not only in its /__dev/requests view
+   * (in-process tests read the requests as sent when this is off).
+   */
+  maskRequestLog?: boolean;
 }
 
 export interface DevBackends {
@@ -47,7 +51,7 @@ export interface DevBackends {
   /** Base URL of the route backend, ".../movira/api". */
   routeUrl: string;
   faults: FaultTable;
-  /** Requests received under /api and /movira/api, oldest first (the last 1000). */
+  /** Requests received under /api and /movira/api, oldest first (bounded, see requestLog.ts). */
   requests: LoggedRequest[];
   mails(): Mail[];
   latestMail(to?: string, kind?: Mail['kind']): Mail | undefined;
@@ -57,7 +61,6 @@ export interface DevBackends {
 
 const MAIN_PREFIX = '/api/';
 const ROUTE_PREFIX = '/movira/api/';
-const MAX_LOGGED = 1000;
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -77,7 +80,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   const print = options.print ?? ((line: string) => console.log(line));
   const db = await DevDatabase.open(options.dbFile);
   const faults = new FaultTable();
-  const requests: LoggedRequest[] = [];
+  const log = new RequestLog(options.maskRequestLog ?? false);
   let origin = '';
   const main = createMainBackend({ db, origin: () => origin, print });
 
@@ -116,16 +119,21 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       return ok({ success: true });
     }
     if (path === '/__dev/requests' && method === 'GET') {
-      return ok({ requests });
+      return ok({ requests: log.view() });
     }
     if (path === '/__dev/requests' && method === 'DELETE') {
-      requests.length = 0;
+      log.clear();
       return ok({ success: true });
     }
     throw new HttpError(404, 'NOT_FOUND');
   }
 
-  async function answer(request: IncomingMessage, response: ServerResponse): Promise<Answer | 'dropped'> {
+  /** Main backend requests and the link pages run in one transaction with the making of their answer. */
+  function stored(work: () => Answer): PreparedAnswer {
+    return db.transaction(() => prepare(work()));
+  }
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<PreparedAnswer | 'dropped'> {
     const method = (request.method ?? 'GET').toUpperCase();
     const url = request.url ?? '/';
     const queryAt = url.indexOf('?');
@@ -135,38 +143,27 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     const text = await readBody(request);
 
     if (path.startsWith('/__dev/')) {
-      return control(method, path, query, text);
+      return prepare(await control(method, path, query, text));
     }
     if (path === '/reset-password') {
       const form = new URLSearchParams(method === 'POST' ? text : rawQuery);
-      return main.resetPage(method, form);
+      return stored(() => main.resetPage(method, form));
     }
     if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
-      return main.linkPage(path.endsWith('verified') ? 'verify' : 'confirm', query.access_token);
+      return stored(() => main.linkPage(path.endsWith('verified') ? 'verify' : 'confirm', query.access_token));
     }
     if (!path.startsWith(MAIN_PREFIX) && !path.startsWith(ROUTE_PREFIX)) {
       throw new HttpError(404, 'NOT_FOUND');
     }
 
-    const logged: LoggedRequest = {
-      method,
-      path,
-      rawQuery,
-      query,
-      body: undefined,
-      headers: { ...request.headers },
-      aborted: false,
-    };
-    requests.push(logged);
-    if (requests.length > MAX_LOGGED) {
-      requests.shift();
-    }
+    const logged = log.add({ method, path, rawQuery, query, headers: { ...request.headers } }, text);
     response.on('close', () => {
       if (!response.writableFinished) {
         logged.aborted = true;
       }
     });
-    logged.body = parseJsonBody(text);
+    const body = parseJsonBody(text);
+    log.attachBody(logged, body);
 
     const fault = faults.take(method, path);
     if (fault?.delayMs) {
@@ -179,37 +176,67 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       return 'dropped';
     }
     if (fault?.status !== undefined) {
-      return scripted(fault);
+      return prepare(scripted(fault));
     }
     if (path.startsWith(ROUTE_PREFIX)) {
-      return handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), logged.body);
+      return prepare(handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), body));
     }
-    return main.handle(logged, path.slice(MAIN_PREFIX.length));
+    return stored(() =>
+      main.handle({ method, path, rawQuery, query, body, headers: request.headers }, path.slice(MAIN_PREFIX.length)),
+    );
   }
 
+  function failed(request: IncomingMessage, error: unknown): PreparedAnswer {
+    if (error instanceof HttpError) {
+      return prepare({ status: error.status, body: errorBody(error.status, error.code, error.message) });
+    }
+    print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${(error as Error)?.message}`);
+    return prepare({ status: 500, body: errorBody(500, 'INTERNAL_ERROR') });
+  }
+
+  function respond(request: IncomingMessage, response: ServerResponse, result: PreparedAnswer | 'dropped'): void {
+    if (result === 'dropped') {
+      request.socket.destroy();
+      return;
+    }
+    if (result.status === 413) {
+      // The rest of an over-size body is not waited for on this connection.
+      response.setHeader('Connection', 'close');
+    }
+    send(response, result);
+  }
+
+  // No request may end the process: every failure becomes an answer, and one that cannot be
+  // written closes its connection.
   const server = createServer((request, response) => {
-    applyCors(request, response);
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204);
-      response.end();
+    try {
+      applyCors(request, response);
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
+    } catch (error) {
+      print(`[backend] ${request.method} failed before handling: ${(error as Error)?.message}`);
+      request.socket.destroy();
       return;
     }
     answer(request, response)
-      .then((result) => {
-        if (result === 'dropped') {
-          request.socket.destroy();
-          return;
-        }
-        send(response, result);
-      })
+      .catch((error: unknown) => failed(request, error))
+      .then((result) => respond(request, response, result))
       .catch((error: unknown) => {
-        if (error instanceof HttpError) {
-          send(response, { status: error.status, body: errorBody(error.status, error.code, error.message) });
-          return;
-        }
-        print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${(error as Error)?.message}`);
-        send(response, { status: 500, body: errorBody(500, 'INTERNAL_ERROR') });
+        print(
+          `[backend] ${request.method} ${(request.url ?? '').split('?')[0]} could not be answered: ${(error as Error)?.message}`,
+        );
+        request.socket.destroy();
       });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    } else {
+      socket.destroy();
+    }
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -229,7 +256,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     mainUrl: `${origin}api`,
     routeUrl: `${origin}movira/api`,
     faults,
-    requests,
+    requests: log.entries,
     mails: () => main.mails(),
     latestMail,
     seedAccount: main.seedAccount,

@@ -21,12 +21,14 @@ async function main(): Promise<void> {
   const webPort = portSetting('MOVIRA_WEB_PORT', 5173);
   const dbFile = process.env.MOVIRA_BACKEND_DB ?? resolve('.data', 'dev-backend.sqlite');
 
-  const backends = await startDevBackends({ port: backendPort, dbFile }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
-    }
-    throw error;
-  });
+  const backends = await startDevBackends({ port: backendPort, dbFile, maskRequestLog: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
+      }
+      throw error;
+    },
+  );
   console.log(`Main backend:   ${backends.mainUrl}`);
   console.log(`Route backend:  ${backends.routeUrl}`);
   console.log(`Sent mails:     ${backends.origin}__dev/mails (verification and e-mail change links)`);
@@ -36,7 +38,20 @@ async function main(): Promise<void> {
     // The web build reads the backend port from its env.
     process.env.VITE_MOVIRA_BACKEND_PORT = String(backends.port);
     const { createServer } = await import('vite');
+    // The dev server installs its own exit on SIGTERM (and at the end of stdin), which would end the
+    // process before the backends close: this process owns those, so they are taken off again.
+    const own = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') };
     const web = await createServer({ server: { host: '127.0.0.1', port: webPort } });
+    for (const listener of process.listeners('SIGTERM')) {
+      if (!own.sigterm.includes(listener)) {
+        process.off('SIGTERM', listener);
+      }
+    }
+    for (const listener of process.stdin.listeners('end')) {
+      if (!own.stdinEnd.includes(listener)) {
+        process.stdin.off('end', listener as () => void);
+      }
+    }
     await web.listen();
     closeWeb = () => web.close();
     const address = web.resolvedUrls?.local[0] ?? `http://127.0.0.1:${webPort}/`;
@@ -49,9 +64,20 @@ async function main(): Promise<void> {
       return;
     }
     stopping = true;
-    await closeWeb?.();
-    await backends.close();
-    process.exit(0);
+    let code = 0;
+    try {
+      await closeWeb?.();
+    } catch (error) {
+      console.error(`The web server did not close cleanly: ${(error as Error).message}`);
+      code = 1;
+    }
+    try {
+      await backends.close();
+    } catch (error) {
+      console.error(`The backends did not close cleanly: ${(error as Error).message}`);
+      code = 1;
+    }
+    process.exit(code);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -6,10 +6,18 @@ const WIRE_TIME =
 
 export type Zone = 'utc' | 'local';
 
-/** The time in ms, or undefined when the value is no readable time. */
+/** The times the wire's four-digit years can write: 0000-01-01 to 9999-12-31, UTC. */
+const EARLIEST = -62167219200000;
+const LATEST = 253402300799999;
+
+function inRange(ms: number): number | undefined {
+  return Number.isFinite(ms) && ms >= EARLIEST && ms <= LATEST ? ms : undefined;
+}
+
+/** The time in ms, or undefined when the value is no readable time or no calendar date. */
 export function parseTime(value: unknown, zone: Zone): number | undefined {
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : undefined;
+    return inRange(value);
   }
   if (typeof value !== 'string') {
     return undefined;
@@ -21,20 +29,39 @@ export function parseTime(value: unknown, zone: Zone): number | undefined {
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', offset] = match;
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+  const [year, month, day, hour, minute, second] = parts;
+  // The day is checked against its month: "1980-02-30" is no date.
+  const daysInMonth = new Date(Date.UTC(2000, month + 1, 0)).getUTCDate() - (month === 1 && !isLeap(year) ? 1 : 0);
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
     return undefined;
   }
   if (offset) {
-    const utc = Date.UTC(...parts);
+    const utc = utcTime(parts);
     if (offset.toUpperCase() === 'Z') {
-      return utc;
+      return inRange(utc);
     }
     const sign = offset.startsWith('-') ? -1 : 1;
     const digits = offset.replace(/[+-:]/g, '');
     const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4));
-    return utc - sign * minutes * 60000;
+    return inRange(utc - sign * minutes * 60000);
   }
-  return zone === 'utc' ? Date.UTC(...parts) : new Date(...parts).getTime();
+  if (zone === 'utc') {
+    return inRange(utcTime(parts));
+  }
+  const local = new Date(2000, 0, 1, hour, minute, second, ms);
+  local.setFullYear(year, month, day);
+  return inRange(local.getTime());
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Date.UTC, also for the years 0 to 99 (which Date.UTC reads as 1900 to 1999). */
+function utcTime(parts: readonly [number, number, number, number, number, number, number]): number {
+  const date = new Date(Date.UTC(2000, 0, 1, parts[3], parts[4], parts[5], parts[6]));
+  date.setUTCFullYear(parts[0], parts[1], parts[2]);
+  return date.getTime();
 }
 
 export function isoUtc(ms: number): string {

@@ -82,4 +82,25 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     // The token does not stay in the address bar.
     expect(page.url()).not.toContain('access_token');
   });
+
+  it('a browser in Dutch starts its first run in Dutch without choosing a language', async () => {
+    const dutch = await browser.newContext({ viewport: { width: 390, height: 760 }, locale: 'nl-NL' });
+    try {
+      const first = await dutch.newPage();
+      await first.goto(url);
+      await expect
+        .poll(() => first.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null), {
+          timeout: 30_000,
+          interval: 100,
+        })
+        .toBe('movira.LanguageScreen');
+      expect(await first.evaluate(() => (window as any).moviraStore.getState().general.appSettings)).toMatchObject({
+        language: 'nl',
+        firstRun: true,
+      });
+      await first.screenshot({ path: 'test-results/first-run-nl-NL.png' });
+    } finally {
+      await dutch.close();
+    }
+  });
 });

@@ -1,10 +1,12 @@
 // A look at the navigation layer, the splash screen and the first roots, started the way the app
 // starts. `?update=download` scripts an update download on the splash; `?root=<name>` changes the
-// root once the first screen is shown; `?demo=` opens the drawer, a modal, a light box, the about
-// page or the push landing screen over it.
+// root once the first screen is shown; `?modal=<ScreenName>&props=<JSON>` opens a screen as a modal,
+// `?language=nl` saves the app language first; `?demo=` opens the drawer, a modal, a light box or the
+// about page.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
+import GeneralActions from '../core/general/GeneralRedux';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { menuPage } from '../core/navigation/menuPageSource';
 import {
@@ -37,7 +39,16 @@ void startApp({
     startNavigation(store, Provider);
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
-}).then(() => {
+}).then((store) => {
+  const language = params.get('language');
+  if (language) {
+    setTimeout(() => store.dispatch(GeneralActions.generalSaveDbSetting('language', language)), 1200);
+  }
+  const modal = params.get('modal');
+  if (modal) {
+    const passProps = JSON.parse(params.get('props') ?? '{}');
+    setTimeout(() => navigationService.get().showModal({ screen: `movira.${modal}`, passProps }), 1800);
+  }
   const root = params.get('root');
   if (root) {
     setTimeout(() => changeMainNavigation(root), 1500);
@@ -50,11 +61,6 @@ void startApp({
         navigation.toggleDrawer({ side: 'right' });
       } else if (demo === 'about') {
         navigation.showModal({ screen: 'movira.DummyScreenPush', passProps: { pageData: () => menuPage('about') } });
-      } else if (demo === 'push') {
-        navigation.showModal({
-          screen: 'movira.PushLandingScreen',
-          passProps: { title: 'somethingForYou', message: 'Your first training plan is waiting for you.' },
-        });
       } else if (demo === 'modal') {
         navigation.showModal({ screen: 'movira.SettingsScreen' });
       } else if (demo === 'lightbox') {

@@ -1,6 +1,7 @@
 // Sizes the phone frame before anything reads the window's dimensions.
 import '../platform/navigation/phoneFrame';
 import { startMovira } from '../core/startup';
+import { installEventHooks } from '../event/devHooks';
 import { mountNavigation } from '../platform/navigation';
 
 mountNavigation(document.getElementById('root')!);
@@ -8,5 +9,6 @@ void startMovira().then((store) => {
   // The browser tests drive the store of a development build; a production build has no such hook.
   if (import.meta.env.DEV) {
     (window as unknown as { moviraStore?: unknown }).moviraStore = store;
+    installEventHooks();
   }
 });

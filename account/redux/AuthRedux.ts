@@ -44,6 +44,8 @@ export interface AuthState {
   notification: string | null;
   showTermsFacebook: boolean;
   fbToken: string | null;
+  /** Set through authStoreMultipleProperties: the text key a failed registration shows. */
+  registrationError?: 'couldNotReachMovira' | 'generalError' | null;
   [field: string]: unknown;
 }
 

@@ -109,6 +109,30 @@ describe('logging in again on the same device', () => {
     expect((sync!.body as any).put.settings[account.userId]).toMatchObject({ language: 'nl' });
   });
 
+  it('the same account logging in over its unsent profile edit keeps it, and the next pass sends it', async () => {
+    const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
+    await logIn(device, account.email);
+    device.network.setConnected(false);
+    backend.faults.set('PUT', '/api/accounts/update-profile', { drop: true });
+    device.store.dispatch(AuthActions.authStoreMultipleProperties({ profileToUpload: { firstName: 'Unsent' } }));
+    device.store.dispatch(AuthActions.authUpdateProfile());
+    await until(() => auth().profileUpdateFinished === true);
+    backend.faults.clear();
+
+    // The row stays when a stored login ends without a logout; the same account then logs in again.
+    await logIn(device, account.email);
+    const row = () => db().objects('UserInfo')[0];
+    expect(db().objects('UserInfo')).toHaveLength(1);
+    expect(row()).toMatchObject({ id: account.userId, firstName: 'Unsent', synced: false, syncError: null });
+    expect(auth().profile).toMatchObject({ firstName: 'Unsent' });
+
+    backend.requests.length = 0;
+    device.network.setConnected(true);
+    await until(() => row()?.synced === true);
+    const sync = backend.requests.find((request) => request.path === '/api/accounts/synchronize');
+    expect((sync!.body as any).put.account[account.userId]).toMatchObject({ firstName: 'Unsent' });
+  });
+
   it('a verification link of another account leaves nothing of the previous one to send', async () => {
     const first = await seededAccount(backend, device, { withData: true });
     await logIn(device, first.email);
@@ -118,7 +142,7 @@ describe('logging in again on the same device', () => {
     const second = await seededAccount(backend, device, { profile: { showProfileStart: false } });
     device.actions.length = 0;
     device.store.dispatch(
-      AuthActions.authGotVerificationUrl(`${backend.origin}magic-link/verified?access_token=${second.accessToken}`),
+      AuthActions.authGotVerificationUrl(`movira://magic-link/verified?access_token=${second.accessToken}`),
     );
     await until(() => device.actions.includes('AUTH_FINISHED'));
     expect(auth().userId).toBe(second.userId);
@@ -157,6 +181,20 @@ describe('Facebook login', () => {
     gender: 'female',
     picture: { data: { url: 'https://graph.example/anna.jpg', is_silhouette: false } },
   };
+
+  it('the login check of the Facebook service ends its busy flag with a token and without one', async () => {
+    const answers: boolean[] = [];
+    device.store.dispatch(FacebookActions.facebookCheckLogin((found: boolean) => answers.push(found)));
+    await until(() => answers.length === 1);
+    expect(facebook().fetching).toBe(false);
+
+    device.facebook.current = { accessToken: 'fb-token-new', userID: '77' } as any;
+    device.store.dispatch(FacebookActions.facebookCheckLogin((found: boolean) => answers.push(found)));
+    expect(facebook().fetching).toBe(true);
+    await until(() => answers.length === 2);
+    expect(answers).toEqual([false, true]);
+    expect(facebook()).toMatchObject({ fetching: false, accessToken: 'fb-token-new' });
+  });
 
   it('a cancelled login reports "Log in failed" and leaves no token', async () => {
     device.facebook.scriptCancel();

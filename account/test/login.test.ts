@@ -200,7 +200,7 @@ describe('login check at start', () => {
   it('a verification link logs in with its token when nobody is logged in', async () => {
     const account = await seededAccount();
     device.store.dispatch(
-      AuthActions.authGotVerificationUrl(`${backend.origin}magic-link/verified?access_token=${account.accessToken}`),
+      AuthActions.authGotVerificationUrl(`movira://magic-link/verified?access_token=${account.accessToken}`),
     );
     await until(() => device.actions.includes('AUTH_FINISHED'));
     expect(auth()).toMatchObject({ userId: account.userId, accessToken: account.accessToken });
@@ -211,12 +211,25 @@ describe('login check at start', () => {
     const account = await seededAccount();
     device.store.dispatch(AuthActions.authSyncFailure({ type: 'network', msg: 'No internet' }));
     device.store.dispatch(
-      AuthActions.authGotVerificationUrl(`${backend.origin}magic-link/verified?access_token=${account.accessToken}`),
+      AuthActions.authGotVerificationUrl(`movira://magic-link/verified?access_token=${account.accessToken}`),
     );
     await until(() => device.actions.includes('AUTH_FINISHED'));
     expect(requestLog(backend)).toContain('GET accounts/check-login');
     expect(auth()).toMatchObject({ userId: account.userId, accessToken: account.accessToken });
     expect(device.roots()).not.toContain('start');
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/magic-link/verified'],
+    ['another path', 'movira://magic-link/verified/extra'],
+    ['the confirmation link', 'movira://magic-link/confirmed'],
+  ])('a verification URL from %s logs nobody in', async (_case, address) => {
+    const account = await seededAccount();
+    device.store.dispatch(AuthActions.authGotVerificationUrl(`${address}?access_token=${account.accessToken}`));
+    await settle(50);
+    expect(requestLog(backend)).not.toContain('GET accounts/check-login');
+    expect(auth()).toMatchObject({ userId: null, accessToken: null });
+    expect(db().objects('UserInfo')).toHaveLength(0);
   });
 
   it('a verification link changes nothing while somebody is logged in', async () => {
@@ -239,6 +252,18 @@ describe('registration and logout', () => {
     device.store.dispatch(AuthActions.authRegisterStandard(email, 'secret1', 'en', true, true, true));
     await until(() => device.actions.includes('AUTH_FAILURE'));
     expect(auth().authError).toBe(422);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'couldNotReachMovira'],
+    ['a 502 without a body', { status: 502, body: null }, 'generalError'],
+    ['a refusal with a body', { status: 422 }, 'generalError'],
+  ])('a registration failed by %s tells the screen which text to show', async (_case, fault, key) => {
+    backend.faults.set('POST', '/api/accounts', fault);
+    device.store.dispatch(AuthActions.authRegisterStandard(newEmail(), 'secret1', 'en', true, true, true));
+    await until(() => device.actions.includes('AUTH_FAILURE'));
+    expect(auth().registrationError).toBe(key);
+    expect(auth().accessToken).toBeNull();
   });
 
   it('logout removes the user row and the token, clears the slices and stops the sync', async () => {

@@ -61,14 +61,15 @@ describe('profile update', () => {
   it('offline the edits stay on the device unsynced without an error, for the sync to send', async () => {
     backend.faults.set('PUT', '/api/accounts/update-profile', { drop: true });
     await updateProfile({ firstName: 'Bert', weight: '72.9' });
-    expect(auth()).toMatchObject({ profileUpdateFinished: true, newChanges: true });
+    expect(auth()).toMatchObject({ profileUpdateFinished: true, newChanges: true, error: null });
     expect(user()[0]).toMatchObject({ firstName: 'Bert', weight: 72, synced: false, syncError: null });
     expect(auth().profile).toMatchObject({ firstName: 'Bert', synced: false });
   });
 
-  it('a refusal keeps the row unsynced with the answer as its sync error', async () => {
+  it('a refusal keeps the row unsynced with the answer as its sync error, and shows a failure, not a save', async () => {
     backend.faults.set('PUT', '/api/accounts/update-profile', { status: 422 });
     await updateProfile({ firstName: 'Cor' });
+    expect(auth()).toMatchObject({ newChanges: false, error: 'A general error occurred' });
     const row = user()[0];
     expect(row).toMatchObject({ firstName: 'Cor', synced: false });
     expect(JSON.parse(row.syncError!)).toMatchObject({ error: { code: 'SCRIPTED_FAULT' } });

@@ -2,6 +2,8 @@
 // export, e-mail and password change and the verification link.
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
+import { magicLinkOf } from '../../core/general/GeneralWorkers';
+import { devLog } from '../../core/log/devLog';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';
 import {
@@ -96,6 +98,11 @@ export function* deleteAccount(api: BackendApi, { password }: Action): Generator
 }
 
 export function* gotVerificationUrl(api: BackendApi, { url }: Action): Generator<any, void, any> {
+  // Only a verification link of the main backend or of the app's own scheme may log in.
+  if (magicLinkOf(url) !== 'verified') {
+    devLog.warn('gotVerificationUrl: a URL that is no verification link was ignored');
+    return;
+  }
   const query = parseUrlQuery(url);
   const { auth } = yield select();
   if (!auth.accessToken) {

@@ -4,7 +4,6 @@ import type { BackendApi } from '../../core/api/BackendApi';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText } from './helpers';
-import { userRecordOf } from './loginWorkers';
 import { database } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -14,13 +13,14 @@ export function* preSignupMV(api: BackendApi, _action: Action): Generator<any, v
   const { auth } = yield select();
   const answer: ApiAnswer = yield call([api, api.preSignupMV], auth.accessToken);
   if (!answer.ok) {
-    yield put(store({ fetching: false, error: failureText(answer) }));
+    // A 401 has logged the user out already: an error now would stand over the logged-out app.
+    yield put(store({ fetching: false, error: answer.status === 401 ? null : failureText(answer) }));
     return;
   }
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   if (first) {
-    const record = userRecordOf(first, { preSignup: true });
+    const record = { ...first, preSignup: true };
     db.writeFix(() => db.models.UserInfo.save(record, true));
   }
   const now = (yield select()).auth;

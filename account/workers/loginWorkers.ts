@@ -3,6 +3,7 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import type { BackendApi } from '../../core/api/BackendApi';
+import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
 import GeneralActions from '../../core/general/GeneralRedux';
 import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
@@ -20,24 +21,6 @@ const store = AuthActions.authStoreMultipleProperties;
 export function plainRow<T extends Record<string, any>>(row: T | null | undefined): Record<string, any> {
   return row ? copy({ ...row }) : {};
 }
-
-/** A `UserInfo` row as a record to save again with changes; its plan log stays linked by id. */
-export function userRecordOf(row: Record<string, any>, changes: Record<string, unknown>): Record<string, any> {
-  const record: Record<string, any> = { ...plainRow(row), ...changes };
-  if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
-    record.currentPlanLog = record.currentPlanLog.id ?? null;
-  }
-  return record;
-}
-
-const SETTING_FIELDS = [
-  'language',
-  'distanceMetric',
-  'weightMetric',
-  'personalNotifications',
-  'newEventsNotifications',
-  'promotionsNotifications',
-] as const;
 
 function sameAccount(a: unknown, b: unknown): boolean {
   return (
@@ -59,6 +42,18 @@ export function deviceOwner(): string | null {
 export interface WipedAccount {
   /** The settings the same account changed on the device and did not send yet, or null. */
   unsentSettings: Record<string, unknown> | null;
+  /** The profile the same account changed on the device and did not send yet, or null. */
+  unsentProfile: Record<string, unknown> | null;
+}
+
+function isUnsent<T extends { synced?: unknown; syncError?: unknown }>(row: T | null | undefined): row is T {
+  return !!row && row.synced === false && !row.syncError;
+}
+
+/** The profile fields of an unsent `UserInfo` row, without its tokens and links. */
+function profileOfRow(row: Record<string, any>): Record<string, unknown> {
+  const { accessToken: _token, fbToken: _fbToken, currentPlanLog: _planLog, ...profile } = plainRow(row);
+  return profile;
 }
 
 /**
@@ -71,7 +66,9 @@ export function wipeLocalAccount(incomingUserId?: string | null): WipedAccount {
   const same = sameAccount(deviceOwner(), incomingUserId);
   let unsentSettings: Record<string, unknown> | null = null;
   const settingsRow = same ? db.models.UserSettings.getSettingsForUser(String(incomingUserId))?.[0] : undefined;
-  if (settingsRow && settingsRow.synced === false && !settingsRow.syncError) {
+  const userRow = same ? db.objects('UserInfo').filtered('id ==[c] $0', String(incomingUserId))[0] : undefined;
+  const unsentProfile = isUnsent(userRow) ? profileOfRow(userRow) : null;
+  if (isUnsent(settingsRow)) {
     unsentSettings = {};
     for (const field of SETTING_FIELDS) {
       if (settingsRow[field] !== null && settingsRow[field] !== undefined) {
@@ -80,7 +77,12 @@ export function wipeLocalAccount(incomingUserId?: string | null): WipedAccount {
     }
   }
   db.writeFix(() => {
-    db.models.UserInfo.deleteUsers();
+    // The same account's unsent profile row stays until the login writes it again, still unsent.
+    if (unsentProfile) {
+      db.delete(db.objects('UserInfo').filtered('!(id ==[c] $0)', String(incomingUserId)));
+    } else {
+      db.models.UserInfo.deleteUsers();
+    }
     db.models.UserSettings.deleteAllSettings();
     if (same) {
       db.models.Activity.deleteAllSynced();
@@ -90,7 +92,7 @@ export function wipeLocalAccount(incomingUserId?: string | null): WipedAccount {
       db.delete(db.objects('AccountStatistics'));
     }
   });
-  return { unsentSettings };
+  return { unsentSettings, unsentProfile };
 }
 
 const STATISTICS = [
@@ -144,9 +146,10 @@ function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
 /** The login set-up with a login answer (e-mail login and Facebook exchange). */
 export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Generator<any, void, any> {
   const user = answer.user ?? {};
-  const { unsentSettings } = wipeLocalAccount(user.id);
+  const { unsentSettings, unsentProfile } = wipeLocalAccount(user.id);
   yield put(AuthActions.authSuccess(answer));
-  yield put(AuthActions.authSaveProfile(user));
+  // A profile edited on this device and not sent yet stays over the server's, for the next pass.
+  yield put(AuthActions.authSaveProfile(unsentProfile ? { ...copy(user), ...unsentProfile } : user));
   if (answer.currentPlanLog) {
     yield put(PlanActions.planLogSaveAndRefreshActivePlan(serverPlanLog(answer.currentPlanLog)));
   }
@@ -157,7 +160,7 @@ export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Gener
     // Logged out while the device registration ran: nothing more of this login is written.
     return;
   }
-  yield put(AuthActions.authSaveToDb(true, {}, false));
+  yield put(AuthActions.authSaveToDb(!unsentProfile, {}, false));
   // Settings changed on this device and not sent yet stay, unsynced, for the next pass.
   yield put(
     AuthActions.authSetSettings(
@@ -222,6 +225,7 @@ export function* registerStandard(
   api: BackendApi,
   { email, password, privacyPersonal, privacyGeneral }: Action,
 ): Generator<any, void, any> {
+  yield put(store({ registrationError: null }));
   const language = database().models.AppInfo.find('language')?.value ?? 'en';
   const answer: ApiAnswer = yield call(
     [api, api.registerStandard],
@@ -239,6 +243,9 @@ export function* registerStandard(
     return;
   }
   yield put(AuthActions.authFailure(answer.data?.error?.statusCode));
+  // The status code is empty both for a dropped connection and for a 502 without a body: the key of
+  // the text to show tells them apart.
+  yield put(store({ registrationError: isNetworkProblem(answer) ? 'couldNotReachMovira' : 'generalError' }));
 }
 
 /** The record of a login rebuilt from the device (the server could not be reached). */

@@ -5,8 +5,8 @@ import type { BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions, { defaultSettings } from '../redux/AuthRedux';
-import { type ApiAnswer, copy, failureText, hasBody } from './helpers';
-import { applyProfileResult, plainRow, userRecordOf } from './loginWorkers';
+import { type ApiAnswer, copy, failureText, hasBody, text } from './helpers';
+import { applyProfileResult, plainRow } from './loginWorkers';
 import { database, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -105,7 +105,8 @@ export function* saveSettings({ settings }: Action): Generator<any, void, any> {
   });
 }
 
-function birthDateOnWire(value: unknown): unknown {
+/** A birth date as ISO-8601 UTC text with milliseconds, the form the profile update sends. */
+function isoBirthDate(value: unknown): unknown {
   if (value === null || value === undefined || value === '') {
     return value;
   }
@@ -130,13 +131,13 @@ function profileAfterFailure(answer: ApiAnswer): Record<string, any> {
 }
 
 export function* updateProfile(api: BackendApi, _action: Action): Generator<any, void, any> {
-  yield put(store({ profileUpdateFinished: false }));
+  yield put(store({ profileUpdateFinished: false, error: null }));
   const { auth } = yield select();
   const edits = auth.profileToUpload ?? {};
   const body: Record<string, any> = {};
   for (const field of PROFILE_FIELDS) {
     if (field in edits) {
-      body[field] = field === 'birthDate' ? birthDateOnWire(edits[field]) : copy(edits[field]);
+      body[field] = field === 'birthDate' ? isoBirthDate(edits[field]) : copy(edits[field]);
     }
   }
   body.privacyHealth = true;
@@ -152,7 +153,16 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
     result.picture = first.picture;
   }
   yield* applyProfileResult(result, result.currentPlanLog);
-  yield put(store({ profileUpdateFinished: true, profileToUpload: null, newChanges: true }));
+  // Refused by the server: the edits stay on the device, unsynced, and the screen shows why.
+  const refused = !hasBody(answer) && !!result.syncError;
+  yield put(
+    store({
+      profileUpdateFinished: true,
+      profileToUpload: null,
+      newChanges: !refused,
+      error: refused ? text('generalError') : null,
+    }),
+  );
 }
 
 export function* updateSettings(api: BackendApi, { settings }: Action): Generator<any, void, any> {
@@ -188,7 +198,7 @@ export function* shownProfileStart(api: BackendApi, _action: Action): Generator<
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   if (first) {
-    const record = userRecordOf(first, { showProfileStart: false });
+    const record = { ...first, showProfileStart: false };
     db.writeFix(() => db.models.UserInfo.save(record, true));
   }
   yield call([api, api.shownProfileStart], auth.accessToken);

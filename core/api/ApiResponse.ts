@@ -21,13 +21,17 @@ export function timeoutAnswer(): ApiResponse {
   return { ok: false, problem: TIMEOUT_ERROR };
 }
 
-export function isNetworkProblem(answer: ApiResponse | null | undefined): boolean {
+export function isNetworkProblem(
+  answer: Pick<ApiResponse, 'problem'> | { problem?: string | null } | null | undefined,
+): boolean {
   return answer?.problem === TIMEOUT_ERROR || answer?.problem === NETWORK_ERROR;
 }
 
 export function fromSauce<T>(response: SauceResponse<T>): ApiResponse<T> {
   const answer: ApiResponse<T> = { ok: response.ok, problem: response.ok ? null : response.problem };
-  // A server that cannot be reached is a network failure, as it is for the browser's own requests.
+  // A server that cannot be reached (refused or unreachable) is a network failure, as a browser
+  // reports it: the rows of a pass that cannot reach it stay unsent without a sync error and go up at
+  // the next pass, where a general error would park them until a manual sync.
   if (answer.problem === 'CONNECTION_ERROR') {
     answer.problem = NETWORK_ERROR;
   }

@@ -20,6 +20,8 @@ export const AppConfiguration = {
   screenPackageName: 'movira',
   /** The local date of the event day, "YYYY-MM-DD". */
   EVENT_DAY: setting('EVENT_DAY', '2027-09-26'),
+  /** The partner organisation's web site (https), without a trailing slash. */
+  PARTNER_SITE_URL: setting('PARTNER_SITE_URL', 'https://www.belvane.nl'),
   /** The build's logging switch: when true the push service is not created. */
   log: setting('MOVIRA_LOG', 'false') === 'true',
 } as const;

@@ -1,7 +1,7 @@
 // Remembers which state of each row a sync pass sent, so that applying the answer keeps a row that
 // changed on the device after the pass read it: it stays unsynced and goes up in the next pass.
 import type { Database } from './Database';
-import { rowMeta } from './Database';
+import { rowMeta } from './rowObjects';
 import type { PrimaryKey, Row } from './types';
 
 /** An answer older than this cannot belong to a pass still waiting (calls time out after 5 s). */

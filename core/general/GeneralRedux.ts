@@ -1,6 +1,5 @@
 // The general slice: app-level state that does not belong to the user's account.
 
-import { currentLocale } from '../i18n/I18n';
 import { type Action, createActions, createReducer, mergeState } from '../redux/createSlice';
 
 export interface PushNotification {
@@ -63,8 +62,8 @@ export const INITIAL_STATE: GeneralState = {
   screenName: null,
   appSettings: {
     showBelvane: false,
-    // The device's language when the module loads, e.g. "nl" for "nl-NL".
-    language: currentLocale().substring(0, 2),
+    // Until the settings are loaded; the first start takes the device's language then.
+    language: 'en',
     firstRun: true,
   },
   storedUrl: null,

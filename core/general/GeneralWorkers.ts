@@ -8,15 +8,13 @@ import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { AppConfiguration } from '../config/AppConfiguration';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
-import { currentLocale } from '../i18n/I18n';
+import { deviceLanguage } from '../i18n/I18n';
 import { devLog } from '../log/devLog';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
 import type { Action } from '../redux/createSlice';
 import { IsBelvane } from '../splash/IsBelvane';
 import GeneralActions, { INITIAL_STATE } from './GeneralRedux';
-
-const SETTING_KEYS = ['showBelvane', 'language', 'firstRun'] as const;
 
 /** The app's own scheme for app links (besides the main backend's origin). */
 export const APP_LINK_SCHEME = `${AppConfiguration.screenPackageName}:`;
@@ -46,14 +44,18 @@ function applyStoredLanguage(language: unknown): void {
   applyAppLanguage(language);
 }
 
+/** The settings a first start fills in, in this order; the language is the device's. */
+function firstStartSettings() {
+  return { showBelvane: INITIAL_STATE.appSettings.showBelvane, language: deviceLanguage(), firstRun: true };
+}
+
 export function* loadAppSettings(): SagaIterator {
   const db = getDatabase();
   const record: Record<string, unknown> = { ...db.models.AppInfo.findAll() };
   const filled = new Set<string>();
-  for (const key of SETTING_KEYS) {
+  for (const [key, value] of Object.entries(firstStartSettings())) {
     if (record[key] === undefined) {
-      // The device's language is read now: start-up sets the locale up after the slice module loaded.
-      record[key] = key === 'language' ? currentLocale().substring(0, 2) : INITIAL_STATE.appSettings[key];
+      record[key] = value;
       filled.add(key);
     }
   }
@@ -87,12 +89,15 @@ export function* loadFirstScreen({ fromSplashscreen }: Action): SagaIterator {
  * Every name=value pair introduced by "?" or "&" anywhere in the URL; values stay as they are (no
  * percent-decoding) and a later pair replaces an earlier one.
  */
-export function parseUrlQuery(url: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
-    out[match[1]] = match[2];
+export function parseUrlQuery(url: unknown): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  if (typeof url !== 'string') {
+    return query;
   }
-  return out;
+  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
+    query[match[1]] = match[2];
+  }
+  return query;
 }
 
 export type MagicLink = 'verified' | 'confirmed';

@@ -32,6 +32,12 @@ export function setupLocalisation(): void {
   I18n.locale = normalise(deviceService.get().getLocale() || 'en');
 }
 
+/** The app language a first start takes from the device: "nl" for a Dutch device, else "en". */
+export function deviceLanguage(): 'nl' | 'en' {
+  const locale = normalise(deviceService.get().getLocale() || 'en');
+  return locale.split('-')[0]?.toLowerCase() === 'nl' ? 'nl' : 'en';
+}
+
 /** True for exactly "nl-NL", "nl" and "nl-EN": the locales whose Dutch data replaces the English data. */
 export function isTranslated(locale: string | null | undefined): boolean {
   return locale === 'nl-NL' || locale === 'nl' || locale === 'nl-EN';

@@ -71,10 +71,6 @@ export class TheMoviraPlaceholder extends TabPlaceholder {
   static tabIndex = 4;
 }
 
-export class SettingsPlaceholder extends PlaceholderScreen {
-  static navigatorStyle = { menuName: 'settings', tabName: 'me' };
-}
-
 export class Register1Placeholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
 }

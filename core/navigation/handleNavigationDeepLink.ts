@@ -1,6 +1,7 @@
 // The one global navigator-event handler: in-app links "tabsOrMenu/<tab>/<menu>" are carried out by
 // the screens of the named tab, "tabsOrMenu/<menu>" by the screens of the menu that appeared last.
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import { devLog } from '../log/devLog';
 import { hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { getUniqueScreenName } from './screenNames';
@@ -15,13 +16,15 @@ function linkName(instance: any, key: 'tabName' | 'menuName'): string | undefine
   return typeof styled === 'string' && styled.length > 0 ? styled : undefined;
 }
 
-function tabIndexOf(payload: unknown): number {
+/** The tab index a link's payload names (the payload itself or its `tabIndex`), or null. */
+function tabIndexOf(payload: unknown): number | null {
   const record = payload as { tabIndex?: unknown } | null | undefined;
   const raw =
     record !== null && typeof record === 'object' && record.tabIndex !== undefined && record.tabIndex !== null
       ? record.tabIndex
       : payload;
-  return Number.parseInt(String(raw), 10);
+  const index = typeof raw === 'number' || typeof raw === 'string' ? Number.parseInt(String(raw), 10) : Number.NaN;
+  return Number.isNaN(index) ? null : index;
 }
 
 function pageProps(key: string): { pageData: () => ReturnType<typeof menuPage> } {
@@ -46,8 +49,13 @@ export function handleNavigationDeepLink(event: NavigatorEvent, screenInstance: 
     if (tab !== tabName) {
       return;
     }
+    const tabIndex = tabIndexOf(event.payload);
+    if (tabIndex === null) {
+      devLog.warn(`In-app link "${event.link}" names no tab index: ignored`);
+      return;
+    }
     navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: tabIndexOf(event.payload) });
+    navigator.switchToTab({ tabIndex });
     openTabPage(navigator, tab, menu, event.payload);
     return;
   }

@@ -1,6 +1,27 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import AccountCreatedScreen from '../../account/screens/AccountCreatedScreen';
+import ForgotPasswordScreen from '../../account/screens/ForgotPasswordScreen';
+import IntroductionScreen from '../../account/screens/IntroductionScreen';
+import IntroSlider from '../../account/screens/IntroSlider';
+import LanguageScreen from '../../account/screens/LanguageScreen';
+import LoginScreen from '../../account/screens/LoginScreen';
+import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
+import PrivacySettings from '../../account/screens/PrivacySettings';
+import Register2Screen from '../../account/screens/Register2Screen';
+import Register3Screen from '../../account/screens/Register3Screen';
+import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
+import SettingsScreen from '../../account/screens/SettingsScreen';
+import StartScreen from '../../account/screens/StartScreen';
+import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
+import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ShareScreen from '../../activity/screens/ShareScreen';
+import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
+import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
+import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -17,8 +38,6 @@ import {
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
-  SettingsPlaceholder,
-  TheMoviraPlaceholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -85,8 +104,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
-  TheMoviraScreen: TheMoviraPlaceholder,
-  SettingsScreen: SettingsPlaceholder,
+  TheMoviraScreen,
+  MoviraPreSignupScreen,
+  BelvaneScreen,
+  SetGoal01Screen,
+  SetGoal02Screen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
@@ -94,6 +116,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   PushLandingScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
+  ShareScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,
@@ -101,9 +124,28 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   WhiteDialog,
 };
 
+// The account screens import the hub: read when the screens are registered.
+const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
+  IntroSlider,
+  PrivacySettings,
+  TermsAndPrivacyScreen,
+  SettingsScreen,
+  MedicalRisksScreen,
+  Register3Screen,
+  Register2Screen,
+  SentPasswordScreen,
+  ForgotPasswordScreen,
+  AccountCreatedScreen,
+  LoginScreen,
+  VerifyEmailScreen,
+  StartScreen,
+  LanguageScreen,
+  IntroductionScreen,
+});
+
 // Read when the screens are registered, not when this module loads (screens import the hub).
 function components(): Record<ScreenName, ComponentType<any>> {
-  const table = { ...REGISTERED, SplashScreen } as Record<ScreenName, ComponentType<any>>;
+  const table = { ...REGISTERED, ...accountScreens(), SplashScreen } as Record<ScreenName, ComponentType<any>>;
   for (const name of SCREEN_NAMES) {
     table[name] ??= PlaceholderScreen;
   }

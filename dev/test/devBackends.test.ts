@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ROUTE_SIGNS } from '../../ui/theme/Images';
 import { type DevBackends, startDevBackends } from '../server';
+import { callBackend } from './call';
 
 let backend: DevBackends;
 const printed: string[] = [];
@@ -17,15 +18,8 @@ beforeEach(() => {
   backend.faults.clear();
 });
 
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(`${backend.origin}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  const type = response.headers.get('content-type') ?? '';
-  return { status: response.status, headers: response.headers, data: type.includes('json') ? JSON.parse(text) : text };
+function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  return callBackend(backend.origin, method, path, body, headers);
 }
 
 function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {

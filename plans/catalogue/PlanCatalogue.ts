@@ -1,50 +1,8 @@
 // The plan catalogue: twenty plans by activity type and section, and the lookup by plan id.
-import type { PlanCatalogueShape, PlanDay, PlanSchedule, PlanType, PlanWeek, TrainingSegment } from './types';
+import { scheduleFromTable } from './schedules';
+import type { PlanCatalogueShape, PlanSchedule, PlanType } from './types';
 
-/** A run day: warm up, the runs with one rest between each two, cooling down. */
-export function runDay(
-  dayNr: number,
-  warmUp: number,
-  runs: readonly number[],
-  rest: number,
-  coolDown: number,
-): PlanDay {
-  const day_training: TrainingSegment[] = [{ 'warm up': warmUp }];
-  runs.forEach((length, index) => {
-    if (index > 0) {
-      day_training.push({ rest });
-    }
-    day_training.push({ run: length });
-  });
-  day_training.push({ 'cooling down': coolDown });
-  return { day_nr: dayNr, day_activity: 'activity', day_training };
-}
-
-/** A walk day: one walk of the day's length. */
-export function walkDay(dayNr: number, length: number): PlanDay {
-  return { day_nr: dayNr, day_activity: 'activity', day_training: [{ walk: length }] };
-}
-
-export const repeat = (count: number, length: number): number[] => Array.from({ length: count }, () => length);
-
-/** A week whose total counts the segments of the plan's own kind. */
-export function week(type: PlanType, weekNr: number, days: readonly PlanDay[]): PlanWeek {
-  let total = 0;
-  for (const day of days) {
-    for (const segment of day.day_training) {
-      total += segment[type] ?? 0;
-    }
-  }
-  return { week_nr: weekNr, week_total_distance: total, week_training_days: days };
-}
-
-function plan(
-  uid: string,
-  type: PlanType,
-  metres: number,
-  weeks: number,
-  schedule: readonly PlanWeek[] = [],
-): PlanSchedule {
+function plan(uid: string, type: PlanType, metres: number, weeks: number): PlanSchedule {
   return {
     uid,
     type,
@@ -52,40 +10,16 @@ function plan(
     plan_distance_exact: metres,
     plan_distance_short: metres / 1000,
     plan_weekly_activities: 3,
-    plan_schedule: schedule,
+    plan_schedule: scheduleFromTable(uid, type, metres),
   };
 }
 
-const run3km4weeks = [
-  week('run', 1, [
-    runDay(1, 500, repeat(6, 200), 100, 500),
-    runDay(3, 500, repeat(5, 300), 100, 500),
-    runDay(6, 500, repeat(4, 400), 100, 500),
-  ]),
-  week('run', 2, [
-    runDay(1, 500, repeat(3, 600), 100, 500),
-    runDay(3, 500, repeat(2, 1000), 100, 500),
-    runDay(6, 500, [1500], 100, 500),
-  ]),
-  week('run', 3, [
-    runDay(1, 500, repeat(5, 500), 100, 500),
-    runDay(3, 600, repeat(6, 400), 100, 500),
-    runDay(6, 500, [2000], 100, 500),
-  ]),
-  week('run', 4, [
-    runDay(1, 500, repeat(3, 500), 100, 500),
-    runDay(3, 500, repeat(5, 200), 100, 500),
-    runDay(6, 500, [3000], 100, 500),
-  ]),
-];
-
-// Plans whose schedule is not compiled in yet carry an empty week list.
 export const PlanCatalogue: PlanCatalogueShape = {
   run: [
     {
       section: 'betterFitness',
       data: [
-        plan('598608e1-ab19-4556-839e-419fe4210d38', 'run', 3000, 4, run3km4weeks),
+        plan('598608e1-ab19-4556-839e-419fe4210d38', 'run', 3000, 4),
         plan('6b189da1-f38c-434c-a35b-20d2c22d270a', 'run', 3000, 8),
         plan('99fd9cd5-9b61-429b-a0ad-5c103346bfac', 'run', 3000, 12),
         plan('6f134884-93a4-4930-86d6-cda5c0991a48', 'run', 5000, 4),

@@ -27,4 +27,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
   getLocale(): string {
     return browserLocale();
   }
+  /** The browser asks for permissions as Android 6 and later do. */
+  getApiLevel(): number {
+    return 29;
+  }
 }

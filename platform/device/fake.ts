@@ -8,6 +8,7 @@ export class FakeDeviceInfo implements DeviceInfo {
   /** When set, the SIM answer waits this many ms. */
   simDelayMs = 0;
   locale = 'en-US';
+  apiLevel = 29;
 
   getVersion(): string {
     return this.version;
@@ -26,5 +27,8 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
   getLocale(): string {
     return this.locale;
+  }
+  getApiLevel(): number {
+    return this.apiLevel;
   }
 }

@@ -9,4 +9,6 @@ export interface DeviceInfo {
   getSimCountryCode(): Promise<string | null>;
   /** The device's locale, e.g. "nl-NL". */
   getLocale(): string;
+  /** The Android API level (23 is Android 6). */
+  getApiLevel(): number;
 }

@@ -4,7 +4,8 @@ export type ActivityType = 'run' | 'walk';
 export type LegalDocument = 'termsConditions' | 'dataPrivacy' | 'healthDataPrivacy';
 export type PlanSection = 'betterFitness' | 'betterHealth';
 
-function capitalizeFirst(text: string): string {
+/** The text with its first letter in upper case. */
+export function capitalizeFirst(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 

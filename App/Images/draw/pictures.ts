@@ -363,11 +363,17 @@ add('map_initial_marker.png', 24, 24, () =>
   [circle(12, 12, 9, ink.white, ink.deep, 3), circle(12, 12, 3.5, ink.deep)].join(''),
 );
 
+// Points east, as the map turns it: by the bearing less 90 degrees.
 add('map_marker_directional.png', 36, 36, () =>
   [
     circle(18, 18, 17, ink.tomato, undefined, 0, 0.2),
-    shape('M18 4 L28 29 L18 23.5 L8 29 Z', ink.white),
-    shape('M18 7.5 L25.2 26 L18 21.8 L10.8 26 Z', ink.tomato),
+    group(
+      [
+        shape('M18 4 L28 29 L18 23.5 L8 29 Z', ink.white),
+        shape('M18 7.5 L25.2 26 L18 21.8 L10.8 26 Z', ink.tomato),
+      ].join(''),
+      'rotate(90 18 18)',
+    ),
   ].join(''),
 );
 
@@ -1045,5 +1051,32 @@ add(
     ].join(''),
   2,
 );
+
+// ---------------------------------------------------------------- share pictures
+// The packaged pictures that the share pictures are stamped from, in pixels of a 750-wide picture.
+
+function drawingOf(file: string): () => string {
+  const found = pictures.find((p) => p.file === file);
+  if (!found) {
+    throw new Error(`no drawing ${file}`);
+  }
+  return found.draw;
+}
+
+const shareBand = () => rect(0, 0, 375, 73, 0, 'rgb(24,68,75)', undefined, 0, 0.4);
+add(
+  'share/logo_share.png',
+  375,
+  73,
+  () => [shareBand(), group(drawingOf('logo.png')(), 'translate(20 20)')].join(''),
+  2,
+);
+add('share/overlay_bg.png', 375, 73, shareBand, 2);
+add('share/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
+add('share/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);
+add('share/transparent_pixel.png', 1, 1, () => '', 1);
+for (let level = 0; level <= 6; level += 1) {
+  add(`share/smiley${level}.png`, 82, 82, () => group(drawingOf(`smile_feel${level}.png`)(), `scale(${82 / 68})`), 1);
+}
 
 export const PICTURES: readonly Picture[] = pictures;

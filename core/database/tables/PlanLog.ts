@@ -2,6 +2,7 @@
 // row created last.
 import type { Database } from '../Database';
 import { formatUtc, parseLocal, parseUtc } from '../dates';
+import { rowMeta } from '../rowObjects';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import type { ActivityRow } from './Activity';
 import { type CurrentData, type FailedIds, fetchQuerySince, stampNewSyncRow, storeCurrentData } from './common';
@@ -37,6 +38,10 @@ const Model: TableSchema = {
   indexes: [['status', 'createdAt'], ['synced']],
 };
 
+function isNewRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && rowMeta(value) === undefined;
+}
+
 function save(db: Database, record: Row, update = false): PlanLogRow {
   stampNewSyncRow(record);
   record.modifiedAt = db.now();
@@ -49,7 +54,8 @@ function save(db: Database, record: Row, update = false): PlanLogRow {
     delete record.createdAt;
   }
   const activity = record.lastActivity;
-  if (activity && typeof activity === 'object' && activity.date !== undefined && activity.date !== null) {
+  // A row read from the database is only linked; a new record's dates are made values.
+  if (isNewRecord(activity) && activity.date !== undefined && activity.date !== null) {
     activity.modifiedAt =
       activity.modifiedAt !== undefined && activity.modifiedAt !== null ? parseUtc(activity.modifiedAt) : db.now();
     activity.date = parseUtc(activity.date);

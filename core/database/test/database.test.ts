@@ -192,6 +192,52 @@ describe('writes', () => {
     expect(db.objectForPrimaryKey('PlanLog', 'plan')!.lastActivity).toBeNull();
   });
 
+  it('takes a linked row read from here as a reference, with or without update, never as a copy to write', () => {
+    const planLogRecord = (fields: Record<string, unknown>) => ({
+      id: 'plan',
+      planId: 'run5k',
+      dayOffset: 0,
+      createdAt: new Date(),
+      modifiedAt: new Date(),
+      status: 1,
+      synced: true,
+      ...fields,
+    });
+    db.writeFix(() => db.create('PlanLog', planLogRecord({})));
+    db.writeFix(() =>
+      db.create('UserInfo', {
+        id: 'u',
+        accessToken: '',
+        fbToken: '',
+        fbUserId: '',
+        modifiedAt: new Date(),
+        status: 1,
+        currentPlanLog: db.objectForPrimaryKey('PlanLog', 'plan'),
+      }),
+    );
+    // A copy of the user read before the plan was cancelled holds the plan log as it was then.
+    const copy = { ...db.objectForPrimaryKey('UserInfo', 'u')! };
+    db.writeFix(() => db.create('PlanLog', { id: 'plan', status: STATUS.DELETED, synced: false }, true));
+    for (const update of [true, false]) {
+      db.writeFix(() => {
+        if (!update) {
+          db.delete(db.objectForPrimaryKey('UserInfo', 'u'));
+        }
+        db.create('UserInfo', { ...copy, firstName: 'B' }, update);
+      });
+      expect(db.objectForPrimaryKey('PlanLog', 'plan')).toMatchObject({ status: STATUS.DELETED, synced: false });
+      expect(db.objectForPrimaryKey('UserInfo', 'u')).toMatchObject({ firstName: 'B', currentPlanLog: { id: 'plan' } });
+    }
+    // A plain new object is still a record to write, and a row removed since it was read is no link.
+    db.writeFix(() => db.create('UserInfo', { id: 'u', currentPlanLog: planLogRecord({ planId: 'walk3k' }) }, true));
+    expect(db.objectForPrimaryKey('PlanLog', 'plan')!.planId).toBe('walk3k');
+    const stale = db.objectForPrimaryKey('PlanLog', 'plan');
+    db.writeFix(() => db.delete(db.objectForPrimaryKey('PlanLog', 'plan')));
+    db.writeFix(() => db.create('UserInfo', { id: 'u', currentPlanLog: stale }, true));
+    expect(db.objectForPrimaryKey('PlanLog', 'plan')).toBeNull();
+    expect(db.objectForPrimaryKey('UserInfo', 'u')!.currentPlanLog).toBeNull();
+  });
+
   it('writes only inside writeFix, never nested', () => {
     expect(() => db.create('AppInfo', { name: 'a', value: 'b' })).toThrow('Database writes must run inside writeFix');
     expect(() => db.writeFix(() => db.writeFix(() => 0))).toThrow(/inside another write transaction/);

@@ -4,6 +4,7 @@ import { resetPlatform } from '../../../platform/registry';
 import type { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
+import { mergeState } from '../../redux/createSlice';
 import type { Database } from '../Database';
 import { Activity, PlanLog, UserInfo, UserSettings } from '../tables';
 import { setSpeechLanguageHandler } from '../tables/languageSwitch';
@@ -315,6 +316,20 @@ describe('PlanLog', () => {
     expect(updated.modifiedAt).toEqual(t.clock.now);
     const madeByUpdate = db.writeFix(() => db.models.PlanLog.save(planLog({ id: 'new' }), true))!;
     expect(madeByUpdate.createdAt).toEqual(t.clock.now);
+  });
+
+  it('save with a lastActivity row (also one put into the store) links it and leaves the row as stored', () => {
+    const activity = db.writeFix(() => db.models.Activity.save(activityRecord({ id: 'act', synced: true })))!;
+    const made = db.writeFix(() => db.models.PlanLog.save(planLog({ id: 'plan' })))!;
+    t.clock.advance(60_000);
+    const storeCopy = mergeState({ last: null as unknown }, { last: db.objectForPrimaryKey('Activity', 'act') }).last;
+    const saved = db.writeFix(() => db.models.PlanLog.save({ id: made.id, lastActivity: storeCopy }, true));
+    expect(saved?.lastActivity?.id).toBe('act');
+    expect(db.objectForPrimaryKey('Activity', 'act')).toMatchObject({
+      synced: true,
+      modifiedAt: activity.modifiedAt,
+      date: activity.date,
+    });
   });
 
   it('remoteUpdateObjects reads createdAt texts in local time unless they carry a zone', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorEvent } from '../../../platform/navigation';
+import { devLog } from '../../log/devLog';
 import { handleNavigationDeepLink } from '../handleNavigationDeepLink';
 import { hubState, resetHubState } from '../hubState';
 import { setMenuPagesTable } from '../menuPageSource';
@@ -97,6 +98,22 @@ describe('tab links (rule A)', () => {
     expect(home.calls[1]).toEqual(['switchToTab', { tabIndex: 2 }]);
     expect(pushed).toMatchObject({ screen: 'movira.DummyScreenPush', animated: false, passProps: { hasBack: true } });
     expect(pushed.passProps.pageData()).toEqual({ menuName: 'shopping', text: 'shop' });
+  });
+
+  it.each([
+    ['no payload', undefined],
+    ['an empty payload', {}],
+    ['a text that is no number', 'me'],
+    ['a tabIndex that is no number', { tabIndex: 'x' }],
+    ['a tabIndex that is a record', { tabIndex: { value: 1 } }],
+  ])('a tab link with %s is ignored and logged', (_case, payload) => {
+    devLog.clear();
+    const me = screen({ tabName: 'me', menuName: 'me' });
+    handleNavigationDeepLink(link('tabsOrMenu/me/settings', payload), me.instance);
+    expect(me.calls).toEqual([]);
+    expect(devLog.entries().map((entry) => entry.message)).toEqual([
+      'In-app link "tabsOrMenu/me/settings" names no tab index: ignored',
+    ]);
   });
 
   it('a tab name given as a property wins over the style', () => {

@@ -11,6 +11,8 @@ import { createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
+import { makeRootEffect } from '../../store/bindings';
+import { createAppStore } from '../../store/StoreRoot';
 import { createSyncEngine, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
 import { ManualClock, memoryDatabase, recordingStore, ticks } from './helpers';
 
@@ -192,6 +194,34 @@ describe('a pass', () => {
     expect(store.types()).toEqual(['AUTH_SYNC_IS_RUNNING', 'AUTH_SYNC_FINISHED']);
   });
 
+  it('a refused account row does not rewrite its plan log, which the same answer marks synced', async () => {
+    const planLog = db.writeFix(() =>
+      db.create('PlanLog', {
+        id: 'plan-1',
+        planId: 'run5k',
+        dayOffset: 0,
+        createdAt: NOW,
+        modifiedAt: NOW,
+        status: STATUS.ACTIVE,
+      }),
+    );
+    db.writeFix(() => db.create('UserInfo', { id: userId, currentPlanLog: planLog, synced: false }, true));
+    backend.faults.set('POST', SYNC_PATH, {
+      status: 200,
+      body: {
+        failedIds: { account: { [userId]: { code: 'REFUSED' } } },
+        currentData: { planLog: { 'plan-1': { id: 'plan-1', planId: 'run5k', dayOffset: 0, status: 1 } } },
+      },
+    });
+    await engine.startSync(false, true);
+
+    expect(db.objectForPrimaryKey('UserInfo', userId)).toMatchObject({
+      synced: false,
+      syncError: '{"code":"REFUSED"}',
+    });
+    expect(db.objectForPrimaryKey('PlanLog', 'plan-1')).toMatchObject({ synced: true, status: STATUS.ACTIVE });
+  });
+
   it('sends nothing with withFetch false and nothing unsynced, and nothing without an access token', async () => {
     await engine.startSync(false, true, false);
     expect(syncRequests()).toHaveLength(0);
@@ -212,6 +242,20 @@ describe('a pass', () => {
     backend.faults.set('POST', SYNC_PATH, fault);
     await engine.startSync(false, true);
     expect(store.actions).toEqual([{ type: 'AUTH_SYNC_IS_RUNNING' }, { type: 'AUTH_SYNC_FAILURE', error }]);
+    expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
+  });
+
+  it('a server that cannot be reached is a network failure: the row waits, unsent and without an error', async () => {
+    const gone = await startDevBackends({ port: 0, print: () => {} });
+    const unreachable = createBackendApi(gone.mainUrl, { dispatch: (action) => store.dispatch(action) });
+    await gone.close();
+    const offline = createSyncEngine(db, { api: () => unreachable, getStore: () => store });
+    const waiting = saveActivity();
+    await offline.startSync(false, true);
+    expect(store.actions).toEqual([
+      { type: 'AUTH_SYNC_IS_RUNNING' },
+      { type: 'AUTH_SYNC_FAILURE', error: { type: 'network', msg: 'No internet connection' } },
+    ]);
     expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
   });
 
@@ -386,6 +430,7 @@ describe('syncErrorFromResponse', () => {
 describe('the process engine', () => {
   it('is bound to the open database and kept while it stays open', async () => {
     const { syncEngine, startSync } = await import('../index');
+    createAppStore(makeRootEffect([]));
     const first = syncEngine();
     expect(syncEngine()).toBe(first);
     connectivity.connected = false;

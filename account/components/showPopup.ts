@@ -1,0 +1,21 @@
+// A one-button message over the current screen: the shared popup dialog as a light box.
+import { t } from '../../core/i18n/I18n';
+import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../platform/navigation';
+
+export const POPUP_BACKDROP = 'rgba(74,173,194,0.8)';
+
+/** Shows `PopupDialog` with one button ("Ok" unless given) that closes it. */
+export function showMessage(navigator: Navigator, title: string, text: string, buttonText = t('ok')): void {
+  navigator.showLightBox({
+    screen: getUniqueScreenName('PopupDialog'),
+    passProps: {
+      type: 'singleButton',
+      title,
+      text,
+      singleButtonText: buttonText,
+      onConfirm: () => navigator.dismissLightBox(),
+    },
+    style: { backgroundColor: POPUP_BACKDROP, tapBackgroundToDismiss: false },
+  });
+}

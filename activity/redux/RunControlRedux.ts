@@ -1,0 +1,103 @@
+// The runControl slice: the recording's lifecycle flags and a copy of the engine's latest values.
+import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import type { PlanProgress, Position, RouteProgress } from '../engine/types';
+
+export interface RunControlState {
+  errors: Record<string, unknown> | null;
+  mapPoints: readonly (readonly Position[])[];
+  millisecondsElapsed: number;
+  elevation: number;
+  distance: number;
+  averageKmH: number;
+  currentKmH: number;
+  route: RouteProgress;
+  plan: PlanProgress;
+  isStarted: boolean | null;
+  isPaused: boolean;
+  [field: string]: unknown;
+}
+
+const { Types, Creators } = createActions({
+  runStart: ['callback', 'pausedAfterFirstLocation'],
+  runPause: [],
+  runResume: [],
+  runStop: ['callback'],
+  runSetErrors: ['errors'],
+  runClearErrors: [],
+  runSetProperties: ['props'],
+});
+
+export const RunControlTypes = Types;
+export default Creators;
+
+export const RUN_VALUES = {
+  mapPoints: [] as Position[][],
+  millisecondsElapsed: 0,
+  elevation: 0,
+  distance: 0,
+  averageKmH: 0,
+  currentKmH: 0,
+  route: { instruction: null, sign: null, past: null, remaining: null, finished: false, selectedRoute: null },
+  plan: { phase: null, distance: null, scheduledPlan: null },
+} satisfies Partial<RunControlState>;
+
+export const INITIAL_STATE: RunControlState = {
+  errors: null,
+  ...RUN_VALUES,
+  isStarted: null,
+  isPaused: false,
+};
+
+/**
+ * The engine changes its track, plan and route objects in place, and store values are frozen: the
+ * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied;
+ * it is frozen here (its points are flat records), which spares the store's deep freeze a walk over
+ * every point at each snapshot.
+ */
+function copyTrack(track: readonly (readonly Position[])[], previous: readonly (readonly Position[])[]) {
+  return track.map((segment, index) => {
+    const before = previous[index];
+    const last = segment.length - 1;
+    if (before && index < track.length - 1 && before.length === segment.length && before[last] === segment[last]) {
+      return before;
+    }
+    const copy = segment.slice();
+    for (let i = 0; i < copy.length; i++) {
+      if (!Object.isFrozen(copy[i])) {
+        Object.freeze(copy[i]);
+      }
+    }
+    return Object.freeze(copy);
+  });
+}
+
+function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function ownCopies(state: RunControlState, props: Record<string, any>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...props };
+  if (Array.isArray(props.mapPoints)) {
+    out.mapPoints = copyTrack(props.mapPoints, state.mapPoints);
+  }
+  for (const key of ['plan', 'route'] as const) {
+    const value = props[key];
+    if (value && typeof value === 'object') {
+      const current = state[key] as unknown as Record<string, unknown>;
+      out[key] = sameFields(value, current) ? current : { ...value };
+    }
+  }
+  return out;
+}
+
+export const reducer = createReducer<RunControlState>(INITIAL_STATE, {
+  [Types.RUN_START]: (state, { pausedAfterFirstLocation }: Action) =>
+    mergeState(state, { ...RUN_VALUES, isStarted: true, isPaused: Boolean(pausedAfterFirstLocation), errors: null }),
+  [Types.RUN_PAUSE]: (state) => mergeState(state, { isPaused: true }),
+  [Types.RUN_RESUME]: (state) => mergeState(state, { isPaused: false }),
+  [Types.RUN_STOP]: (state) => mergeState(state, { isStarted: false }),
+  [Types.RUN_SET_ERRORS]: (state, { errors }: Action) => mergeState(state, { errors: { ...errors } }),
+  [Types.RUN_CLEAR_ERRORS]: (state) => mergeState(state, { errors: null }),
+  [Types.RUN_SET_PROPERTIES]: (state, { props }: Action) => mergeState(state, props ? ownCopies(state, props) : null),
+});

@@ -1,0 +1,182 @@
+// Checks of the values the main backend is sent. A value no date or no person can have is refused
+// with 422 (VALIDATION_ERROR, naming the field) before anything is stored.
+import { HttpError } from './http';
+import { isoUtc, parseTime } from './time';
+
+export const STATUS = { ACTIVE: 1, DELETED: 2 } as const;
+
+export type FieldKind =
+  | 'text'
+  | 'bool'
+  | 'gender'
+  | 'countryId'
+  | 'time'
+  | 'birthDate'
+  | 'language'
+  | 'height'
+  | 'weight'
+  | 'km';
+
+/** Ranges of the amounts: wide enough for any real value, narrow enough to refuse nonsense. */
+const RANGES = {
+  height: [0, 300], // cm
+  weight: [0, 1000], // kg
+  km: [0, 100_000],
+  average: [0, 1_000_000], // km/h; a short glitchy track can give a large one
+  elevation: [-100_000, 100_000],
+  time: [0, 1e11], // ms, about three years
+  planDay: [0, 10_000], // week, day, day offset
+} as const;
+
+type Range = keyof typeof RANGES;
+
+export function fieldError(field: string): HttpError {
+  return new HttpError(422, 'VALIDATION_ERROR', `invalid value for ${field}`);
+}
+
+function amount(value: unknown, field: string, range: Range): number {
+  const [low, high] = RANGES[range];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < low || value > high) {
+    throw fieldError(field);
+  }
+  return value;
+}
+
+/** Checks one incoming field value; gives the value to store (null clears the field). */
+export function checkField(kind: FieldKind, field: string, value: unknown): unknown {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'number') {
+        return String(value);
+      }
+      if (typeof value !== 'string' || value.length > 500) {
+        throw fieldError(field);
+      }
+      return value;
+    case 'height':
+    case 'weight':
+    case 'km': {
+      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      return amount(number, field, kind);
+    }
+    case 'bool':
+      if (typeof value !== 'boolean') {
+        throw fieldError(field);
+      }
+      return value;
+    case 'gender':
+      if (value !== 'm' && value !== 'f' && value !== '') {
+        throw fieldError(field);
+      }
+      return value === '' ? null : value;
+    case 'countryId':
+      if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 197) {
+        throw fieldError(field);
+      }
+      return value;
+    case 'language':
+      if (value !== 'en' && value !== 'nl') {
+        throw fieldError(field);
+      }
+      return value;
+    case 'time':
+    case 'birthDate': {
+      if (value === '') {
+        return null;
+      }
+      const ms = parseTime(value, 'utc');
+      // Nobody alive was born before 1900, nor after today.
+      if (ms === undefined || (kind === 'birthDate' && (ms < Date.UTC(1900, 0, 1) || ms > Date.now() + 86400_000))) {
+        throw fieldError(field);
+      }
+      return isoUtc(ms);
+    }
+  }
+}
+
+export function pick(source: Record<string, unknown>, fields: Record<string, FieldKind>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, kind] of Object.entries(fields)) {
+    if (Object.hasOwn(source, field)) {
+      out[field] = checkField(kind, field, source[field]);
+    }
+  }
+  return out;
+}
+
+export function requireText(value: unknown, field: string, max = 200): string {
+  if (typeof value !== 'string' || value === '' || value.length > max) {
+    throw fieldError(field);
+  }
+  return value;
+}
+
+/** An amount, or the fallback when absent. */
+export function optionalAmount(value: unknown, field: string, range: Range, fallback: number): number {
+  return value === null || value === undefined ? fallback : amount(value, field, range);
+}
+
+export function requireAmount(value: unknown, field: string, range: Range): number {
+  return amount(value, field, range);
+}
+
+export function optionalInt(value: unknown, field: string, range: Range): number | null {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  if (!Number.isInteger(value)) {
+    throw fieldError(field);
+  }
+  return amount(value, field, range);
+}
+
+export function mood(value: unknown, field: string): number {
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 6) {
+    throw fieldError(field);
+  }
+  return value as number;
+}
+
+/** JSON text of a track or route list: given as text (which must be JSON) or as a list. */
+export function jsonText(value: unknown, field: string): string {
+  if (value === null || value === undefined || value === '') {
+    return '[]';
+  }
+  if (typeof value === 'string') {
+    try {
+      JSON.parse(value);
+    } catch {
+      throw fieldError(field);
+    }
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return JSON.stringify(value);
+  }
+  throw fieldError(field);
+}
+
+export function statusOf(value: unknown): number {
+  if (value === undefined || value === null) {
+    return STATUS.ACTIVE;
+  }
+  if (value !== STATUS.ACTIVE && value !== STATUS.DELETED) {
+    throw fieldError('status');
+  }
+  return value;
+}
+
+/** A time that must be readable when it is given; undefined when absent. */
+export function optionalTime(value: unknown, field: string, zone: 'utc' | 'local'): number | undefined {
+  if (value === null || value === undefined || value === '') {
+    return undefined;
+  }
+  const ms = parseTime(value, zone);
+  if (ms === undefined) {
+    throw fieldError(field);
+  }
+  return ms;
+}

@@ -1,0 +1,188 @@
+// Who may use a token, whose rows an answer draws on, and what the request log keeps.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOG_LIMITS, RequestLog } from '../requestLog';
+import { type DevBackends, startDevBackends } from '../server';
+import { activityBody, callBackend } from './call';
+
+let backend: DevBackends;
+
+beforeAll(async () => {
+  backend = await startDevBackends({ port: 0, print: () => {} });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+function call(method: string, path: string, body?: unknown) {
+  return callBackend(backend.origin, method, path, body);
+}
+
+const checkLogin = async (token: string) =>
+  (await call('GET', `api/accounts/check-login?access_token=${token}`)).status;
+
+async function register(email: string): Promise<string> {
+  const registered = await call('POST', 'api/accounts', { email, password: 'secret1', language: 'en' });
+  expect(registered.status).toBe(200);
+  return new URL(backend.latestMail(email, 'verify')!.link!).searchParams.get('access_token')!;
+}
+
+async function login(email: string, password = 'secret1'): Promise<string> {
+  const answer = await call('POST', 'api/accounts/login', { email, password, language: 'en' });
+  expect(answer.status).toBe(200);
+  return answer.data.id;
+}
+
+describe('link tokens and sessions', () => {
+  it('a verification token opened as its page is spent: refused as a session afterwards', async () => {
+    const token = await register('page@example.nl');
+    const page = await fetch(backend.latestMail('page@example.nl', 'verify')!.link!);
+    expect(await page.text()).toContain('Your account is verified');
+    expect(await checkLogin(token)).toBe(401);
+    expect((await call('POST', 'api/accounts/synchronize', { access_token: token, fetch: {} })).status).toBe(401);
+    const again = await fetch(backend.latestMail('page@example.nl', 'verify')!.link!);
+    expect(await again.text()).toContain('used already');
+    await login('page@example.nl');
+  });
+
+  it('a verification link the app logs in with verifies the account and stays that app’s session', async () => {
+    const token = await register('app@example.nl');
+    expect(await checkLogin(token)).toBe(200);
+    expect(await checkLogin(token)).toBe(200);
+    const page = await fetch(backend.latestMail('app@example.nl', 'verify')!.link!);
+    expect(await page.text()).toContain('used already');
+  });
+
+  it('a reset token is no session, and a reset ends every session', async () => {
+    backend.seedAccount({ email: 'reset@example.nl', password: 'secret1' });
+    const session = await login('reset@example.nl');
+    await call('POST', 'api/accounts/reset', { email: 'reset@example.nl' });
+    const token = new URL(backend.latestMail('reset@example.nl', 'reset')!.link!).searchParams.get('token')!;
+    expect(await checkLogin(token)).toBe(401);
+    const saved = await fetch(`${backend.origin}reset-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password: 'newpass1' }).toString(),
+    });
+    expect(saved.status).toBe(200);
+    expect(await checkLogin(session)).toBe(401);
+    await login('reset@example.nl', 'newpass1');
+  });
+
+  it('a password change ends the other sessions and answers the one that goes on', async () => {
+    backend.seedAccount({ email: 'change@example.nl', password: 'secret1' });
+    const [phone, tablet] = [await login('change@example.nl'), await login('change@example.nl')];
+    const changed = await call('POST', `api/accounts/change-current-password?access_token=${phone}`, {
+      oldPassword: 'secret1',
+      newPassword: 'secret2',
+    });
+    expect(changed.status).toBe(200);
+    expect([await checkLogin(phone), await checkLogin(tablet), await checkLogin(changed.data.accessToken)]).toEqual([
+      401, 401, 200,
+    ]);
+  });
+
+  it('a deletion ends every session of the account', async () => {
+    const { accessToken } = backend.seedAccount({ email: 'deleted@example.nl', password: 'secret1' });
+    const other = await login('deleted@example.nl');
+    const deleted = await call('POST', 'api/accounts/delete-account', {
+      access_token: accessToken,
+      password: 'secret1',
+    });
+    expect(deleted.status).toBe(200);
+    expect([await checkLogin(accessToken), await checkLogin(other)]).toEqual([401, 401]);
+  });
+
+  it('upper and lower case of a non-ASCII address are one account', async () => {
+    backend.seedAccount({ email: 'Émile.Öztürk@example.nl', password: 'secret1' });
+    await login('émile.öztürk@example.nl');
+    await login('ÉMILE.ÖZTÜRK@EXAMPLE.NL');
+    const again = await call('POST', 'api/accounts', { email: 'émile.ÖZTÜRK@example.nl', password: 'secret1' });
+    expect(again.data.error.code).toBe('EMAIL_ALREADY_IN_USE');
+    const exists = await call(
+      'POST',
+      `api/accounts/email-exists?email=${encodeURIComponent('ÉMILE.öztürk@example.nl')}`,
+    );
+    expect(exists.data.exists).toBe(true);
+  });
+});
+
+describe("another user's rows", () => {
+  it("an activity naming A's plan log does not tell B its planId", async () => {
+    const a = backend.seedAccount({ email: 'a-plan@example.nl', password: 'secret1' });
+    const b = backend.seedAccount({ email: 'b-plan@example.nl', password: 'secret1' });
+    await call('POST', `api/plan-logs?access_token=${a.accessToken}`, { id: 'plan-of-a', planId: 'secret-plan' });
+
+    const saved = await call(
+      'POST',
+      `api/activities/save?access_token=${b.accessToken}`,
+      activityBody('b-act', { planLogId: 'plan-of-a' }),
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.data.planId).toBeNull();
+    const synced = await call('POST', `api/accounts/synchronize?access_token=${b.accessToken}`, {
+      fetch: { activity: {} },
+    });
+    expect(synced.data.currentData.activity['b-act'].planId).toBeNull();
+    expect(JSON.stringify(synced.data)).not.toContain('secret-plan');
+
+    const own = await call(
+      'POST',
+      `api/activities/save?access_token=${a.accessToken}`,
+      activityBody('a-act', { planLogId: 'plan-of-a' }),
+    );
+    expect(own.data.planId).toBe('secret-plan');
+  });
+});
+
+describe('the request log', () => {
+  it('shows passwords and tokens masked, and DELETE empties it', async () => {
+    await call('POST', 'api/accounts/login?access_token=tok-1', { email: 'x@example.nl', password: 'hunter22' });
+    await call('POST', 'api/accounts/delete-account', { access_token: 'tok-2', password: 'hunter23' });
+    const { data } = await call('GET', '__dev/requests');
+    const shown = JSON.stringify(data);
+    for (const secret of ['tok-1', 'tok-2', 'hunter22', 'hunter23']) {
+      expect(shown).not.toContain(secret);
+    }
+    expect(data.requests.at(-2)).toMatchObject({
+      rawQuery: 'access_token=***',
+      query: { access_token: '***' },
+      body: { email: 'x@example.nl', password: '***' },
+    });
+    expect((await call('DELETE', '__dev/requests')).status).toBe(200);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('keeps at most its count of entries and its byte budget, large bodies by their size only', () => {
+    const log = new RequestLog(false);
+    const request = (path: string) => ({ method: 'POST', path, rawQuery: '', query: {}, headers: {} });
+    for (let i = 0; i < LOG_LIMITS.entries + 50; i++) {
+      log.add(request(`/api/${i}`), '{}');
+    }
+    expect(log.entries).toHaveLength(LOG_LIMITS.entries);
+    expect(log.entries[0].path).toBe('/api/50');
+
+    const big = log.add(request('/api/big'), `"${'x'.repeat(LOG_LIMITS.bodyBytes)}"`);
+    log.attachBody(big, 'x'.repeat(LOG_LIMITS.bodyBytes));
+    expect(big.body).toBeUndefined();
+    expect(big.bodyOmitted).toBe(LOG_LIMITS.bodyBytes + 2);
+
+    const body = `"${'y'.repeat(LOG_LIMITS.bodyBytes - 10)}"`;
+    for (let i = 0; i < 40; i++) {
+      log.attachBody(log.add(request('/api/kept'), body), JSON.parse(body));
+    }
+    const kept = log.entries.filter((entry) => entry.path === '/api/kept');
+    expect(kept.length * body.length).toBeLessThanOrEqual(LOG_LIMITS.totalBytes);
+    expect(kept.length).toBeGreaterThan(10);
+  });
+
+  it('keeps masked entries in the process too when asked', async () => {
+    const masked = await startDevBackends({ port: 0, print: () => {}, maskRequestLog: true });
+    try {
+      await callBackend(masked.origin, 'POST', 'api/accounts/login', { email: 'x@example.nl', password: 'hunter24' });
+      expect(masked.requests[0].body).toEqual({ email: 'x@example.nl', password: '***' });
+    } finally {
+      await masked.close();
+    }
+  });
+});

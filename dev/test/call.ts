@@ -1,0 +1,46 @@
+// A JSON call to the local backends from a test, answered as status, headers and parsed body.
+export interface Called {
+  status: number;
+  headers: Headers;
+  data: any;
+}
+
+export async function callBackend(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Called> {
+  const response = await fetch(`${origin}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  return { status: response.status, headers: response.headers, data: type.includes('json') ? JSON.parse(text) : text };
+}
+
+/** An activity record as the app's direct save sends it. */
+export function activityBody(id: string, changes: Record<string, unknown> = {}) {
+  return {
+    id,
+    date: new Date().toISOString(),
+    modifiedAt: new Date().toISOString(),
+    average: 9.5,
+    distance: 3.2,
+    elevation: -1,
+    time: 1200000,
+    feelingBefore: 3,
+    feelingAfter: 5,
+    howDidItGo: 4,
+    mapLines: '[]',
+    routes: '[]',
+    status: 1,
+    week: 1,
+    day: 2,
+    planLogId: null,
+    ...changes,
+  };
+}

@@ -1,0 +1,195 @@
+// What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
+// torn journal line; and a save costs what it changed.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DevDatabase } from '../db';
+import { activityBody, callBackend } from './call';
+
+const root = resolve(import.meta.dirname, '../..');
+const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
+const children: ChildProcess[] = [];
+
+afterAll(() => {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGKILL');
+    }
+  }
+  rmSync(directory, { recursive: true, force: true });
+});
+
+interface Started {
+  child: ChildProcess;
+  origin: string;
+  output: () => string;
+}
+
+/** `npm start` (or `npm run backend`) as its own process, on free ports, with the state in the file. */
+function start(dbFile: string, backendOnly: boolean): Promise<Started> {
+  const args = ['--import', 'tsx', 'dev/start.ts', ...(backendOnly ? ['--backend-only'] : [])];
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, MOVIRA_BACKEND_PORT: '0', MOVIRA_WEB_PORT: '0', MOVIRA_BACKEND_DB: dbFile },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const ready = backendOnly ? /Main backend:\s+(\S+)api/ : /Movira app:/;
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no start within 30 s:\n${output}`)), 30_000);
+    const check = () => {
+      const origin = /Main backend:\s+(\S+)api/.exec(output)?.[1];
+      if (origin && ready.test(output)) {
+        clearTimeout(timer);
+        done({ child, origin, output: () => output });
+      }
+    };
+    child.stdout!.on('data', check);
+    child.once('exit', () => fail(new Error(`ended before it was ready:\n${output}`)));
+  });
+}
+
+function exited(child: ChildProcess): Promise<{ code: number | null; signal: string | null }> {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
+  }
+  return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+}
+
+/** Registers and verifies an account by its link, and gives a session token. */
+async function account(origin: string, email: string): Promise<string> {
+  expect((await callBackend(origin, 'POST', 'api/accounts', { email, password: 'secret1' })).status).toBe(200);
+  const mail = await callBackend(origin, 'GET', `__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`);
+  expect((await fetch(mail.data.link)).status).toBe(200);
+  const login = await callBackend(origin, 'POST', 'api/accounts/login', { email, password: 'secret1' });
+  return login.data.id;
+}
+
+/** Acknowledged writes of both kinds: direct saves and a synchronisation. */
+async function writeRows(origin: string, token: string, count: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = `act-${i}`;
+    const saved = await callBackend(origin, 'POST', `api/activities/save?access_token=${token}`, activityBody(id));
+    expect(saved.status).toBe(200);
+    ids.push(id);
+  }
+  const { id: _id, ...wire } = activityBody('synced', { date: '2027-03-02 09:30:00' });
+  const sync = await callBackend(origin, 'POST', `api/accounts/synchronize?access_token=${token}`, {
+    put: { activity: { 'act-synced': wire } },
+  });
+  expect(Object.keys(sync.data.currentData.activity)).toEqual(['act-synced']);
+  return [...ids, 'act-synced'];
+}
+
+async function storedIds(origin: string, email: string): Promise<string[]> {
+  const login = await callBackend(origin, 'POST', 'api/accounts/login', { email, password: 'secret1' });
+  expect(login.status).toBe(200);
+  return login.data.activities.map((activity: { id: string }) => activity.id).sort();
+}
+
+describe('acknowledged writes survive the end of the process', () => {
+  it('kill -9 right after the last answer: every acknowledged row is there after a restart', async () => {
+    const dbFile = join(directory, 'killed.sqlite');
+    const first = await start(dbFile, true);
+    const token = await account(first.origin, 'killed@example.nl');
+    const ids = await writeRows(first.origin, token, 20);
+    first.child.kill('SIGKILL');
+    expect((await exited(first.child)).signal).toBe('SIGKILL');
+
+    const second = await start(dbFile, true);
+    expect(await storedIds(second.origin, 'killed@example.nl')).toEqual(ids.sort());
+    second.child.kill('SIGKILL');
+    await exited(second.child);
+  }, 60_000);
+
+  it('SIGTERM to `npm start` closes the web server and the backends cleanly, nothing lost', async () => {
+    const dbFile = join(directory, 'stopped.sqlite');
+    const first = await start(dbFile, false);
+    const token = await account(first.origin, 'stopped@example.nl');
+    const ids = await writeRows(first.origin, token, 10);
+    first.child.kill('SIGTERM');
+    expect(await exited(first.child)).toEqual({ code: 0, signal: null });
+    // The backends closed: their journal was folded into the state file.
+    expect(readFileSync(`${dbFile}.journal`, 'utf8').split('\n')).toHaveLength(2);
+    expect(first.output()).not.toMatch(/did not close/);
+
+    const second = await start(dbFile, true);
+    expect(await storedIds(second.origin, 'stopped@example.nl')).toEqual(ids.sort());
+    second.child.kill('SIGINT');
+    expect(await exited(second.child)).toEqual({ code: 0, signal: null });
+  }, 60_000);
+});
+
+describe('the state file and its journal', () => {
+  const insert = (db: DevDatabase, id: number) =>
+    db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+      `m${id}@x.nl`,
+      'verify',
+      null,
+      id,
+    ]);
+  const count = (db: DevDatabase) => db.get('SELECT COUNT(*) AS n FROM mails')!.n;
+
+  it('replays the committed transactions, not a rolled-back one nor a torn last line', async () => {
+    const file = join(directory, 'journal.sqlite');
+    const db = await DevDatabase.open(file);
+    insert(db, 1);
+    db.transaction(() => {
+      insert(db, 2);
+      try {
+        db.transaction(() => {
+          insert(db, 3);
+          throw new Error('refused');
+        });
+      } catch {}
+    });
+    expect(() =>
+      db.transaction(() => {
+        insert(db, 4);
+        throw new Error('refused');
+      }),
+    ).toThrow();
+    appendFileSync(`${file}.journal`, '[["INSERT INTO mails (to_address, kind, li');
+    // No close: the process would have died here.
+    const reopened = await DevDatabase.open(file);
+    expect(reopened.all('SELECT created_at FROM mails ORDER BY id').map((row) => row.created_at)).toEqual([1, 2]);
+    insert(reopened, 5);
+    reopened.close();
+    const third = await DevDatabase.open(file);
+    expect(count(third)).toBe(3);
+    third.close();
+  });
+
+  it('a save appends what it changed; the snapshot is not rewritten on each save', async () => {
+    const file = join(directory, 'cost.sqlite');
+    const db = await DevDatabase.open(file);
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) {
+        insert(db, i);
+      }
+    });
+    const snapshot = statSync(file);
+    const journal = statSync(`${file}.journal`).size;
+    insert(db, 2000);
+    expect(statSync(`${file}.journal`).size - journal).toBeLessThan(200);
+    expect(statSync(file).mtimeMs).toBe(snapshot.mtimeMs);
+    db.close();
+  });
+
+  it('a deleted state file starts afresh, whatever journal is left beside it', async () => {
+    const file = join(directory, 'fresh.sqlite');
+    const db = await DevDatabase.open(file);
+    insert(db, 1);
+    unlinkSync(file);
+    const fresh = await DevDatabase.open(file);
+    expect(count(fresh)).toBe(0);
+    expect(existsSync(file)).toBe(true);
+    fresh.close();
+  });
+});

@@ -1,0 +1,152 @@
+// The event tab as a signed-in user meets it: the countdown, the pre-signup with its failure and its
+// success, the page in Dutch, and the goal steps opened through the development page hook.
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevBackends, startDevBackends } from '../dev/server';
+import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+
+const PASSWORD = 'walking-together-1';
+
+describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
+  let backends: DevBackends;
+  let server: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+
+  beforeAll(async () => {
+    backends = await startDevBackends({ port: 0, print: () => undefined });
+    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await backends?.close();
+  });
+
+  const visibleScreen = (page: Page) =>
+    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+
+  async function waitForScreen(page: Page, id: string): Promise<void> {
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
+  }
+
+  /** A phone-sized page of a new user who has finished the profile set-up, logged in on the home root. */
+  async function signedIn(email: string, locale?: string): Promise<Page> {
+    backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+    const page = await context.newPage();
+    await page.goto(url);
+    // The first run's root: the splash has finished, so the login's root is the last one.
+    await waitForScreen(page, 'movira.LanguageScreen');
+    await page.evaluate(() => {
+      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+    });
+    await page.evaluate(
+      ({ email, password }) =>
+        (window as any).moviraStore.dispatch({
+          type: 'AUTH_LOGIN_STANDARD_REQUEST',
+          email,
+          password,
+          language: 'en',
+        }),
+      { email, password: PASSWORD },
+    );
+    await expect
+      .poll(() => page.evaluate(() => Boolean((window as any).moviraStore.getState().auth.profile)), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    // What the login screen does next: the first-screen decision, which ends on the home root.
+    await page.evaluate(() =>
+      (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
+    );
+    await waitForScreen(page, 'movira.HomeScreen');
+    await page.evaluate(() => (window as any).moviraEvent.openEventTab());
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    return page;
+  }
+
+  const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+  it('pre-registers a new user: a failure first, then success', async () => {
+    const page = await signedIn('event-road@example.com');
+    for (const label of ['The Movira starts in', 'WEEKS', 'DAYS', 'HOURS']) {
+      await expect.poll(() => text(page, label).count()).toBeGreaterThan(0);
+    }
+    expect(await text(page, 'Join The Movira').count()).toBe(2);
+    await page.screenshot({ path: 'test-results/event-page-en.png' });
+
+    backends.faults.set('POST', '/api/accounts/pre-signup-mv/', { status: 500, times: 1 });
+    await text(page, 'Join The Movira').first().click();
+    await waitForScreen(page, 'movira.MoviraPreSignupScreen');
+    await text(page, 'Opening soon').waitFor();
+    await page.screenshot({ path: 'test-results/event-presignup-en.png' });
+    await text(page, 'Pre-register now').click();
+    await waitForScreen(page, 'movira.GenericErrorScreen');
+    await page.getByText('A general error occurred').waitFor();
+    await page.screenshot({ path: 'test-results/event-presignup-error.png' });
+    await text(page, 'Quit').click();
+    await waitForScreen(page, 'movira.MoviraPreSignupScreen');
+
+    // Pressed again as a user would, once the button's press throttle has let go.
+    await expect
+      .poll(
+        async () => {
+          if ((await visibleScreen(page)) === 'movira.MoviraPreSignupScreen') {
+            await text(page, 'Pre-register now')
+              .click({ timeout: 1000 })
+              .catch(() => undefined);
+          }
+          return visibleScreen(page);
+        },
+        { timeout: 15_000, interval: 400 },
+      )
+      .toBe('movira.TheMoviraScreen');
+    await text(page, 'You are pre-registered').waitFor();
+    expect(await text(page, 'Join The Movira').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/event-page-preregistered.png', fullPage: true });
+    await page.context().close();
+  });
+
+  it('shows the page in Dutch and sets a goal through the page hook', async () => {
+    const page = await signedIn('event-dutch@example.com', 'nl-NL');
+    await page.evaluate(() => {
+      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
+    });
+    for (const label of ['Movira begint over', 'WEKEN', 'DAGEN', 'UREN']) {
+      await expect.poll(() => text(page, label).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: 'test-results/event-page-nl.png' });
+
+    await page.evaluate(() => (window as any).moviraEvent.setGoal());
+    await waitForScreen(page, 'movira.SetGoal01Screen');
+    await page.getByTestId('goalWalk').click();
+    await page.getByTestId('goalNext').click();
+    await waitForScreen(page, 'movira.SetGoal02Screen');
+    const knob = page.getByTestId('goalSlider-endKnob');
+    const ring = (await page.getByTestId('goalSlider').boundingBox())!;
+    const start = (await knob.boundingBox())!;
+    const cx = ring.x + ring.width / 2;
+    const cy = ring.y + ring.height / 2;
+    // 12.5 km: bracket 25 of 101, a quarter turn less a little.
+    const angle = ((25.5 / 101) * 2 * Math.PI) as number;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    for (const f of [0.3, 0.6, 1]) {
+      const a = angle * f;
+      await page.mouse.move(cx + 100 * Math.sin(a), cy - 100 * Math.cos(a));
+    }
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('goalKm').textContent()).toBe('12.5');
+    await page.screenshot({ path: 'test-results/event-goal-nl.png' });
+    await page.getByTestId('goalSet').click();
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.goalMvDistance))
+      .toBe(12.5);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,72 @@
+// The plan text lookup: a plan's texts in the current language, English the base and the fallback.
+import { currentLocale, isTranslated } from '../../core/i18n/I18n';
+import { plainCopy } from '../../core/redux/plainCopy';
+import { planTextsEn } from './en';
+import { planTextsNl } from './nl';
+import type { PlanText, PlanTextIndex } from './types';
+
+type Indexes = Readonly<Record<string, PlanTextIndex>>;
+
+const INDEXES: Indexes = { en: planTextsEn, nl: planTextsNl };
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const own = <T>(index: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
+  index && Object.hasOwn(index, key) ? index[key] : undefined;
+
+/**
+ * Merges each source into the target in turn, key by key: nested objects are merged, anything else
+ * (texts, numbers, lists, null) replaces the target's value. Returns the target.
+ */
+export function mergeTextsInto<T>(target: T, ...sources: unknown[]): T {
+  const into = target as unknown;
+  for (const source of sources) {
+    if (!isPlainObject(into) || !isPlainObject(source)) {
+      continue;
+    }
+    for (const [key, value] of Object.entries(source)) {
+      if (isPlainObject(value)) {
+        if (!into[key]) {
+          into[key] = {};
+        }
+        mergeTextsInto(into[key], value);
+      } else {
+        into[key] = value;
+      }
+    }
+  }
+  return target;
+}
+
+/** The lookup for a given locale over given indexes; `getTranslation` passes the app's own. */
+export function translationFor(
+  uid: string,
+  locale: string | undefined,
+  indexes: Indexes = INDEXES,
+): PlanText | undefined {
+  const english = own(indexes.en, uid);
+  if (!english) {
+    return undefined;
+  }
+  try {
+    const language = (locale as string).split('-')[0]!;
+    if (language !== 'en' && isTranslated(locale)) {
+      return mergeTextsInto(plainCopy(english), own(indexes[language], uid));
+    }
+  } catch {
+    // Any failure gives the English record.
+  }
+  return english;
+}
+
+/** A plan's texts in the current language, or undefined for a uid without English texts. */
+export function getTranslation(uid: string): PlanText | undefined {
+  let locale: string | undefined;
+  try {
+    locale = currentLocale();
+  } catch {
+    locale = undefined;
+  }
+  return translationFor(uid, locale);
+}

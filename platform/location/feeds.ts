@@ -1,0 +1,144 @@
+// Position feeds of the browser's background location: the browser's own position, or a replayed
+// recording at a fix a second of clock time.
+import { getDistance } from 'geolib';
+import type { Clock } from '../clock/types';
+import { positionAt, type RecordedFix } from './gpx';
+import type { LocationCoords, LocationFailure } from './types';
+
+export type FixListener = (coords: LocationCoords, time: number) => void;
+export type FailureListener = (failure: LocationFailure) => void;
+
+export interface PositionFeed {
+  /** Starts delivering; gives the function that stops it. */
+  watch(onFix: FixListener, onFailure: FailureListener): () => void;
+  /** One position now. */
+  current(): Promise<{ coords: LocationCoords; time: number }>;
+}
+
+export const REPLAY_ACCURACY = 5;
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+}
+
+function coordsOf(position: GeolocationPosition): LocationCoords {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? undefined,
+    altitude_accuracy: c.altitudeAccuracy ?? undefined,
+    speed: c.speed ?? undefined,
+    heading: c.heading ?? undefined,
+  };
+}
+
+const UNAVAILABLE: LocationFailure = { code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1 };
+
+function failureOf(error: GeolocationPositionError): LocationFailure {
+  return { code: error.code, message: error.message, PERMISSION_DENIED: 1 };
+}
+
+/** `navigator.geolocation.watchPosition`, high accuracy. */
+export class GeolocationFeed implements PositionFeed {
+  watch(onFix: FixListener, onFailure: FailureListener): () => void {
+    const api = geolocation();
+    if (!api) {
+      onFailure(UNAVAILABLE);
+      return () => undefined;
+    }
+    const id = api.watchPosition(
+      (position) => onFix(coordsOf(position), position.timestamp),
+      (error) => onFailure(failureOf(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => api.clearWatch(id);
+  }
+
+  current(): Promise<{ coords: LocationCoords; time: number }> {
+    return new Promise((resolve, reject) => {
+      const api = geolocation();
+      if (!api) {
+        reject(UNAVAILABLE);
+        return;
+      }
+      api.getCurrentPosition(
+        (position) => resolve({ coords: coordsOf(position), time: position.timestamp }),
+        (error) => reject(failureOf(error)),
+        { enableHighAccuracy: true, timeout: 10000 },
+      );
+    });
+  }
+}
+
+/** Plays recorded fixes from the first one at every `watch`, a fix each second of clock time. */
+export class ReplayFeed implements PositionFeed {
+  private fixes: RecordedFix[] | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly load: () => Promise<RecordedFix[]>,
+  ) {}
+
+  private async recorded(): Promise<RecordedFix[]> {
+    this.fixes ??= await this.load();
+    return this.fixes;
+  }
+
+  watch(onFix: FixListener, onFailure: FailureListener): () => void {
+    let stopTimer: (() => void) | null = null;
+    let stopped = false;
+    this.recorded().then(
+      (fixes) => {
+        if (stopped) {
+          return;
+        }
+        if (fixes.length === 0) {
+          onFailure(UNAVAILABLE);
+          return;
+        }
+        const began = this.clock.now();
+        const first = fixes[0].time;
+        const last = fixes[fixes.length - 1].time;
+        let hint = 0;
+        let previous: RecordedFix | null = null;
+        const deliver = () => {
+          const offset = Math.min(this.clock.now() - began, last - first);
+          const { fix, index } = positionAt(fixes, first + offset, hint);
+          hint = index;
+          const speed = previous
+            ? getDistance(previous, fix, 0.01) / Math.max(0.001, (fix.time - previous.time) / 1000)
+            : 0;
+          previous = fix;
+          onFix(
+            {
+              latitude: fix.latitude,
+              longitude: fix.longitude,
+              accuracy: REPLAY_ACCURACY,
+              altitude: fix.altitude,
+              speed,
+            },
+            this.clock.now(),
+          );
+        };
+        deliver();
+        stopTimer = this.clock.every(1000, deliver);
+      },
+      () => onFailure(UNAVAILABLE),
+    );
+    return () => {
+      stopped = true;
+      stopTimer?.();
+    };
+  }
+
+  async current(): Promise<{ coords: LocationCoords; time: number }> {
+    const fixes = await this.recorded();
+    if (fixes.length === 0) {
+      throw UNAVAILABLE;
+    }
+    const { latitude, longitude, altitude } = fixes[0];
+    return { coords: { latitude, longitude, accuracy: REPLAY_ACCURACY, altitude }, time: this.clock.now() };
+  }
+}

@@ -2,7 +2,7 @@
 // load and lets the page (or a browser test) deliver notifications through `window.moviraPush`;
 // a launch notification is taken from `window.moviraPushLaunch` when the page sets it before start.
 import { PushListeners } from './emitter';
-import type { MessageListener, PushMessage, PushService, TokenListener } from './types';
+import type { PushMessage } from './types';
 
 export interface PushPageHooks {
   /** A notification arriving while the app runs. */
@@ -32,11 +32,11 @@ function asMessage(value: unknown): PushMessage | null {
   };
 }
 
-export class BrowserPush implements PushService {
-  private readonly listeners = new PushListeners();
+export class BrowserPush extends PushListeners {
   private token: string | null = null;
 
   constructor() {
+    super();
     if (typeof window !== 'undefined') {
       window.moviraPush = {
         receive: (message) => this.deliver(message, 'receive'),
@@ -54,29 +54,23 @@ export class BrowserPush implements PushService {
     this.handOut();
   }
 
-  onTokenRefresh(listener: TokenListener): () => void {
-    return this.listeners.onTokenRefresh(listener);
-  }
-  onNotification(listener: MessageListener): () => void {
-    return this.listeners.onNotification(listener);
-  }
-  onNotificationOpened(listener: MessageListener): () => void {
-    return this.listeners.onNotificationOpened(listener);
-  }
-
   private handOut(token?: string): void {
     if (typeof token === 'string' && token.length > 0) {
       this.token = token;
     }
     this.token ??= `web-${crypto.randomUUID()}`;
     const current = this.token;
-    setTimeout(() => this.listeners.token(current), 0);
+    setTimeout(() => this.tellToken(current), 0);
   }
 
   private deliver(value: unknown, kind: 'receive' | 'open'): void {
     const message = asMessage(value);
     if (message) {
-      this.listeners[kind](message);
+      if (kind === 'receive') {
+        this.tellReceived(message);
+      } else {
+        this.tellOpened(message);
+      }
     }
   }
 }

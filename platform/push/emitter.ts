@@ -1,38 +1,37 @@
-// The listener sets both push implementations keep.
-import type { MessageListener, PushMessage, TokenListener } from './types';
+// The listener registration both push implementations share; each adds how the notifications and
+// tokens come in.
+import type { MessageListener, PushMessage, PushService, TokenListener } from './types';
 
-export class PushListeners {
-  private readonly tokens = new Set<TokenListener>();
-  private readonly received = new Set<MessageListener>();
-  private readonly opened = new Set<MessageListener>();
+export abstract class PushListeners implements PushService {
+  private readonly tokenListeners = new Set<TokenListener>();
+  private readonly receivedListeners = new Set<MessageListener>();
+  private readonly openedListeners = new Set<MessageListener>();
+
+  abstract getInitialNotification(): Promise<PushMessage | null>;
+  abstract refreshToken(): void;
 
   onTokenRefresh(listener: TokenListener): () => void {
-    return add(this.tokens, listener);
+    return add(this.tokenListeners, listener);
   }
   onNotification(listener: MessageListener): () => void {
-    return add(this.received, listener);
+    return add(this.receivedListeners, listener);
   }
   onNotificationOpened(listener: MessageListener): () => void {
-    return add(this.opened, listener);
+    return add(this.openedListeners, listener);
   }
 
-  token(token: string): void {
-    for (const listener of [...this.tokens]) {
-      listener(token);
-    }
+  protected tellToken(token: string): void {
+    tell(this.tokenListeners, token);
   }
-  receive(message: PushMessage): void {
-    for (const listener of [...this.received]) {
-      listener(message);
-    }
+  protected tellReceived(message: PushMessage): void {
+    tell(this.receivedListeners, message);
   }
-  open(message: PushMessage): void {
-    for (const listener of [...this.opened]) {
-      listener(message);
-    }
+  protected tellOpened(message: PushMessage): void {
+    tell(this.openedListeners, message);
   }
-  count(): number {
-    return this.tokens.size + this.received.size + this.opened.size;
+
+  listenerCount(): number {
+    return this.tokenListeners.size + this.receivedListeners.size + this.openedListeners.size;
   }
 }
 
@@ -41,4 +40,10 @@ function add<T>(set: Set<T>, listener: T): () => void {
   return () => {
     set.delete(listener);
   };
+}
+
+function tell<T>(set: Set<(value: T) => void>, value: T): void {
+  for (const listener of [...set]) {
+    listener(value);
+  }
 }

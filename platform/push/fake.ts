@@ -1,8 +1,8 @@
 // Push notifications a test delivers: tokens, received and opened notifications, the launch one.
 import { PushListeners } from './emitter';
-import type { MessageListener, PushMessage, PushService, TokenListener } from './types';
+import type { PushMessage } from './types';
 
-export class FakePush implements PushService {
+export class FakePush extends PushListeners {
   /** What `getInitialNotification` answers. */
   launchNotification: PushMessage | null = null;
   /** Makes `getInitialNotification` fail. */
@@ -10,7 +10,6 @@ export class FakePush implements PushService {
   /** The token the next refresh hands out. */
   nextToken = 'fake-token-1';
   refreshes = 0;
-  private readonly listeners = new PushListeners();
 
   async getInitialNotification(): Promise<PushMessage | null> {
     if (this.launchFails) {
@@ -22,30 +21,17 @@ export class FakePush implements PushService {
   refreshToken(): void {
     this.refreshes += 1;
     const token = this.nextToken;
-    queueMicrotask(() => this.listeners.token(token));
-  }
-
-  onTokenRefresh(listener: TokenListener): () => void {
-    return this.listeners.onTokenRefresh(listener);
-  }
-  onNotification(listener: MessageListener): () => void {
-    return this.listeners.onNotification(listener);
-  }
-  onNotificationOpened(listener: MessageListener): () => void {
-    return this.listeners.onNotificationOpened(listener);
+    queueMicrotask(() => this.tellToken(token));
   }
 
   /** The push network hands out a token. */
   emitToken(token: string): void {
-    this.listeners.token(token);
+    this.tellToken(token);
   }
   receive(message: PushMessage): void {
-    this.listeners.receive(message);
+    this.tellReceived(message);
   }
   open(message: PushMessage): void {
-    this.listeners.open(message);
-  }
-  listenerCount(): number {
-    return this.listeners.count();
+    this.tellOpened(message);
   }
 }

@@ -66,11 +66,6 @@ export class HomePlaceholder extends TabPlaceholder {
   static tabIndex = 2;
 }
 
-export class TheMoviraPlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'movira', tabName: 'movira' };
-  static tabIndex = 4;
-}
-
 export class Register1Placeholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
 }

@@ -27,6 +27,7 @@ import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
+import PushLandingScreen from '../push/PushLandingScreen';
 import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
@@ -112,6 +113,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
+  PushLandingScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,

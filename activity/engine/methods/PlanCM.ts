@@ -2,6 +2,7 @@
 // title and description.
 import { t } from '../../../core/i18n/I18n';
 import type { DataCollector } from '../collectors/DataCollector';
+import { emptyPlanProgress } from '../progress';
 import { say } from '../speech';
 import { engineStoreState } from '../storeAccess';
 import type { LatestCalcs, PlanProgress, Sample, TrainingSegment } from '../types';

@@ -5,6 +5,7 @@ import { t } from '../../../core/i18n/I18n';
 import type { DataCollector } from '../collectors/DataCollector';
 import { engineEvents } from '../events';
 import { kmBetweenCoords } from '../geoHelpers';
+import { emptyRouteProgress } from '../progress';
 import { continueMetres, LegIndex, reachRadiusKm, splitPointsByDistance } from '../routeGeometry';
 import { say } from '../speech';
 import { engineStoreState } from '../storeAccess';
@@ -123,14 +124,7 @@ export class RouteCM extends AbstractCalcMethod {
   }
 
   calculate(sample: Sample, isPaused: boolean, latest: LatestCalcs): RouteProgress {
-    const progress = (latest.route?.value as RouteProgress | undefined) ?? {
-      instruction: null,
-      sign: null,
-      past: null,
-      remaining: null,
-      finished: false,
-      selectedRoute: null,
-    };
+    const progress = (latest.route?.value as RouteProgress | undefined) ?? emptyRouteProgress();
     progress.selectedRoute = this.selectedRoute;
     const route = this.selectedRoute;
     const gps = 'coords' in sample ? sample : null;

@@ -1,9 +1,9 @@
 // The pictures packaged with the app that stampings take by name.
-import belvaneLogo from '../../App/Images/belvane_logo.png';
-import graph from '../../App/Images/share/graph.png';
-import logoShare from '../../App/Images/share/logo_share.png';
-import overlayBg from '../../App/Images/share/overlay_bg.png';
-import transparentPixel from '../../App/Images/share/transparent_pixel.png';
+import transparentPixel from '../../App/Images/transparentPixel.png';
+import belvaneLogo from '../../App/SharePictures/belvane_logo.png';
+import graph from '../../App/SharePictures/graph.png';
+import logoShare from '../../App/SharePictures/logo_share.png';
+import overlayBg from '../../App/SharePictures/overlay_bg.png';
 
 export const PACKAGED_PICTURES: Readonly<Record<string, string>> = Object.freeze({
   belvane_logo: belvaneLogo,

@@ -1053,7 +1053,8 @@ add(
 );
 
 // ---------------------------------------------------------------- share pictures
-// The packaged pictures that the share pictures are stamped from, in pixels of a 750-wide picture.
+// The packaged pictures that the share pictures are stamped from, in pixels of a 750-wide picture;
+// written beside the theme pictures, in App/SharePictures.
 
 function drawingOf(file: string): () => string {
   const found = pictures.find((p) => p.file === file);
@@ -1065,18 +1066,14 @@ function drawingOf(file: string): () => string {
 
 const shareBand = () => rect(0, 0, 375, 73, 0, 'rgb(24,68,75)', undefined, 0, 0.4);
 add(
-  'share/logo_share.png',
+  '../SharePictures/logo_share.png',
   375,
   73,
   () => [shareBand(), group(drawingOf('logo.png')(), 'translate(20 20)')].join(''),
   2,
 );
-add('share/overlay_bg.png', 375, 73, shareBand, 2);
-add('share/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
-add('share/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);
-add('share/transparent_pixel.png', 1, 1, () => '', 1);
-for (let level = 0; level <= 6; level += 1) {
-  add(`share/smiley${level}.png`, 82, 82, () => group(drawingOf(`smile_feel${level}.png`)(), `scale(${82 / 68})`), 1);
-}
+add('../SharePictures/overlay_bg.png', 375, 73, shareBand, 2);
+add('../SharePictures/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
+add('../SharePictures/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);
 
 export const PICTURES: readonly Picture[] = pictures;

@@ -68,12 +68,7 @@ export class TabButton extends Component<TabButtonProps, State> {
     const { color } = this.state;
     const middle = type === 'middle';
     return (
-      <TouchableWithoutFeedback
-        onPressIn={this.pressIn}
-        onPressOut={this.pressOut}
-        onPress={onPress}
-        testID={testID}
-      >
+      <TouchableWithoutFeedback onPressIn={this.pressIn} onPressOut={this.pressOut} onPress={onPress} testID={testID}>
         <View style={styles.share} role="tab" aria-selected={!!selected}>
           <View style={styles.band} />
           {middle ? (

@@ -49,11 +49,12 @@ function device(token: string | null, url = backend.mainUrl, patch: Partial<Back
       }),
     ),
   );
-  api = createBackendApi(url, {
+  const client = createBackendApi(url, {
     dispatch: (action: any) => store.dispatch(action),
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });
+  api = { ...client, ...patch };
   store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: token }));
   actions.length = 0;
   const types = () => actions.map((action) => action.type);
@@ -206,9 +207,11 @@ describe('a plan worker that fails', () => {
     const boom = () => {
       throw new Error('boom');
     };
-    const { store, settled } = device('token', backend.mainUrl, { createReplacePlan: boom, cancelPlan: boom });
+    const { store, types, settled } = device(seeded(), backend.mainUrl, { createReplacePlan: boom, cancelPlan: boom });
     store.dispatch(action);
     await settled(failure);
+    expect(types()).not.toContain('AUTH_LOGOUT');
+    expect(planRequests()).toHaveLength(0);
     expect(store.getState().plan).toMatchObject({ fetching: false, error: true });
   });
 });

@@ -166,6 +166,15 @@ describe('createPlan', () => {
     expect(store.getState().plan).toMatchObject({ fetching: false, error: true });
   });
 
+  it('a choice the table refuses ends with the failure and keeps the older plan', async () => {
+    existing('older');
+    const { store, settled } = device('token', 'http://127.0.0.1:9/api');
+    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A }));
+    await settled('PLAN_CREATE_FAILURE');
+    expect(rows().map((row) => [row.id, row.status])).toEqual([['older', STATUS.ACTIVE]]);
+    expect(planRequests()).toHaveLength(0);
+  });
+
   it('HTTP 500 keeps the row with the answer as its sync error and still succeeds', async () => {
     backend.faults.set('POST', '/api/plan-logs', { status: 500, body: { error: { code: 'X' } } });
     const { store, settled } = device(seeded());

@@ -8,6 +8,8 @@ import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
+import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
@@ -107,6 +109,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
+  HowYouFeelScreen,
+  ActivityFinishedScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
 
 /** Width and height of a JPEG file, from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -46,11 +46,8 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await server?.close();
   });
 
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-
   async function waitForScreen(id: string): Promise<void> {
-    await expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   }
 
   it('the mood dial: Next waits for a choice; half a turn feels okay', async () => {

@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: Debian's Chromium (or one named by CHROMIUM), a Vite dev server.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 
 export const CHROMIUM = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -31,4 +31,9 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
     // Chromium refuses to start as root without it.
     args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...extraArgs],
   });
+}
+
+/** The id of the screen the navigation layer shows, or null. */
+export function visibleScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 }

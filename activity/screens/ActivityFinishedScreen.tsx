@@ -6,10 +6,10 @@ import 'dayjs/locale/nl';
 import { Component, createRef, type ReactNode } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentLanguage, t } from '../../core/i18n/I18n';
+import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
-import { IconSets } from '../../platform/icons';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
-import { BackgroundView, HeaderNotification, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
+import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
 import { durationText, truncateDecimals } from '../../ui/formatters';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import { RouteMap } from '../components/RouteMap';
@@ -192,19 +192,8 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
         </TabBarContainer>
         <NavBar
           navigator={navigator}
-          leftContent={
-            <NavBarIconButton
-              iconMode={IconSets.Main}
-              iconName="ios-arrow-back"
-              onPress={this.onBack}
-              testID="summaryBack"
-            />
-          }
-          rightContent={
-            this.state.mounted ? (
-              <NavBarIconButton imageSource={Images.menuButton} onPress={this.toggleMenu} testID="summaryMenu" />
-            ) : null
-          }
+          leftContent={<BackButton onPress={this.onBack} />}
+          rightContent={this.state.mounted ? <MenuButton onPress={this.toggleMenu} /> : null}
         />
       </View>
     );

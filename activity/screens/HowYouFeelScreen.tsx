@@ -6,17 +6,9 @@ import { Circle } from 'react-native-svg';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
-import { IconSets } from '../../platform/icons';
+import { BackButton } from '../../core/navigation/frame/headerButtons';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
-import {
-  angleToStep,
-  BackgroundView,
-  GenericErrorScreen,
-  NavBar,
-  NavBarIconButton,
-  PillButton,
-  RingSlider,
-} from '../../ui/components';
+import { angleToStep, BackgroundView, GenericErrorScreen, NavBar, PillButton, RingSlider } from '../../ui/components';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import type { TrainingSegment } from '../engine/types';
 import ActivityActions from '../redux/ActivityRedux';
@@ -193,19 +185,7 @@ export class HowYouFeelScreen extends Component<Props, State> {
             testID="moodNext"
           />
         </View>
-        <NavBar
-          navigator={navigator}
-          leftContent={
-            mode === 'before' ? (
-              <NavBarIconButton
-                iconMode={IconSets.Main}
-                iconName="ios-arrow-back"
-                onPress={this.onClose}
-                testID="moodBack"
-              />
-            ) : null
-          }
-        />
+        <NavBar navigator={navigator} leftContent={mode === 'before' ? <BackButton onPress={this.onClose} /> : null} />
       </View>
     );
   }

@@ -136,7 +136,7 @@ describe('HowYouFeelScreen', () => {
   it('howWas stores howDidItGo and pushes the after screen with its isTraining, back key held', () => {
     const { dial, ref, nav, store } = mount({ mode: 'howWas', isTraining: true });
     expect(nav.title).toBe('Done! How was it today?');
-    expect(screen.queryByTestId('moodBack')).toBeNull();
+    expect(screen.queryByTestId('backButton')).toBeNull();
     dial(10);
     expect(screen.getByTestId('moodText').textContent).toBe('It was extremely hard');
     act(() => ref.current?.onNext());

@@ -16,6 +16,8 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
@@ -117,6 +119,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
+  HowYouFeelScreen,
+  ActivityFinishedScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -8,7 +8,6 @@ import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import type { Action } from '../redux/createSlice';
 import { type ApiResponse, fromSauce, timeoutAnswer } from './ApiResponse';
-import { dispatchToStore } from './storeLink';
 
 export type { ApiResponse } from './ApiResponse';
 
@@ -25,7 +24,7 @@ export const HEADERS = {
 type Payload = Record<string, unknown>;
 
 export interface BackendApiOptions {
-  /** Where the 401 rule dispatches (the store when absent). */
+  /** Where the 401 rule dispatches (the store's dispatch handed over at start-up when absent). */
   dispatch?: (action: Action) => unknown;
   /** Shorter time limits for tests. */
   clientTimeoutMs?: number;
@@ -121,7 +120,7 @@ export function createBackendApi(
     timeout: options.clientTimeoutMs ?? CLIENT_TIMEOUT_MS,
   });
   const raceMs = options.raceMs ?? RACE_MS;
-  const dispatch = options.dispatch ?? dispatchToStore;
+  const dispatch = options.dispatch ?? ((action: Action) => storeDispatch?.(action));
 
   async function endLogin(): Promise<void> {
     await dispatch(AuthActions.authLogout());
@@ -229,6 +228,13 @@ export function createBackendApi(
 }
 
 export const BackendApi = { create: createBackendApi };
+
+let storeDispatch: ((action: Action) => unknown) | null = null;
+
+/** Start-up hands the clients the store's dispatch, for the 401 rule of clients made without one. */
+export function connectBackendApi(dispatch: ((action: Action) => unknown) | null): void {
+  storeDispatch = dispatch;
+}
 
 let shared: BackendApi | undefined;
 

@@ -1,13 +1,22 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import AccountCreatedScreen from '../../account/screens/AccountCreatedScreen';
+import ForgotPasswordScreen from '../../account/screens/ForgotPasswordScreen';
+import IntroductionScreen from '../../account/screens/IntroductionScreen';
 import IntroSlider from '../../account/screens/IntroSlider';
+import LanguageScreen from '../../account/screens/LanguageScreen';
+import LoginScreen from '../../account/screens/LoginScreen';
 import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
 import PrivacySettings from '../../account/screens/PrivacySettings';
 import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
+import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
+import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
+import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
@@ -24,10 +33,12 @@ import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
 import SplashScreen from '../splash/SplashScreen';
+import Drawer from './frame/Drawer';
+import MenuPageScreen from './frame/MenuPageScreen';
+import TabBarContainer from './frame/TabBarContainer';
 import {
   ActivityLogPlaceholder,
   HomePlaceholder,
-  MenuPagePlaceholder,
   MePlaceholder,
   PlaceholderScreen,
   Register1Placeholder,
@@ -109,8 +120,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ShareMvScreen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
-  DummyTabScreen: MenuPagePlaceholder,
-  DummyScreenPush: MenuPagePlaceholder,
+  DummyTabScreen: MenuPageScreen,
+  DummyScreenPush: MenuPageScreen,
+  TabBarFullViewScreen: TabBarContainer,
+  Drawer,
+  ShareScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,
@@ -127,6 +141,14 @@ const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
   MedicalRisksScreen,
   Register3Screen,
   Register2Screen,
+  SentPasswordScreen,
+  ForgotPasswordScreen,
+  AccountCreatedScreen,
+  LoginScreen,
+  VerifyEmailScreen,
+  StartScreen,
+  LanguageScreen,
+  IntroductionScreen,
 });
 
 // Read when the screens are registered, not when this module loads (screens import the hub).

@@ -1,6 +1,7 @@
 // The effect table: each bound action type runs its worker, latest wins. Bindings of subsystems that
 // are not built yet are absent.
 import { authBindings, facebookBindings } from '../../account/workers/bindings';
+import { activityTrackingBindings } from '../../activity/workers/bindings';
 import { planBindings } from '../../plans/workers/bindings';
 import { sharedBackendApi } from '../api/BackendApi';
 import GeneralActions, { GeneralTypes } from '../general/GeneralRedux';
@@ -29,6 +30,7 @@ export const bindings: Binding[] = [
   // training, plan
   ...planBindings,
   // runControl, route, activity
+  ...activityTrackingBindings,
 ];
 
 export default makeRootEffect(bindings);

@@ -1052,10 +1052,34 @@ add(
   2,
 );
 
-// The base picture of the event's join picture: 750 pixels wide. Its texts, the date and the partner's
+// ---------------------------------------------------------------- share pictures
+// The packaged pictures that the share pictures are stamped from, in pixels of a 750-wide picture;
+// written beside the theme pictures, in App/SharePictures.
+
+function drawingOf(file: string): () => string {
+  const found = pictures.find((p) => p.file === file);
+  if (!found) {
+    throw new Error(`no drawing ${file}`);
+  }
+  return found.draw;
+}
+
+const shareBand = () => rect(0, 0, 375, 73, 0, 'rgb(24,68,75)', undefined, 0, 0.4);
+add(
+  '../SharePictures/logo_share.png',
+  375,
+  73,
+  () => [shareBand(), group(drawingOf('logo.png')(), 'translate(20 20)')].join(''),
+  2,
+);
+add('../SharePictures/overlay_bg.png', 375, 73, shareBand, 2);
+add('../SharePictures/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
+add('../SharePictures/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);
+
+// The base picture of the event's join picture, 750 pixels wide. Its texts, the date and the partner's
 // logo are stamped on it in the app; the top, the bottom and the right edge stay calm for them.
 add(
-  'mv_share.png',
+  '../SharePictures/mv_share.png',
   375,
   375,
   () =>

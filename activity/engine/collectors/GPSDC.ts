@@ -30,6 +30,8 @@ export class GPSDC extends DataCollector {
   gpsIsPausedDueToStill = false;
   lastGPSCoords: Location['coords'] | null = null;
   private listening = false;
+  /** Grows at every set-up and teardown: a set-up overtaken by either goes no further. */
+  private generation = 0;
 
   getClassName(): string {
     return 'GPSDC';
@@ -88,7 +90,11 @@ export class GPSDC extends DataCollector {
         () => service.logger.info('Starting geolocation'),
       );
     }
-    await this.teardown();
+    const generation = ++this.generation;
+    await this.release();
+    if (generation !== this.generation) {
+      return;
+    }
 
     this.isStill = false;
     this.gpsIsPausedDueToStill = false;
@@ -141,11 +147,23 @@ export class GPSDC extends DataCollector {
       },
     );
     await settle((ok, fail) => service.start(ok, fail));
+    if (generation !== this.generation) {
+      return;
+    }
     await settle((ok, fail) => service.resetOdometer(ok, fail));
+    if (generation !== this.generation) {
+      return;
+    }
     service.changePace(true);
   }
 
   protected async teardown(): Promise<void> {
+    this.generation += 1;
+    await this.release();
+  }
+
+  /** Removes the listeners of the last set-up and stops the service. */
+  private async release(): Promise<void> {
     const service = locationService.get().background;
     if (this.listening) {
       service.removeListeners();

@@ -20,8 +20,9 @@ export class TimerDC extends DataCollector {
     return Promise.resolve(true);
   }
 
+  // Synchronous, so a teardown right after the engine's start finds the ticks to stop.
   protected async setup(onData: SampleHandler): Promise<void> {
-    await this.teardown();
+    this.stopTicks?.();
     const clock = clockService.get();
     this.stopTicks = clock.every(TICK_MS, () => onData({ time: clock.now() }));
   }

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../../../dev/server';
 import { keyValueService } from '../../../platform/keyValue';
 import { FakeKeyValueStore } from '../../../platform/keyValue/fake';
 import { resetPlatform } from '../../../platform/registry';
-import { type BackendApi, createBackendApi } from '../BackendApi';
+import { type BackendApi, connectBackendApi, createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
 
 let backend: DevBackends;
@@ -244,12 +244,16 @@ describe('the 401 rule', () => {
     expect(seen).toEqual(ENDS_LOGIN);
   });
 
-  it('reaches the store when no dispatcher is given', async () => {
-    const { getStore } = await import('../../store/StoreRoot');
-    const spy = vi.spyOn(getStore(), 'dispatch');
-    backend.faults.set('PUT', '/api/accounts/update-profile', { status: 401 });
-    await createBackendApi(backend.mainUrl).updateProfile({}, T);
-    expect(spy.mock.calls.map(([action]) => action.type)).toEqual(ENDS_LOGIN);
+  it('reaches the dispatch start-up hands over when none is given', async () => {
+    const handed: string[] = [];
+    connectBackendApi((action) => handed.push(action.type));
+    try {
+      backend.faults.set('PUT', '/api/accounts/update-profile', { status: 401 });
+      await createBackendApi(backend.mainUrl).updateProfile({}, T);
+      expect(handed).toEqual(ENDS_LOGIN);
+    } finally {
+      connectBackendApi(null);
+    }
   });
 });
 

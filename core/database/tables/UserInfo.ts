@@ -136,6 +136,7 @@ function deleteUsers(db: Database): void {
   db.delete(db.objects('UserInfo'));
 }
 
+/** A birth date as the sync record's UTC "YYYY-MM-DD HH:mm:ss" text. */
 function birthDateOnWire(text: unknown): string | null {
   if (isEmptyText(text)) {
     return null;

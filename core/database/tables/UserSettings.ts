@@ -74,6 +74,9 @@ export const DEFAULT_SETTINGS = Object.freeze({
   promotionsNotifications: false,
 });
 
+/** The settings columns of the row, besides its id and sync fields. */
+export const SETTING_FIELDS = Object.keys(DEFAULT_SETTINGS) as Array<keyof typeof DEFAULT_SETTINGS>;
+
 function getDefaultSettings(_db: Database) {
   return { ...DEFAULT_SETTINGS };
 }

@@ -21,7 +21,6 @@ export function newId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */
 /** Fills what every synchronised row saved on the device carries: an id, a status, no empty sync error. */
 export function stampNewSyncRow(record: Row): void {
   if (!record.id) {
@@ -35,6 +34,7 @@ export function stampNewSyncRow(record: Row): void {
   }
 }
 
+/** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */
 export function fetchQuerySince(time: unknown): { since?: string } {
   return time instanceof Date ? { since: formatLocal(time, true) } : {};
 }

@@ -11,6 +11,8 @@ import { createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
+import { makeRootEffect } from '../../store/bindings';
+import { createAppStore } from '../../store/StoreRoot';
 import { createSyncEngine, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
 import { ManualClock, memoryDatabase, recordingStore, ticks } from './helpers';
 
@@ -428,6 +430,7 @@ describe('syncErrorFromResponse', () => {
 describe('the process engine', () => {
   it('is bound to the open database and kept while it stays open', async () => {
     const { syncEngine, startSync } = await import('../index');
+    createAppStore(makeRootEffect([]));
     const first = syncEngine();
     expect(syncEngine()).toBe(first);
     connectivity.connected = false;

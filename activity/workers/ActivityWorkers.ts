@@ -1,0 +1,166 @@
+// Activity workers: save a finished activity on the device and the main backend, delete one, and
+// store the activity list of a login answer.
+import { call, put, select } from 'redux-saga/effects';
+import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
+import { logException } from '../../core/crash/CrashReporting';
+import { formatUtc, getDatabase } from '../../core/database';
+import type { Action } from '../../core/redux/createSlice';
+import { plainCopy } from '../../core/redux/plainCopy';
+import { syncErrorFromResponse } from '../../core/sync';
+import PlanActions from '../../plans/redux/PlanRedux';
+import TrainingActions from '../../plans/redux/TrainingRedux';
+import ActivityActions from '../redux/ActivityRedux';
+import RouteActions from '../redux/RouteRedux';
+
+export { loadActivities } from './loadActivities';
+
+type ActivityRecord = Record<string, any>;
+
+const PAYLOAD_ORDER = [
+  'time',
+  'distance',
+  'average',
+  'elevation',
+  'feelingBefore',
+  'feelingAfter',
+  'howDidItGo',
+  'date',
+  'routes',
+  'mapLines',
+  'week',
+  'day',
+  'planLogId',
+  'id',
+  'status',
+  'modifiedAt',
+] as const;
+
+/** The `Activity` record from the store: the slice's values, the followed route and the track. */
+export function buildActivityRecord(state: Record<string, any>): ActivityRecord {
+  const { activity, route, runControl } = state;
+  const date = activity.date ? new Date(activity.date) : new Date();
+  return {
+    time: activity.time,
+    distance: activity.distance,
+    average: activity.average,
+    elevation: activity.elevation,
+    feelingBefore: activity.feelingBefore,
+    feelingAfter: activity.feelingAfter,
+    howDidItGo: activity.howDidItGo,
+    date: formatUtc(date),
+    routes: JSON.stringify(route.saveRoute && route.selectedRoute ? [route.selectedRoute.points] : []),
+    mapLines: JSON.stringify(runControl.mapPoints ?? []),
+  };
+}
+
+/** The completed record less `planId`, `syncError` and `synced`, in the backend's field order. */
+export function activityPayload(record: ActivityRecord): ActivityRecord {
+  const payload: ActivityRecord = {};
+  for (const field of PAYLOAD_ORDER) {
+    if (record[field] !== undefined) {
+      payload[field] = record[field];
+    }
+  }
+  return payload;
+}
+
+const isPlanDay = (activity: Record<string, any>) =>
+  activity.week !== null && activity.week !== undefined && activity.day !== null && activity.day !== undefined;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Saves through the table function, which swallows its exceptions: no row back is a failure. */
+function saveRow(record: ActivityRecord): ActivityRecord {
+  const db = getDatabase();
+  const row = db.writeFix(() => db.models.Activity.save(record, true));
+  if (!row) {
+    throw new Error('the activity was not stored');
+  }
+  return row as ActivityRecord;
+}
+
+function storeOutcome(record: ActivityRecord, answer: ApiResponse): void {
+  const body = answer.data;
+  if (answer.ok && body && typeof body === 'object') {
+    // The backend's copy of the activity; a body about another activity only confirms ours.
+    const synced = body.id === record.id ? { ...body, synced: true } : { ...record, synced: true, syncError: null };
+    saveRow(synced);
+    return;
+  }
+  const duplicate = body?.error?.code === 'ER_DUP_ENTRY';
+  saveRow({ ...record, synced: duplicate, syncError: syncErrorFromResponse(answer) });
+}
+
+export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
+  const state = yield select();
+  const { activity, auth, training } = state;
+  const token: string | null = auth.accessToken;
+  let record: ActivityRecord;
+  try {
+    if (!token) {
+      throw new Error('nobody is logged in');
+    }
+    record = buildActivityRecord(state);
+    const planLog = auth.currentPlanLog;
+    if (isPlanDay(activity)) {
+      record.week = activity.week;
+      record.day = activity.day;
+      if (planLog) {
+        record.planId = planLog.planId;
+        record.planLogId = planLog.id;
+      }
+    }
+    record.synced = false;
+    const row = saveRow(record);
+    if (isPlanDay(activity) && planLog) {
+      yield put(PlanActions.planLogSaveAndRefreshActivePlan({ ...plainCopy(planLog), lastActivity: row }));
+      const last = training.lastTraining;
+      if (!last || !(activity.week < last.week)) {
+        yield put(TrainingActions.trainingRefreshLastNext());
+      }
+    }
+  } catch (error) {
+    logException(`Save Activity ERROR: ${messageOf(error)}`);
+    yield put(ActivityActions.activityStoreMultipleProperties({ saveFailed: true }, true));
+    return;
+  }
+  yield put(ActivityActions.activityStoreMultipleProperties({ saved: true }));
+  // The row keeps the followed route; the next activity starts without it.
+  yield put(RouteActions.routeStoreMultipleProperties({ selectedRoute: null, wayPointPoints: null, saveRoute: null }));
+  try {
+    const answer: ApiResponse = yield call([api, api.saveActivity], activityPayload(record), token);
+    const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
+    if (answer.status !== 401 && stillLoggedIn) {
+      storeOutcome(record, answer);
+    }
+    yield call(updateStatistics, api);
+  } catch (error) {
+    logException(`Save Activity ERROR: ${messageOf(error)}`);
+  }
+}
+
+export function* remove(api: BackendApi, action: Action): Generator<any, void, any> {
+  const state = yield select();
+  const token: string | null = state.auth.accessToken;
+  const db = getDatabase();
+  try {
+    if (!token) {
+      return;
+    }
+    db.writeFix(() => db.models.Activity.softDeleteActivity(action.id, false));
+    const answer: ApiResponse = yield call([api, api.deleteActivity], action.id, token);
+    const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
+    if (answer.status !== 401 && stillLoggedIn) {
+      db.writeFix(() =>
+        answer.ok
+          ? db.models.Activity.softDeleteActivity(action.id, true, null)
+          : db.models.Activity.softDeleteActivity(action.id, false, syncErrorFromResponse(answer)),
+      );
+    }
+  } finally {
+    yield put(ActivityActions.activitySuccess());
+  }
+}
+
+/** Has no effect; the save calls it as its last step. */
+export function* updateStatistics(_api: BackendApi): Generator<any, void, any> {}

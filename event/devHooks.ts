@@ -42,7 +42,7 @@ export function installEventHooks(store: Store): void {
     onJoinMV: () => {
       const navigator = getCurrentScreenInstance()?.props?.navigator;
       if (navigator) {
-        onJoinMV(navigator, store.getState().auth?.profile, store.dispatch);
+        onJoinMV(navigator, store);
       }
       return Boolean(navigator);
     },

@@ -1,10 +1,10 @@
 // The side menu's join handler (no row of the menu calls it): registered users go to the event tab;
 // others start the paid sign-up, whose completion records the package and the start number.
-import type { Dispatch } from 'redux';
+import type { Store } from 'redux';
 import AuthActions from '../account/redux/AuthRedux';
 import { getUniqueScreenName } from '../core/navigation/screenNames';
 import type { Navigator } from '../platform/navigation';
-import { EVENT_TAB_INDEX } from './screens/TheMoviraScreen';
+import { EVENT_TAB_INDEX } from './eventTab';
 
 function toEventTab(navigator: Navigator): void {
   navigator.popToRoot({ animated: false });
@@ -12,12 +12,8 @@ function toEventTab(navigator: Navigator): void {
   navigator.toggleDrawer({ side: 'right', to: 'closed' });
 }
 
-export function onJoinMV(
-  navigator: Navigator,
-  profile: Record<string, any> | null | undefined,
-  dispatch: Dispatch,
-): void {
-  if (profile?.registeredMv) {
+export function onJoinMV(navigator: Navigator, store: Pick<Store, 'getState' | 'dispatch'>): void {
+  if (store.getState().auth?.profile?.registeredMv) {
     toEventTab(navigator);
     return;
   }
@@ -25,7 +21,7 @@ export function onJoinMV(
     screen: getUniqueScreenName('Signup01Screen'),
     passProps: {
       onCheckout: (signup: string, runNumber: string) => {
-        dispatch(AuthActions.authSignupMv(signup, runNumber));
+        store.dispatch(AuthActions.authSignupMv(signup, runNumber));
         toEventTab(navigator);
         navigator.dismissModal();
       },

@@ -1,8 +1,9 @@
-// What the join picture needs of the platform: the storage permission, the stamping operations of the
-// activity share pictures, the share sheet and the album. Start-up hands the kit in with
-// `setJoinPictureKit` once those services are in the app; until then stamping reports a failure, which
-// the screen shows, so nothing waits for ever.
+// What the join picture needs of the platform: the storage permissions, the stamping operations of the
+// activity share pictures, the share sheet and the album. Tests install a kit of their own.
+import { addImage, addText, rotate } from '../../activity/share/imageStamp';
 import { permissionsService } from '../../platform/permissions';
+import { photoLibraryService } from '../../platform/photoLibrary';
+import { shareService } from '../../platform/share';
 
 /** A picture between stamping steps: "file://" and a path, or a packaged picture's name. */
 export interface PictureRecord {
@@ -41,15 +42,17 @@ export interface JoinPictureKit {
   saveToAlbum(uri: string, album: string): Promise<void>;
 }
 
-const unavailable = (): Promise<never> => Promise.reject(new Error('picture stamping is not in the app yet'));
-
-const fallbackKit: JoinPictureKit = {
-  requestStorage: (_access, rationale) => permissionsService.get().request('storage', rationale),
-  addText: unavailable,
-  addImage: unavailable,
-  rotate: unavailable,
-  share: async () => 'failed',
-  saveToAlbum: unavailable,
+const platformKit: JoinPictureKit = {
+  requestStorage: (access, rationale) =>
+    permissionsService.get().request(access === 'write' ? 'storage' : 'readStorage', rationale),
+  addText: (picture, text, fontFamily, fontSize, x, y, alignment, colour) =>
+    addText(picture, text, fontFamily, fontSize, x, y, alignment, colour),
+  addImage: (picture, resource, x, y, scale) => addImage({ ...picture }, resource, x, y, scale),
+  rotate: (picture, angle) => rotate(picture, angle),
+  share: async (uri) => (await shareService.get().open({ url: uri })).status,
+  saveToAlbum: async (uri, album) => {
+    await photoLibraryService.get().saveToAlbum(uri, { type: 'photo', album });
+  },
 };
 
 let installed: JoinPictureKit | null = null;
@@ -59,5 +62,5 @@ export function setJoinPictureKit(kit: JoinPictureKit | null): void {
 }
 
 export function joinPictureKit(): JoinPictureKit {
-  return installed ?? fallbackKit;
+  return installed ?? platformKit;
 }

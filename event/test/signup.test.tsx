@@ -53,8 +53,7 @@ afterEach(async () => {
 const byId = (id: string) => screen.queryAllByTestId(id).at(-1) ?? null;
 const press = (id: string) => fireEvent.click(byId(id)!);
 const cards = () => Array.from({ length: 10 }, (_, i) => byId(`numberCard-${i}`)?.textContent).join('');
-const join = () =>
-  act(() => onJoinMV(app.page().props.navigator, device.store.getState().auth.profile, device.store.dispatch));
+const join = () => act(() => onJoinMV(app.page().props.navigator, device.store));
 
 /** Through the steps to the checkout page with the basic package and 42. */
 function toCheckout() {

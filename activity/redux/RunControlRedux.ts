@@ -1,5 +1,6 @@
 // The runControl slice: the recording's lifecycle flags and a copy of the engine's latest values.
 import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { emptyPlanProgress, emptyRouteProgress } from '../engine/progress';
 import type { PlanProgress, Position, RouteProgress } from '../engine/types';
 
 export interface RunControlState {
@@ -37,8 +38,8 @@ export const RUN_VALUES = {
   distance: 0,
   averageKmH: 0,
   currentKmH: 0,
-  route: { instruction: null, sign: null, past: null, remaining: null, finished: false, selectedRoute: null },
-  plan: { phase: null, distance: null, scheduledPlan: null },
+  route: emptyRouteProgress(),
+  plan: emptyPlanProgress(),
 } satisfies Partial<RunControlState>;
 
 export const INITIAL_STATE: RunControlState = {
@@ -50,7 +51,9 @@ export const INITIAL_STATE: RunControlState = {
 
 /**
  * The engine changes its track, plan and route objects in place, and store values are frozen: the
- * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied.
+ * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied;
+ * it is frozen here (its points are flat records), which spares the store's deep freeze a walk over
+ * every point at each snapshot.
  */
 function copyTrack(track: readonly (readonly Position[])[], previous: readonly (readonly Position[])[]) {
   return track.map((segment, index) => {
@@ -59,7 +62,13 @@ function copyTrack(track: readonly (readonly Position[])[], previous: readonly (
     if (before && index < track.length - 1 && before.length === segment.length && before[last] === segment[last]) {
       return before;
     }
-    return segment.slice();
+    const copy = segment.slice();
+    for (let i = 0; i < copy.length; i++) {
+      if (!Object.isFrozen(copy[i])) {
+        Object.freeze(copy[i]);
+      }
+    }
+    return Object.freeze(copy);
   });
 }
 

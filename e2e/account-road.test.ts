@@ -42,6 +42,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         done: 'Done',
         country: 'Romania',
         may: 'May',
+        changed: 'has been changed',
       },
     },
     {
@@ -55,6 +56,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         done: 'Klaar',
         country: 'Roemenië',
         may: 'mei',
+        changed: 'gewijzigd',
       },
     },
   ];
@@ -164,6 +166,45 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       });
       expect(String(profile.birthDate)).toContain('1992-05-20');
       await shot('home');
+
+      // The profile page from the side menu: a new weight, a new e-mail address confirmed by its link.
+      const tap = (testID: string) => page.getByTestId(testID).filter({ visible: true }).first().click();
+      await tap('menuButton');
+      await tap('menuRow-profile');
+      await waitForScreen('movira.Register1Screen');
+      await pick('profile-weight', '75 kg');
+      await tap('profile-save');
+      await page.getByTestId('profile-saved').waitFor();
+      await shot('profile-saved');
+      await tap('profileTab-1');
+      const newEmail = `new-${email}`;
+      await page.getByTestId('account-email-input').fill(newEmail);
+      await page.getByTestId('account-currentPassword1-input').fill('secret12');
+      await tap('account-saveEmail');
+      await page.getByTestId('headerNotification').getByText(newEmail, { exact: false }).waitFor();
+      await shot('email-sent');
+      const confirm = await (
+        await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(newEmail)}&kind=confirm`)
+      ).json();
+      expect(confirm.link).toContain('magic-link/confirmed');
+      await page.evaluate((link) => (window as any).moviraAppLinks.open(link), confirm.link);
+      await page.getByTestId('headerNotification').getByText(texts.changed, { exact: false }).waitFor();
+      await shot('email-confirmed');
+
+      // Log out, log in again with the new address: the changed data are kept.
+      await tap('header-close');
+      await tap('menuButton');
+      await tap('menuRow-logout');
+      await waitForScreen('movira.StartScreen');
+      await tap('start-login');
+      await waitForScreen('movira.LoginScreen');
+      await page.getByTestId('login-email-input').fill(newEmail);
+      await page.getByTestId('login-password-input').fill('secret12');
+      await tap('login-submit');
+      await waitForScreen('movira.HomeScreen');
+      const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
+      await shot('logged-in-again');
       await context.close();
     });
   }

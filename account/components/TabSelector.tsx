@@ -54,7 +54,7 @@ export class TabSelector extends Component<TabSelectorProps, State> {
               i > 0 ? styles.overlap : null,
               i === this.state.selected ? styles.selected : null,
             ]}
-            testID={`tab-${i}`}
+            testID={`profileTab-${i}`}
             accessibilityState={{ selected: i === this.state.selected }}
           >
             {typeof title === 'string' ? <Text style={styles.title}>{title}</Text> : title}

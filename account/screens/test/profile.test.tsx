@@ -107,7 +107,7 @@ describe('profile page', () => {
 
   it('a wrong password keeps the delete dialog with its error; the right one deletes and loads the first screen', async () => {
     showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
-    await press('tab-1');
+    await press('profileTab-1');
     await press('account-section-2-bar');
     await press('account-deleteConfirm-switch');
     await press('account-delete');
@@ -130,7 +130,7 @@ describe('profile page', () => {
 
   it('an e-mail change shows its banner and the pending subtitle; an export opens "Check your e-mail"', async () => {
     const navigator = showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
-    await press('tab-1');
+    await press('profileTab-1');
     type('account-email', `new-${account.email}`);
     type('account-currentPassword1', 'secret1');
     await press('account-saveEmail');

@@ -75,8 +75,11 @@ describe('LoginScreen', () => {
     expect(ctx.device.store.getState().auth.accessToken).toBeNull();
   });
 
-  it('a registration the server refuses shows the general error and clears the busy overlay', async () => {
-    ctx.backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
+  it.each([
+    ['a refused registration', { status: 502, body: null }, 'A general error occurred'],
+    ['a registration without connection', { drop: true }, 'Failed to reach Movira servers, please try again'],
+  ])('%s shows its text and clears the busy overlay', async (_case, fault, text) => {
+    ctx.backend.faults.set('POST', '/api/accounts', { ...fault, times: 1 });
     const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
     type('login-email', `new-${Date.now()}@movira.test`);
     type('login-password', 'secret12');
@@ -88,7 +91,7 @@ describe('LoginScreen', () => {
     await act(async () => step2Navigator.of('push')[0].passProps.onAccept({ props: { navigator: step2Navigator } }));
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
     await until(() => navigator.of('showLightBox').length === 1);
-    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe(text);
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 

@@ -16,17 +16,25 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import CheckoutScreen from '../../event/screens/CheckoutScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
 import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
 import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import ShareMvScreen from '../../event/screens/ShareMvScreen';
+import Signup01Screen from '../../event/screens/Signup01Screen';
+import Signup02Screen from '../../event/screens/Signup02Screen';
+import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
+import PushLandingScreen from '../push/PushLandingScreen';
 import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
@@ -108,13 +116,21 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   BelvaneScreen,
   SetGoal01Screen,
   SetGoal02Screen,
+  Signup01Screen,
+  Signup02Screen,
+  Signup03Screen,
+  CheckoutScreen,
+  ShareMvScreen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
+  PushLandingScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
+  HowYouFeelScreen,
+  ActivityFinishedScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

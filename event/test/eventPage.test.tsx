@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
@@ -59,7 +59,8 @@ describe('the event page body', () => {
   ])('%s', (_name, profile, background, shown, absent) => {
     app = drawApp(makeStore(profile).store);
     expect(app.visible()).toBe('movira.TheMoviraScreen');
-    expect(byId(`background-${background}`)).not.toBeNull();
+    const page = within(screen.getByTestId('theMoviraScreen'));
+    expect(page.queryByTestId(`background-${background}`)).not.toBeNull();
     for (const id of shown) expect(byId(id)).not.toBeNull();
     for (const id of absent) expect(byId(id)).toBeNull();
   });

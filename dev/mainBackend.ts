@@ -252,15 +252,14 @@ export function createMainBackend(options: MainBackendOptions) {
   function authenticate(request: DevRequest, body: Json): Account {
     const token = request.query.access_token ?? (typeof body.access_token === 'string' ? body.access_token : undefined);
     const row = token ? tokenRow(token) : undefined;
-    if (!row || row.kind === 'reset') {
-      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+    let account: Account | undefined;
+    if (row?.kind === 'session') {
+      account = accountById(row.user_id as string);
+    } else if (row?.kind === 'spent') {
+      account = handOver(row);
+    } else if (row?.kind === 'verify' || row?.kind === 'confirm') {
+      account = redeemLinkToken(row, true);
     }
-    const account =
-      row.kind === 'session'
-        ? accountById(row.user_id as string)
-        : row.kind === 'spent'
-          ? handOver(row)
-          : redeemLinkToken(row, true);
     if (!account) {
       throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
     }

@@ -13,7 +13,7 @@ import RunControlActions from '../activity/redux/RunControlRedux';
 import { getDatabase, openDatabase } from '../core/database';
 import { applyAppLanguage } from '../core/database/tables/languageSwitch';
 import { setupLocalisation, t } from '../core/i18n/I18n';
-import { getStore } from '../core/store/StoreRoot';
+import { makeAppStore } from '../core/startup/appStore';
 import { replayAlongRoute } from '../platform/location';
 import { secureStoreService } from '../platform/secureStore';
 import { speechService } from '../platform/speech';
@@ -30,7 +30,7 @@ setupActivityEngine();
 const language = query.get('lang') === 'nl' ? 'nl' : 'en';
 applyAppLanguage(language);
 await openDatabase();
-const store = getStore();
+const store = makeAppStore();
 const savedToken = secureStoreService.get().get('accessToken');
 if (savedToken) {
   store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: savedToken }));

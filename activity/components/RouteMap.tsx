@@ -14,6 +14,7 @@ import {
 } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
 import { getImage, Images } from '../../ui/theme/Images';
+import { multipleArrayToSingle } from '../engine/geoHelpers';
 import {
   getNonOverlapingMiddlePoint,
   MIN_REGION_DELTA,
@@ -136,7 +137,12 @@ export class RouteMap extends Component<RouteMapProps, State> {
 
   /** The region fitting the whole track, routes left out; null for an empty track. */
   getRegionFromCoordinates(): Region | null {
-    return regionFromCoordinates(this.track().flat(), REGION_ENLARGEMENT, MIN_REGION_DELTA, MIN_REGION_DELTA);
+    return regionFromCoordinates(
+      multipleArrayToSingle(this.track()),
+      REGION_ENLARGEMENT,
+      MIN_REGION_DELTA,
+      MIN_REGION_DELTA,
+    );
   }
 
   private track(): Track {
@@ -154,7 +160,7 @@ export class RouteMap extends Component<RouteMapProps, State> {
   getMapData(): MapData {
     const { routes, zoomRoutes, isMainMap, currentLocationFromMapPoints } = this.props;
     const gpsMapLines = this.track();
-    const joined: LatLng[] = gpsMapLines.length > 0 ? gpsMapLines.flat() : [];
+    const joined: LatLng[] = (gpsMapLines.length > 0 ? multipleArrayToSingle(gpsMapLines) : null) ?? [];
     const toFit = [...joined];
     const extracted: LatLng[][] = [];
     for (const entry of routes ?? []) {

@@ -1,6 +1,7 @@
 // Region and point helpers of the route map.
-import { getDistance, getRhumbLineBearing } from 'geolib';
+import { getRhumbLineBearing } from 'geolib';
 import type { LatLng, Region } from '../../platform/maps';
+import { kmBetweenCoords } from '../engine/geoHelpers';
 
 export const REGION_ENLARGEMENT = 0.2;
 export const MIN_REGION_DELTA = 0.0007;
@@ -47,11 +48,6 @@ export function regionAroundPoint(point: LatLng | null | undefined, d: number): 
   };
 }
 
-/** Distance in km between two route or letter points (they carry no accuracy). */
-export function kmBetweenPoints(a: LatLng, b: LatLng): number {
-  return getDistance(a, b) / 1000;
-}
-
 /** Degrees from north, clockwise, along the rhumb line from a to b. */
 export function rhumbBearing(a: LatLng, b: LatLng): number {
   return getRhumbLineBearing(a, b);
@@ -65,7 +61,7 @@ export function getNonOverlapingMiddlePoint(route: readonly LatLng[], placed: La
   const middle = Math.floor(route.length / 2);
   let chosen = route[middle];
   for (let i = middle; i < route.length; i += 1) {
-    if (placed.every((letter) => kmBetweenPoints(route[i], letter) > LETTER_SPACING_KM)) {
+    if (placed.every((letter) => kmBetweenCoords(route[i], letter) > LETTER_SPACING_KM)) {
       chosen = route[i];
       break;
     }

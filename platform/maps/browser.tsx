@@ -95,8 +95,12 @@ export class SvgMapView extends Component<MapViewProps, State> implements MapVie
           ? this.clamp(cameraForRegion(this.props.initialRegion, { width, height, padding: this.props.mapPadding }))
           : WORLD);
       return { width, height, camera };
-    });
+    }, this.applyPending);
     this.props.onLayout?.(event);
+  };
+
+  // A region asked for before the first layout is shown once the view has its size.
+  private applyPending = () => {
     if (this.pending) {
       const region = this.pending;
       this.pending = null;

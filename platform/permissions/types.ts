@@ -1,5 +1,5 @@
-/** The runtime permissions the app asks for. */
-export type PermissionName = 'fineLocation' | 'storage';
+/** The runtime permissions the app asks for; `storage` is writing to storage. */
+export type PermissionName = 'fineLocation' | 'storage' | 'readStorage' | 'camera';
 
 /** The platform's answers to a permission request. */
 export const RESULTS = { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' } as const;

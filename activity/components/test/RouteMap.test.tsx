@@ -9,7 +9,8 @@ import { pictureFilesService } from '../../../platform/pictureFiles';
 import { FakePictureFiles } from '../../../platform/pictureFiles/fake';
 import { resetPlatform } from '../../../platform/registry';
 import { Images } from '../../../ui/theme/Images';
-import { getNonOverlapingMiddlePoint, kmBetweenPoints } from '../mapRegions';
+import { kmBetweenCoords } from '../../engine/geoHelpers';
+import { getNonOverlapingMiddlePoint } from '../mapRegions';
 import { RouteMap, type RouteMapProps } from '../RouteMap';
 
 let maps: FakeMaps;
@@ -85,7 +86,7 @@ describe('RouteMap', () => {
     const [la, lb, lc] = letters.map((m) => m.coordinate);
     expect(la).toEqual(a[10]);
     const firstFar = (route: typeof a, placed: typeof a) =>
-      route.slice(10).find((p) => placed.every((q) => kmBetweenPoints(p, q) > 0.03));
+      route.slice(10).find((p) => placed.every((q) => kmBetweenCoords(p, q) > 0.03));
     expect(lb).not.toEqual(b[10]);
     expect(lc).not.toEqual(c[10]);
     expect(lb).toEqual(firstFar(b, [la]));

@@ -1,0 +1,33 @@
+// Accounts made straight on the local main backend for the browser tests: registered and verified.
+export async function createVerifiedAccount(origin: string, email: string, password: string): Promise<void> {
+  const post = await fetch(`${origin}api/accounts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, language: 'en', privacyPersonal: true, privacyGeneral: true }),
+  });
+  if (!post.ok) {
+    throw new Error(`registration failed: ${post.status}`);
+  }
+  const mail = await fetch(`${origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`);
+  const { link } = (await mail.json()) as { link: string };
+  const verified = await fetch(link, { redirect: 'manual' });
+  if (verified.status >= 400) {
+    throw new Error(`verification failed: ${verified.status}`);
+  }
+}
+
+/** Marks the account's profile start as shown, so a login ends on the tab root. */
+export async function skipProfileStart(origin: string, email: string, password: string): Promise<void> {
+  const login = await fetch(`${origin}api/accounts/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, language: 'en' }),
+  });
+  // The login answer's id is the access token.
+  const { id: token } = (await login.json()) as { id: string };
+  await fetch(`${origin}api/accounts/shown-profile-start?access_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+}

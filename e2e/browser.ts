@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { type DevBackends, startDevBackends } from '../dev/server';
 
 export const CHROMIUM = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (path): path is string => !!path && existsSync(path),
@@ -36,4 +37,30 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 /** The id of the screen the navigation layer shows, or null. */
 export function visibleScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+}
+
+export interface AppRig {
+  backends: DevBackends;
+  server: ViteDevServer;
+  browser: Browser;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The local backends, the web app served against them, and a browser. */
+export async function startAppRig(): Promise<AppRig> {
+  const backends = await startDevBackends({ port: 0, print: () => undefined });
+  const { server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+  const browser = await launchBrowser();
+  return {
+    backends,
+    server,
+    browser,
+    url,
+    async close() {
+      await browser.close();
+      await server.close();
+      await backends.close();
+    },
+  };
 }

@@ -5,19 +5,16 @@ import type { Navigator } from '../../platform/navigation';
 
 export const POPUP_BACKDROP = 'rgba(74,173,194,0.8)';
 
-/** Shows `PopupDialog` with one button that closes it (and then runs `onClose`). */
-export function showMessage(navigator: Navigator, title: string, text: string, onClose?: () => void): void {
+/** Shows `PopupDialog` with one button ("Ok" unless given) that closes it. */
+export function showMessage(navigator: Navigator, title: string, text: string, buttonText = t('ok')): void {
   navigator.showLightBox({
     screen: getUniqueScreenName('PopupDialog'),
     passProps: {
       type: 'singleButton',
       title,
       text,
-      singleButtonText: t('ok'),
-      onConfirm: () => {
-        navigator.dismissLightBox();
-        onClose?.();
-      },
+      singleButtonText: buttonText,
+      onConfirm: () => navigator.dismissLightBox(),
     },
     style: { backgroundColor: POPUP_BACKDROP, tapBackgroundToDismiss: false },
   });

@@ -24,7 +24,7 @@ export interface TermsAndPrivacyProps {
   onDeny?: () => void;
 }
 
-type Props = TermsAndPrivacyProps & typeof AuthActions & { navigator: Navigator };
+type Props = TermsAndPrivacyProps & { actions: typeof AuthActions; navigator: Navigator };
 
 export class TermsAndPrivacyScreen extends Component<Props> {
   static navigatorStyle = { navBarHidden: true, screenBackgroundColor: Colors.white };

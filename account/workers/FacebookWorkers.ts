@@ -2,6 +2,7 @@
 // interface, logout and the token check; the token goes to the exchange for an app login.
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
+import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
 import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
@@ -19,10 +20,6 @@ export const PROFILE_GRAPH_REQUEST = {
   version: 'v2.5',
   parameters: { fields: 'id,name,gender,birthday,picture.type(large)' },
 } as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface FacebookProfileFields {
   firstName?: string;

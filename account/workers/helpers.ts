@@ -1,5 +1,7 @@
 // Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
 
+import { isNetworkProblem } from '../../core/api/ApiResponse';
+import { parseUrlQuery } from '../../core/general/GeneralWorkers';
 import { t } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
 
@@ -33,21 +35,7 @@ export function isEmailValid(text: unknown): boolean {
   return false;
 }
 
-/** Every `?name=value` and `&name=value` pair of the URL, values as written (no decoding). */
-export function parseUrlQuery(url: unknown): Record<string, string> {
-  const query: Record<string, string> = Object.create(null);
-  if (typeof url !== 'string') {
-    return query;
-  }
-  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
-    query[match[1]] = match[2];
-  }
-  return query;
-}
-
-export function isNetworkProblem(answer: ApiAnswer | null | undefined): boolean {
-  return answer?.problem === 'TIMEOUT_ERROR' || answer?.problem === 'NETWORK_ERROR';
-}
+export { isNetworkProblem, parseUrlQuery };
 
 /** The server's error code of a failed answer, if it has one. */
 export function errorCode(answer: ApiAnswer | null | undefined): string | undefined {

@@ -3,6 +3,7 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import type { BackendApi } from '../../core/api/BackendApi';
+import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
 import GeneralActions from '../../core/general/GeneralRedux';
 import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
@@ -20,15 +21,6 @@ const store = AuthActions.authStoreMultipleProperties;
 export function plainRow<T extends Record<string, any>>(row: T | null | undefined): Record<string, any> {
   return row ? copy({ ...row }) : {};
 }
-
-const SETTING_FIELDS = [
-  'language',
-  'distanceMetric',
-  'weightMetric',
-  'personalNotifications',
-  'newEventsNotifications',
-  'promotionsNotifications',
-] as const;
 
 function sameAccount(a: unknown, b: unknown): boolean {
   return (

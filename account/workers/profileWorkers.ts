@@ -105,7 +105,8 @@ export function* saveSettings({ settings }: Action): Generator<any, void, any> {
   });
 }
 
-function birthDateOnWire(value: unknown): unknown {
+/** A birth date as ISO-8601 UTC text with milliseconds, the form the profile update sends. */
+function isoBirthDate(value: unknown): unknown {
   if (value === null || value === undefined || value === '') {
     return value;
   }
@@ -136,7 +137,7 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
   const body: Record<string, any> = {};
   for (const field of PROFILE_FIELDS) {
     if (field in edits) {
-      body[field] = field === 'birthDate' ? birthDateOnWire(edits[field]) : copy(edits[field]);
+      body[field] = field === 'birthDate' ? isoBirthDate(edits[field]) : copy(edits[field]);
     }
   }
   body.privacyHealth = true;

@@ -50,7 +50,9 @@ export const INITIAL_STATE: RunControlState = {
 
 /**
  * The engine changes its track, plan and route objects in place, and store values are frozen: the
- * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied.
+ * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied;
+ * it is frozen here (its points are flat records), which spares the store's deep freeze a walk over
+ * every point at each snapshot.
  */
 function copyTrack(track: readonly (readonly Position[])[], previous: readonly (readonly Position[])[]) {
   return track.map((segment, index) => {
@@ -59,7 +61,13 @@ function copyTrack(track: readonly (readonly Position[])[], previous: readonly (
     if (before && index < track.length - 1 && before.length === segment.length && before[last] === segment[last]) {
       return before;
     }
-    return segment.slice();
+    const copy = segment.slice();
+    for (let i = 0; i < copy.length; i++) {
+      if (!Object.isFrozen(copy[i])) {
+        Object.freeze(copy[i]);
+      }
+    }
+    return Object.freeze(copy);
   });
 }
 

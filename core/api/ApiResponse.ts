@@ -21,7 +21,9 @@ export function timeoutAnswer(): ApiResponse {
   return { ok: false, problem: TIMEOUT_ERROR };
 }
 
-export function isNetworkProblem(answer: ApiResponse | null | undefined): boolean {
+export function isNetworkProblem(
+  answer: Pick<ApiResponse, 'problem'> | { problem?: string | null } | null | undefined,
+): boolean {
   return answer?.problem === TIMEOUT_ERROR || answer?.problem === NETWORK_ERROR;
 }
 

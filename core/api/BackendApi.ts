@@ -4,11 +4,11 @@
 import { type ApisauceInstance, create } from 'apisauce';
 import AuthActions from '../../account/redux/AuthRedux';
 import { keyValueService } from '../../platform/keyValue';
+import { secureStoreService } from '../../platform/secureStore';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import type { Action } from '../redux/createSlice';
 import { type ApiResponse, fromSauce, timeoutAnswer } from './ApiResponse';
-import { dispatchToStore } from './storeLink';
 
 export type { ApiResponse } from './ApiResponse';
 
@@ -25,7 +25,7 @@ export const HEADERS = {
 type Payload = Record<string, unknown>;
 
 export interface BackendApiOptions {
-  /** Where the 401 rule dispatches (the store when absent). */
+  /** Where the 401 rule dispatches (the store's dispatch handed over at start-up when absent). */
   dispatch?: (action: Action) => unknown;
   /** Shorter time limits for tests. */
   clientTimeoutMs?: number;
@@ -121,7 +121,7 @@ export function createBackendApi(
     timeout: options.clientTimeoutMs ?? CLIENT_TIMEOUT_MS,
   });
   const raceMs = options.raceMs ?? RACE_MS;
-  const dispatch = options.dispatch ?? dispatchToStore;
+  const dispatch = options.dispatch ?? ((action: Action) => storeDispatch?.(action));
 
   async function endLogin(): Promise<void> {
     await dispatch(AuthActions.authLogout());
@@ -147,6 +147,23 @@ export function createBackendApi(
     return answer;
   }
 
+  // The push registration token is a secret kept in the secure store; one left in the key-value store
+  // by an older version moves there on first use.
+  async function storedDeviceToken(): Promise<string | null> {
+    const secure = secureStoreService.get();
+    const kept = secure.get(DEVICE_TOKEN_KEY);
+    if (kept) {
+      return kept;
+    }
+    const keyValue = keyValueService.get();
+    const old = await keyValue.getItem(DEVICE_TOKEN_KEY);
+    if (old) {
+      secure.set(DEVICE_TOKEN_KEY, old);
+      await keyValue.removeItem(DEVICE_TOKEN_KEY);
+    }
+    return old || null;
+  }
+
   async function registerDevice(deviceToken: string, token: string | null | undefined, adding: boolean) {
     const path = token ? `accounts/config-push?access_token=${enc(token)}` : 'accounts/config-push';
     return send('post', path, { deviceToken, deviceType: 'android', adding });
@@ -170,14 +187,15 @@ export function createBackendApi(
     },
 
     async updateDeviceTokenOnServer(token, adding) {
-      const deviceToken = await keyValueService.get().getItem(DEVICE_TOKEN_KEY);
+      const deviceToken = await storedDeviceToken();
       if (deviceToken) {
         await registerDevice(deviceToken, token, adding);
       }
     },
 
     async setDeviceToken(deviceToken, token) {
-      await keyValueService.get().setItem(DEVICE_TOKEN_KEY, deviceToken);
+      secureStoreService.get().set(DEVICE_TOKEN_KEY, deviceToken);
+      await keyValueService.get().removeItem(DEVICE_TOKEN_KEY);
       if (!token) {
         return undefined;
       }
@@ -229,6 +247,13 @@ export function createBackendApi(
 }
 
 export const BackendApi = { create: createBackendApi };
+
+let storeDispatch: ((action: Action) => unknown) | null = null;
+
+/** Start-up hands the clients the store's dispatch, for the 401 rule of clients made without one. */
+export function connectBackendApi(dispatch: ((action: Action) => unknown) | null): void {
+  storeDispatch = dispatch;
+}
 
 let shared: BackendApi | undefined;
 

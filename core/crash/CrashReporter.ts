@@ -71,16 +71,7 @@ export function init(sourceMap?: string | null): void {
   handling.setGlobalHandler(crashHandler);
 }
 
-/** The map shipped beside the built script; none while served by the dev server. */
-export function defaultSourceMapFile(): string | undefined {
-  const env = (import.meta as any).env;
-  if (!env?.PROD) {
-    return undefined;
-  }
-  return `${new URL(import.meta.url).href}.map`;
-}
-
-export const CrashReporter = { init, defaultSourceMapFile };
+export const CrashReporter = { init };
 
 /** Tests: forget the installed handler and map. */
 export function resetCrashReporter(): void {

@@ -89,12 +89,15 @@ export function* loadFirstScreen({ fromSplashscreen }: Action): SagaIterator {
  * Every name=value pair introduced by "?" or "&" anywhere in the URL; values stay as they are (no
  * percent-decoding) and a later pair replaces an earlier one.
  */
-export function parseUrlQuery(url: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
-    out[match[1]] = match[2];
+export function parseUrlQuery(url: unknown): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  if (typeof url !== 'string') {
+    return query;
   }
-  return out;
+  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
+    query[match[1]] = match[2];
+  }
+  return query;
 }
 
 export type MagicLink = 'verified' | 'confirmed';

@@ -99,11 +99,6 @@ export class HomePlaceholder extends TabPlaceholder {
   }
 }
 
-export class TheMoviraPlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'movira', tabName: 'movira' };
-  static tabIndex = 4;
-}
-
 export class Register1Placeholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
 }

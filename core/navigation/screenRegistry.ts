@@ -1,13 +1,21 @@
 // The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
 // placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
 import type { ComponentType } from 'react';
+import AccountCreatedScreen from '../../account/screens/AccountCreatedScreen';
+import ForgotPasswordScreen from '../../account/screens/ForgotPasswordScreen';
+import IntroductionScreen from '../../account/screens/IntroductionScreen';
 import IntroSlider from '../../account/screens/IntroSlider';
+import LanguageScreen from '../../account/screens/LanguageScreen';
+import LoginScreen from '../../account/screens/LoginScreen';
 import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
 import PrivacySettings from '../../account/screens/PrivacySettings';
 import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
+import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
+import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
+import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
@@ -21,6 +29,7 @@ import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
+import PushLandingScreen from '../push/PushLandingScreen';
 import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
@@ -106,6 +115,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
+  PushLandingScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
@@ -127,6 +137,14 @@ const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
   MedicalRisksScreen,
   Register3Screen,
   Register2Screen,
+  SentPasswordScreen,
+  ForgotPasswordScreen,
+  AccountCreatedScreen,
+  LoginScreen,
+  VerifyEmailScreen,
+  StartScreen,
+  LanguageScreen,
+  IntroductionScreen,
 });
 
 // Read when the screens are registered, not when this module loads (screens import the hub).

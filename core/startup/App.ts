@@ -1,12 +1,10 @@
 // Start-up: phase A once per process, phase B at every launch of the app.
 import type { Store } from 'redux';
 import { navigationService } from '../../platform/navigation';
-import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import { setupLocalisation } from '../i18n/I18n';
 import { ensureLanguageEventEmitter } from '../i18n/languageEvents';
-import { getStore } from '../store/StoreRoot';
-import { setTextScaling } from './textScaling';
+import { makeAppStore } from './appStore';
 
 export interface StartOptions {
   /** Async preparation before the store exists (the device database opens here). */
@@ -32,11 +30,9 @@ export function startApp(options: StartOptions = {}): Promise<Store> {
 
 async function runPhaseA(options: StartOptions): Promise<Store> {
   setupLocalisation();
-  setTextScaling(AppConfiguration.allowTextFontScaling);
   await options.prepare?.();
-  const store = getStore();
+  const store = makeAppStore();
   store.dispatch(GeneralActions.generalLoadAppVersionData());
-  setTextScaling(false);
   ensureLanguageEventEmitter();
 
   const launch = () => {

@@ -1,6 +1,7 @@
 // The app's entry: opens the device database, then starts the store, the effect table and the first launch.
 import { AppRegistry } from 'react-native';
 import { setupActivityEngine } from '../../activity/engine/startup';
+import { sourceMapService } from '../../platform/crash';
 import { CrashReporter } from '../crash/CrashReporter';
 import { openDatabase } from '../database';
 import { startApp } from './App';
@@ -16,7 +17,7 @@ export function startMovira() {
       await openDatabase();
     },
     launch: launchApp,
-    setupCrashReporting: () => CrashReporter.init(CrashReporter.defaultSourceMapFile()),
+    setupCrashReporting: () => CrashReporter.init(sourceMapService.get().shippedMapFile()),
     registerRoot: (name) => AppRegistry.registerComponent(name, () => EmptyRoot),
   });
 }

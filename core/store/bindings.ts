@@ -1,6 +1,7 @@
 // Binding machinery of the effect table: one binding per action type, latest wins.
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { logNonFatal } from '../crash/CrashReporting';
+import { messageOf } from '../log/messageOf';
 import type { Action } from '../redux/createSlice';
 
 export interface Binding {
@@ -14,10 +15,6 @@ export interface Binding {
 
 export function bind(type: string, worker: Binding['worker'], options: Omit<Binding, 'type' | 'worker'> = {}): Binding {
   return { type, worker, ...options };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

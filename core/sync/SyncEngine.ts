@@ -11,7 +11,9 @@ import type { Database } from '../database/Database';
 import { type BgSyncTable, type Row, STATUS, type TableSchema } from '../database/types';
 import { t } from '../i18n/I18n';
 import { devLog } from '../log/devLog';
+import { messageOf } from '../log/messageOf';
 import type { Action } from '../redux/createSlice';
+import { getStore } from '../store/StoreRoot';
 
 export const PASS_INTERVAL_MS = 10000;
 
@@ -34,14 +36,9 @@ export interface SyncDeps {
   clearTimer: (handle: TimerHandle) => void;
 }
 
-async function defaultStore(): Promise<SyncStore> {
-  const { getStore } = await import('../store/StoreRoot');
-  return getStore();
-}
-
 const defaultDeps: SyncDeps = {
   api: sharedBackendApi,
-  getStore: defaultStore,
+  getStore,
   isConnected,
   addConnectivityListener,
   logNonFatal,
@@ -71,10 +68,6 @@ export function syncErrorFromResponse(answer: ApiResponse | null | undefined): s
 const UNSENT = 'synced == false && (syncError == null || syncError == "")';
 const FAILED = 'synced == false && syncError != null && syncError != ""';
 const PURGEABLE = 'synced == true && (syncError == null || syncError == "") && status == $0';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type TableFunction = (db: Database, ...args: any[]) => any;
 
@@ -332,24 +325,4 @@ export class SyncEngine {
 
 export function createSyncEngine(db: Database, deps: Partial<SyncDeps> = {}): SyncEngine {
   return new SyncEngine(db, deps);
-}
-
-/** The members the sync engine adds to the database. */
-export interface SyncMembers {
-  startSync(repeat?: boolean, once?: boolean, withFetch?: boolean): Promise<void>;
-  stopSync(): void;
-  syncErrorFromResponse(answer: ApiResponse | null | undefined): string | null;
-  clearErrorsOfFailedSynchronizations(): void;
-}
-
-/** Gives the database its sync members (one engine per database); gives the same database. */
-export function attachSyncEngine<D extends Database>(db: D, deps: Partial<SyncDeps> = {}): D & SyncMembers {
-  const engine = createSyncEngine(db, deps);
-  const members: SyncMembers = {
-    startSync: (repeat, once, withFetch) => engine.startSync(repeat, once, withFetch),
-    stopSync: () => engine.stopSync(),
-    syncErrorFromResponse,
-    clearErrorsOfFailedSynchronizations: () => engine.clearErrorsOfFailedSynchronizations(),
-  };
-  return Object.assign(db, members, { syncEngine: engine });
 }

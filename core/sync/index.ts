@@ -32,12 +32,10 @@ export function clearErrorsOfFailedSynchronizations(): void {
 }
 
 export {
-  attachSyncEngine,
   createSyncEngine,
   PASS_INTERVAL_MS,
   type SyncDeps,
   SyncEngine,
-  type SyncMembers,
   type SyncRequest,
   syncErrorFromResponse,
 } from './SyncEngine';

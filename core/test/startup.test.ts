@@ -6,9 +6,9 @@ import { FakeNavigation } from '../../platform/navigation/fake';
 import { isTranslated } from '../i18n/I18n';
 import { getLanguageEventEmitter } from '../i18n/languageEvents';
 import { startApp } from '../startup/App';
+import { makeAppStore } from '../startup/appStore';
 import { startupGlobals } from '../startup/globals';
 import { catchStartupUrl } from '../startup/launch';
-import { textDefaults } from '../startup/textScaling';
 import { getStore } from '../store/StoreRoot';
 
 describe('isTranslated', () => {
@@ -27,7 +27,7 @@ describe('isTranslated', () => {
 describe('start-up', () => {
   it('dispatches GENERAL_LOAD_APP_VERSION_DATA first, runs a launch per app-launched event, and keeps one emitter', async () => {
     const signal = navigationService.install(new FakeNavigation());
-    const store = getStore();
+    const store = makeAppStore();
     const dispatch = vi.spyOn(store, 'dispatch');
     const launch = vi.fn();
     const order: string[] = [];
@@ -39,7 +39,6 @@ describe('start-up', () => {
     expect(dispatch.mock.calls[0][0]).toEqual({ type: 'GENERAL_LOAD_APP_VERSION_DATA' });
     expect(order).toEqual(['crash', 'root:Movira']);
     expect(launch).toHaveBeenCalledTimes(1);
-    expect(textDefaults.allowFontScaling).toBe(false);
 
     const emitter = getLanguageEventEmitter();
     expect(emitter).toBeDefined();

@@ -83,7 +83,7 @@ export class BelvaneScreen extends Component<Props> {
           <View style={styles.heading}>
             <Text style={styles.headingText}>{t('theBelvane')}</Text>
           </View>
-          <BackgroundView type="normal">
+          <BackgroundView type="normal" style={styles.clipped}>
             <ScrollView bounces={false} contentContainerStyle={styles.scrollContent}>
               <Image source={Images.bvImage} resizeMode="cover" style={styles.picture} />
               <Text style={styles.mission}>{t('belvaneInitialText')}</Text>
@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headingText: { fontFamily: Fonts.type.akhandSoft, fontSize: 26 * ratioX, fontWeight: '600', color: Colors.white },
+  clipped: { overflow: 'hidden' },
   scrollContent: { flexGrow: 1 },
   picture: { position: 'absolute', top: 0, left: 0, width: windowWidth, height: 260 * ratioX },
   mission: {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     lineHeight: 26 * ratioX,
     color: Colors.white,
     textAlign: 'left',
-    marginTop: 170 * ratioY,
+    marginTop: 236 * ratioX,
     marginHorizontal: 24 * ratioX,
     marginBottom: 24 * ratioY,
     textShadowColor: 'rgba(0, 0, 0, 0.35)',

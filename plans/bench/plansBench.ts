@@ -8,6 +8,7 @@ import { scheduleFromTable } from '../catalogue/schedules';
 import { buildTextIndex } from '../texts/buildTexts';
 import { englishSource } from '../texts/en';
 import { getTranslation } from '../texts/getTranslation';
+import { dutchSource } from '../texts/nl';
 
 const RUNS = 25;
 const LOOKUPS = 200;
@@ -38,6 +39,7 @@ const schedules = time(() => {
   }
 });
 const english = time(() => buildTextIndex(englishSource));
+const dutch = time(() => buildTextIndex(dutchSource));
 
 const lookup = (locale: string) => {
   setLocale(locale);
@@ -50,5 +52,5 @@ const lookupEn = lookup('en');
 const lookupNl = lookup('nl');
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
-console.log(`build: schedules ${ms(schedules)}, English texts ${ms(english)}`);
+console.log(`build: schedules ${ms(schedules)}, English texts ${ms(english)}, Dutch texts ${ms(dutch)}`);
 console.log(`getTranslation median: English ${ms(lookupEn)}, Dutch ${ms(lookupNl)}`);

@@ -1,5 +1,4 @@
-// The plan slice: busy, error and success flags of plan requests. Only the plan-log hand-over is
-// wired so far; creation and cancelling come with the plan screens.
+// The plan slice: busy, error and success flags of plan creation and cancelling.
 import { createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 
 export interface PlanState {
@@ -9,8 +8,21 @@ export interface PlanState {
   [field: string]: unknown;
 }
 
+/** The plan creator's choice: a plan uid and 0 (today) or 1 (tomorrow) for the first training. */
+export interface PlanChoice {
+  id: string;
+  dayOffset: number;
+}
+
 const { Types, Creators } = createActions({
+  planCreateRequest: ['selectedPlan'],
+  planCreateSuccess: [],
+  planCreateFailure: [],
+  planCancelRequest: [],
+  planCancelSuccess: [],
+  planCancelFailure: [],
   planLogSaveAndRefreshActivePlan: ['planLogToSave'],
+  planDismissNotification: [],
   planStoreMultipleProperties: ['listProperties'],
 });
 
@@ -23,7 +35,19 @@ export const INITIAL_STATE: PlanState = {
   notification: null,
 };
 
+export const request = (state: PlanState) => mergeState(state, { fetching: true, error: false });
+export const success = (state: PlanState) => mergeState(state, { fetching: false, notification: true });
+export const failure = (state: PlanState) => mergeState(state, { fetching: false, error: true });
+export const dismissNotification = (state: PlanState) => mergeState(state, { notification: false });
+
 // The plan-log hand-over leaves the slice unchanged.
 export const reducer = createReducer<PlanState>(INITIAL_STATE, {
+  [Types.PLAN_CREATE_REQUEST]: request,
+  [Types.PLAN_CREATE_SUCCESS]: success,
+  [Types.PLAN_CREATE_FAILURE]: failure,
+  [Types.PLAN_CANCEL_REQUEST]: request,
+  [Types.PLAN_CANCEL_SUCCESS]: success,
+  [Types.PLAN_CANCEL_FAILURE]: failure,
+  [Types.PLAN_DISMISS_NOTIFICATION]: dismissNotification,
   [Types.PLAN_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties }) => mergeState(state, listProperties),
 });

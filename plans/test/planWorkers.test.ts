@@ -49,6 +49,7 @@ describe('planLogSaveAndRefreshActivePlan', () => {
       'PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN',
       'AUTH_SET_USER_PLAN',
       'TRAINING_REFRESH_LAST_NEXT',
+      'TRAINING_SET_LAST_NEXT',
     ]);
   });
 

@@ -80,6 +80,17 @@ export function instructionHtml(parts: InstructionParts): string {
   ].join('');
 }
 
+/** A record's description and instruction: the description is the heading, or the introduction's first sentence. */
+export function recordHead(
+  parts: InstructionParts,
+  sentenceDescription = false,
+): { plan_activity_description: string; instruction: string } {
+  return {
+    plan_activity_description: sentenceDescription ? parts.intro.slice(0, parts.intro.indexOf('.') + 1) : parts.heading,
+    instruction: instructionHtml(parts),
+  };
+}
+
 export interface DayForm {
   readonly instruction: string;
   readonly figure: number | string;

@@ -1,10 +1,15 @@
-// The plan workers. So far the plan-log hand-over: store a plan log, make the newest active plan log
-// the user's plan and have the last and next training worked out again.
-import { put, select } from 'redux-saga/effects';
+// The plan workers: create a plan log and send it, cancel the plan, and the plan-log hand-over that
+// makes the newest active plan log the user's plan and has the trainings worked out again.
+import { call, put, select } from 'redux-saga/effects';
 import AuthActions from '../../account/redux/AuthRedux';
+import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
 import { getDatabase } from '../../core/database';
+import { formatUtc } from '../../core/database/dates';
 import type { Action } from '../../core/redux/createSlice';
 import { plainCopy } from '../../core/redux/plainCopy';
+import { syncErrorFromResponse } from '../../core/sync';
+import { planWithId } from '../catalogue';
+import PlanActions from '../redux/PlanRedux';
 import TrainingActions from '../redux/TrainingRedux';
 
 export function* saveAndRefreshActivePlan({ planLogToSave }: Action): Generator<any, void, any> {
@@ -21,4 +26,72 @@ export function* saveAndRefreshActivePlan({ planLogToSave }: Action): Generator<
   const active = db.models.PlanLog.getActivePlan();
   yield put(AuthActions.authSetUserPlan(active ? plainCopy(active) : null));
   yield put(TrainingActions.trainingRefreshLastNext());
+}
+
+/** Whether the user who asked is still the one logged in, with the same token. */
+function* stillLoggedIn(token: string, answer: ApiResponse | null | undefined): Generator<any, boolean, any> {
+  const state = yield select();
+  return answer?.status !== 401 && state.auth?.accessToken === token;
+}
+
+export function* createPlan(api: BackendApi, { selectedPlan }: Action): Generator<any, void, any> {
+  const state = yield select();
+  const token: string | null = state.auth?.accessToken ?? null;
+  const plan = planWithId(selectedPlan?.id);
+  if (!plan || plan.plan_schedule.length === 0 || !token) {
+    yield put(PlanActions.planCreateFailure());
+    return;
+  }
+  const db = getDatabase();
+  const record: Record<string, any> = {
+    planId: selectedPlan.id,
+    dayOffset: selectedPlan.dayOffset,
+    createdAt: formatUtc(db.now()),
+  };
+  db.writeFix(() => {
+    db.models.PlanLog.save(record, true);
+    db.models.PlanLog.markAllDeletedExcept(record.id);
+  });
+  const { syncError: _unsent, ...body } = record;
+  const answer: ApiResponse | undefined = yield call([api, api.createReplacePlan], body, token);
+  // An answer 401 has logged the user out: nothing more is saved or handed over for that account.
+  if (!(yield* stillLoggedIn(token, answer))) {
+    yield put(PlanActions.planCreateFailure());
+    return;
+  }
+  const kept =
+    answer?.ok && answer.data
+      ? { ...answer.data, synced: true }
+      : { ...record, synced: false, syncError: syncErrorFromResponse(answer) };
+  // The hand-over puts the user's plan before the success below: the plan tab relies on that order.
+  yield put(PlanActions.planLogSaveAndRefreshActivePlan(kept));
+  yield put(PlanActions.planCreateSuccess());
+}
+
+export function* cancelPlan(api: BackendApi, _action: Action): Generator<any, void, any> {
+  const state = yield select();
+  const token: string | null = state.auth?.accessToken ?? null;
+  if (!token) {
+    yield put(PlanActions.planCancelFailure());
+    return;
+  }
+  const answer: ApiResponse | undefined = yield call([api, api.cancelPlan], token);
+  if (!(yield* stillLoggedIn(token, answer))) {
+    yield put(PlanActions.planCancelFailure());
+    return;
+  }
+  const db = getDatabase();
+  if (answer?.ok && answer.data?.success === true) {
+    db.writeFix(() => db.models.PlanLog.clearPlanLogs());
+  } else if (syncErrorFromResponse(answer) === null) {
+    db.writeFix(() => db.models.PlanLog.markAllDeletedExcept());
+  } else {
+    // Refused: the rows and the store stay as they are.
+    yield put(PlanActions.planCancelFailure());
+    return;
+  }
+  yield put(TrainingActions.trainingRemove());
+  yield put(AuthActions.authSetUserPlan(null));
+  yield put(TrainingActions.trainingRefreshLastNext());
+  yield put(PlanActions.planCancelSuccess());
 }

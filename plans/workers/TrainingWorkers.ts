@@ -1,9 +1,14 @@
-// The training workers: the plan choice lists, built once per start from the compiled-in catalogue.
-import { put } from 'redux-saga/effects';
-import type { PlanSchedule, PlanType } from '../catalogue';
-import { PlanCatalogue } from '../catalogue';
+// The training workers: the plan choice lists, built once per start from the compiled-in catalogue,
+// and the last and next training of the user's plan.
+import dayjs from 'dayjs';
+import { put, select } from 'redux-saga/effects';
+import { parseUtc } from '../../core/database/dates';
+import { truncateDecimals } from '../../ui/formatters';
+import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
+import { PlanCatalogue, planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
 import { getTranslation } from '../texts/getTranslation';
+import { type DoneTraining, type ScheduledTraining, TrainingToData } from './TrainingToData';
 
 export interface PlanGroup {
   key: number;
@@ -55,4 +60,104 @@ export function* loadWalkRunData() {
   const walkData = buildPlanSections('walk');
   const runData = buildPlanSections('run');
   yield put(TrainingActions.trainingDataFinished(walkData, runData));
+}
+
+/** Whole local calendar days later, at the same local time of day (across summer time too). */
+const localDaysLater = (moment: unknown, days: number): Date => dayjs(parseUtc(moment)).add(days, 'day').toDate();
+
+/** The first listed day of week 1, on the creation day or the next, at the local time of creation. */
+export function computeFirstTraining(
+  plan: PlanSchedule,
+  createdAt: unknown,
+  dayOffset: unknown,
+): ScheduledTraining | null {
+  const first = plan.plan_schedule[0]?.week_training_days[0];
+  if (!first) {
+    return null;
+  }
+  const date = localDaysLater(createdAt, Number(dayOffset) || 0);
+  return TrainingToData(plan, first, date, getTranslation(plan.uid), 1);
+}
+
+interface LastActivity {
+  date: unknown;
+  distance: number;
+  howDidItGo: number;
+  week?: number | null;
+  day?: number | null;
+}
+
+/**
+ * Steps one calendar day at a time from the last activity's plan day to the next listed activity
+ * day: after a week's last listed day the step to day 0 costs a day, so the next week's day 1 is
+ * two days later. A week outside the plan gives no next training.
+ */
+export function computeNextTraining(
+  plan: PlanSchedule,
+  last: LastActivity | null | undefined,
+): ScheduledTraining | null {
+  const weeks = plan.plan_schedule;
+  if (
+    !weeks.length ||
+    !last ||
+    last.week === null ||
+    last.week === undefined ||
+    last.day === null ||
+    last.day === undefined
+  ) {
+    return null;
+  }
+  let w = Number(last.week) - 1;
+  let n = Number(last.day);
+  if (!Number.isInteger(w) || w < 0 || w >= weeks.length || !Number.isFinite(n)) {
+    return null;
+  }
+  let steps = 0;
+  let found: PlanDay | undefined;
+  while (!found && w < weeks.length) {
+    steps += 1;
+    n += 1;
+    const days = weeks[w]!.week_training_days;
+    const lastListed = days[days.length - 1];
+    if (!lastListed || n > Number.parseInt(String(lastListed.day_nr), 10)) {
+      w += 1;
+      n = 0;
+    }
+    if (w < weeks.length) {
+      const day = weeks[w]!.week_training_days.find((d) => Number.parseInt(String(d.day_nr), 10) === n);
+      if (day && day.day_activity === 'activity') {
+        found = day;
+      }
+    }
+  }
+  if (!found) {
+    return null;
+  }
+  return TrainingToData(plan, found, localDaysLater(last.date, steps), getTranslation(plan.uid), w + 1);
+}
+
+export function* refreshLastNext(): Generator<any, void, any> {
+  const state = yield select();
+  const planLog = state.auth?.currentPlanLog;
+  const plan = planLog?.planId ? planWithId(planLog.planId) : undefined;
+  if (!plan) {
+    yield put(TrainingActions.trainingSetLastNext(null, null));
+    return;
+  }
+  const activity: LastActivity | null | undefined = planLog.lastActivity;
+  if (!activity) {
+    yield put(
+      TrainingActions.trainingSetLastNext(null, computeFirstTraining(plan, planLog.createdAt, planLog.dayOffset)),
+    );
+    return;
+  }
+  const lastTraining: DoneTraining = {
+    totalKm: truncateDecimals(Number(activity.distance), 2),
+    howDidItGo: activity.howDidItGo,
+    type: plan.type,
+    date: dayjs(parseUtc(activity.date)).format('YYYY-MM-DD'),
+    week: activity.week ?? null,
+    day: activity.day ?? null,
+  };
+  yield put(TrainingActions.trainingSetLastNext(lastTraining, computeNextTraining(plan, activity)));
 }

@@ -11,6 +11,11 @@ export class BrowserAppState implements AppStateService {
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => this.update(this.read()));
     }
+    if (typeof window !== 'undefined') {
+      // Leaving the page may come without a visibility change.
+      window.addEventListener('pagehide', () => this.update('background'));
+      window.addEventListener('pageshow', () => this.update(this.read()));
+    }
   }
 
   private read(): AppStateStatus {

@@ -77,6 +77,12 @@ let wasmReady = false;
 
 /** Fetches the map next to the script; the decoder's wasm comes from the app's own assets. */
 export class BrowserSourceMapFiles implements SourceMapFiles {
+  /** The map beside the built script; none while the development server serves the modules. */
+  shippedMapFile(): string | undefined {
+    const env = (import.meta as any).env;
+    return env?.PROD ? `${new URL(import.meta.url).href}.map` : undefined;
+  }
+
   async read(fileName: string): Promise<string> {
     if (!wasmReady) {
       (SourceMapConsumer as any).initialize({ 'lib/mappings.wasm': mappingsWasmUrl });

@@ -50,6 +50,12 @@ export class FakeGlobalErrorHandling implements GlobalErrorHandling {
 
 export class FakeSourceMapFiles implements SourceMapFiles {
   readonly files = new Map<string, string>();
+  /** What `shippedMapFile` gives. */
+  shipped: string | undefined = undefined;
+
+  shippedMapFile(): string | undefined {
+    return this.shipped;
+  }
 
   async read(fileName: string): Promise<string> {
     const text = this.files.get(fileName);

@@ -27,5 +27,7 @@ export interface GlobalErrorHandling {
 
 /** Reads the source-map file shipped with the app's script; rejects when it cannot be read. */
 export interface SourceMapFiles {
+  /** The address of the map shipped beside the app's script; none where no map is shipped. */
+  shippedMapFile(): string | undefined;
   read(fileName: string): Promise<string>;
 }

@@ -4,7 +4,6 @@ import { BrowserBackgroundLocation, FeedOneShotPosition } from './browser';
 import { GeolocationFeed, type PositionFeed, ReplayFeed } from './feeds';
 import { readGpxFixes } from './gpx';
 import { locationSourceChoice } from './source';
-import { fetchTrackText } from './tracks';
 import type { LocationServices } from './types';
 
 export type * from './types';
@@ -12,7 +11,10 @@ export type * from './types';
 function makeFeed(): PositionFeed {
   const choice = locationSourceChoice();
   if (choice.kind === 'replay') {
-    return new ReplayFeed(clockService.get(), async () => readGpxFixes(await fetchTrackText(choice.track)));
+    return new ReplayFeed(clockService.get(), async () => {
+      const { fetchTrackText } = await import('./tracks');
+      return readGpxFixes(await fetchTrackText(choice.track));
+    });
   }
   return new GeolocationFeed();
 }

@@ -13,12 +13,12 @@ export interface BackgroundViewProps {
 }
 
 // Read once, when the component is first loaded.
-const window = Dimensions.get('window');
+const windowSize = Dimensions.get('window');
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#3faec5' },
-  picture: { position: 'absolute', left: 0, width: window.width, top: -23, height: window.height + 23 },
-  activity: { position: 'absolute', left: 0, width: window.width, top: 0, bottom: 0 },
+  picture: { position: 'absolute', left: 0, width: windowSize.width, top: -23, height: windowSize.height + 23 },
+  activity: { position: 'absolute', left: 0, width: windowSize.width, top: 0, bottom: 0 },
   content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
 });
 

@@ -12,7 +12,7 @@ export interface GenericErrorScreenProps {
 }
 
 const { ratioX, ratioY } = Metrics;
-const window = Dimensions.get('window');
+const windowSize = Dimensions.get('window');
 
 /** The page that tells the user an action failed and offers to retry (and, when allowed, to quit). */
 export class GenericErrorScreen extends Component<GenericErrorScreenProps> {
@@ -58,14 +58,14 @@ export class GenericErrorScreen extends Component<GenericErrorScreenProps> {
 
 const styles = StyleSheet.create({
   page: {
-    width: window.width,
-    height: window.height,
+    width: windowSize.width,
+    height: windowSize.height,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.background,
     overflow: 'hidden',
   },
-  background: { position: 'absolute', top: 0, left: 0, width: window.width, height: window.height },
+  background: { position: 'absolute', top: 0, left: 0, width: windowSize.width, height: windowSize.height },
   heading: {
     fontFamily: Fonts.type.akhandSoft,
     fontSize: 20 * ratioX,
@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 22 * ratioY,
   },
-  icon: { width: window.width * 0.516, height: window.height * 0.2329, marginBottom: 22 * ratioY },
-  messageBox: { width: window.width * 0.81, height: 72 * ratioY, overflow: 'hidden', marginBottom: 26 * ratioY },
+  icon: { width: windowSize.width * 0.516, height: windowSize.height * 0.2329, marginBottom: 22 * ratioY },
+  messageBox: { width: windowSize.width * 0.81, height: 72 * ratioY, overflow: 'hidden', marginBottom: 26 * ratioY },
   message: {
     fontFamily: Fonts.type.body,
     fontSize: 15 * ratioX,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 22 * ratioY,
   },
-  row: { width: window.width * 0.75, flexDirection: 'row', justifyContent: 'center' },
+  row: { width: windowSize.width * 0.75, flexDirection: 'row', justifyContent: 'center' },
   half: { width: 145 * ratioX, height: 60 * ratioY, alignItems: 'center', justifyContent: 'center' },
   retryHalf: {
     backgroundColor: 'rgb(60,175,200)',

@@ -11,7 +11,7 @@ export interface HeaderNotificationProps {
 }
 
 const { ratioX } = Metrics;
-const window = Dimensions.get('window');
+const windowSize = Dimensions.get('window');
 
 /** A coloured banner with a short message that the user swipes away or closes with its cross. */
 export class HeaderNotification extends Component<HeaderNotificationProps> {
@@ -34,7 +34,7 @@ export class HeaderNotification extends Component<HeaderNotificationProps> {
   };
 
   private close = () => {
-    this.row?.slideTo(-window.width);
+    this.row?.slideTo(-windowSize.width);
   };
 
   render() {
@@ -52,7 +52,7 @@ export class HeaderNotification extends Component<HeaderNotificationProps> {
         ref={(row) => {
           this.row = row;
         }}
-        openDistance={window.width * 2}
+        openDistance={windowSize.width * 2}
         threshold={0.2}
         onOpen={this.dismiss}
         testID="headerNotification"
@@ -70,7 +70,7 @@ export class HeaderNotification extends Component<HeaderNotificationProps> {
 
 const styles = StyleSheet.create({
   band: {
-    width: window.width,
+    width: windowSize.width,
     backgroundColor: Colors.tomato,
     alignItems: 'center',
     justifyContent: 'center',

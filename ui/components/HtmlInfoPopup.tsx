@@ -12,7 +12,7 @@ export interface HtmlInfoPopupProps {
 }
 
 const { ratioX } = Metrics;
-const window = Dimensions.get('window');
+const windowSize = Dimensions.get('window');
 
 const tagsStyles = {
   body: { ...ApplicationStyles.bodyDark, fontSize: ApplicationStyles.bodyDark.fontSize! * ratioX, letterSpacing: -0.5 },
@@ -40,7 +40,7 @@ export class HtmlInfoPopup extends Component<HtmlInfoPopupProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { width: window.width, height: window.height, backgroundColor: Colors.white },
+  page: { width: windowSize.width, height: windowSize.height, backgroundColor: Colors.white },
   header: {
     backgroundColor: Colors.darkGreenBlue,
     paddingTop: 44 * ratioX,

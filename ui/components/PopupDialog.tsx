@@ -34,8 +34,8 @@ export interface PopupDialogProps {
 }
 
 const { ratioX, ratioY } = Metrics;
-const window = Dimensions.get('window');
-const outerRadius = (100 * window.width) / 667;
+const windowSize = Dimensions.get('window');
+const outerRadius = (100 * windowSize.width) / 667;
 
 /** A dialog card opened as a light box; it never closes itself. */
 export class PopupDialog extends Component<PopupDialogProps> {
@@ -119,8 +119,8 @@ export class PopupDialog extends Component<PopupDialogProps> {
 
 export const popupDialogStyles = StyleSheet.create({
   layer: {
-    width: window.width,
-    height: window.height,
+    width: windowSize.width,
+    height: windowSize.height,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',

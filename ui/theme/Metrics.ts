@@ -45,8 +45,8 @@ export function getStatusBarHeight(): number {
 }
 
 /** The metrics for a window of the given size, as reported (no rounding). */
-export function computeMetrics(window: WindowSize, statusBarHeight = 0): MetricsTable {
-  const { width, height } = window;
+export function computeMetrics(windowSize: WindowSize, statusBarHeight = 0): MetricsTable {
+  const { width, height } = windowSize;
   const ratioX = width / DESIGN_WIDTH;
   const ratioY = height / DESIGN_HEIGHT;
   return Object.freeze({

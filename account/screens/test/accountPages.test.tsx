@@ -1,27 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevBackends } from '../../../dev/server';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wheelPickerService } from '../../../platform/wheelPicker';
 import { FakeWheelPicker } from '../../../platform/wheelPicker/fake';
 import { THROTTLE_MS } from '../../../ui/components';
-import {
-  type Device,
-  db,
-  endDevice,
-  logIn,
-  newDevice,
-  requestLog,
-  seededAccount,
-  settle,
-  startBackend,
-  until,
-} from '../../test/harness';
+import { db, logIn, requestLog, seededAccount, settle, until } from '../../test/harness';
 import PrivacySettings from '../PrivacySettings';
 import Register3Screen from '../Register3Screen';
 import SettingsScreen from '../SettingsScreen';
-import { type StubNavigator, stubNavigator } from './stubNavigator';
+import { press, screenDevice, showScreen } from './screenDevice';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../../core/sync', async (original) => ({
@@ -30,49 +16,17 @@ vi.mock('../../../core/sync', async (original) => ({
   stopSync: () => hooks.sync.engine?.stopSync(),
 }));
 
-let backend: DevBackends;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
-  device = await newDevice(backend, hooks);
+const ctx = screenDevice(hooks, async ({ backend, device }) => {
   const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
   await logIn(device, account.email);
-  backend.requests.length = 0;
-});
-afterEach(async () => {
-  cleanup();
-  await endDevice();
 });
 
-const auth = () => device.store.getState().auth;
-
-function show(Screen: ComponentType<any>, props: Record<string, unknown> = {}): StubNavigator {
-  const navigator = stubNavigator();
-  render(
-    <Provider store={device.store}>
-      <Screen navigator={navigator} {...props} />
-    </Provider>,
-  );
-  return navigator;
-}
-
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-};
+const auth = () => ctx.device.store.getState().auth;
 
 describe('PrivacySettings', () => {
   it('sends a confirmed health withdrawal; a failure shows the error screen, whose retry sends it again', async () => {
-    backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500, times: 1 });
-    const navigator = show(PrivacySettings, { onDeleteAccount: vi.fn() });
+    ctx.backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500, times: 1 });
+    const navigator = showScreen(ctx, PrivacySettings, { onDeleteAccount: vi.fn() });
     await press('privacy-health-switch');
     expect(screen.getByTestId('privacy-health-panel')).toBeTruthy();
     await press('privacy-health-panel-confirm');
@@ -83,38 +37,38 @@ describe('PrivacySettings', () => {
       passProps: { error: 'A general error occurred' },
       overrideBackPress: true,
     });
-    expect(requestLog(backend)).toEqual(['PUT accounts/update-profile']);
+    expect(requestLog(ctx.backend)).toEqual(['PUT accounts/update-profile']);
     expect(auth().profile.privacyHealth).toBe(true);
 
     await act(async () => errorScreen.passProps.onRetry());
     expect(navigator.of('dismissModal')).toEqual([{ animated: false }]);
     await until(() => auth().profile.privacyHealth === false);
     await settle(10);
-    expect(requestLog(backend)).toEqual(['PUT accounts/update-profile', 'PUT accounts/update-profile']);
+    expect(requestLog(ctx.backend)).toEqual(['PUT accounts/update-profile', 'PUT accounts/update-profile']);
     expect(navigator.of('showModal')).toHaveLength(1);
     // Saved off now: the switch stays off and its panel is closed.
     expect(screen.queryByTestId('privacy-health-panel')).toBeNull();
   });
 
   it('quit after a failed withdrawal puts the switch back on; switching off and on sends nothing', async () => {
-    backend.faults.set('PUT', '/api/accounts/update-profile', { drop: true, times: 1 });
-    const navigator = show(PrivacySettings, { onDeleteAccount: vi.fn() });
+    ctx.backend.faults.set('PUT', '/api/accounts/update-profile', { drop: true, times: 1 });
+    const navigator = showScreen(ctx, PrivacySettings, { onDeleteAccount: vi.fn() });
     await press('privacy-health-switch');
     await press('privacy-health-panel-confirm');
     await until(() => navigator.of('showModal').length === 1);
     expect(navigator.of('showModal')[0].passProps.error).toBe('Failed to reach Movira servers, please try again');
     await act(async () => navigator.of('showModal')[0].passProps.onQuit());
     expect(screen.queryByTestId('privacy-health-panel')).toBeNull();
-    backend.requests.length = 0;
+    ctx.backend.requests.length = 0;
     await press('privacy-personal-switch');
     await press('privacy-personal-panel-cancel');
     expect(screen.queryByTestId('privacy-personal-panel')).toBeNull();
-    expect(requestLog(backend)).toEqual([]);
+    expect(requestLog(ctx.backend)).toEqual([]);
   });
 
   it('keeps one panel open at a time and hands a general withdrawal to the owner', async () => {
     const onDeleteAccount = vi.fn();
-    show(PrivacySettings, { onDeleteAccount });
+    showScreen(ctx, PrivacySettings, { onDeleteAccount });
     await press('privacy-general-switch');
     await press('privacy-personal-switch');
     expect(screen.queryByTestId('privacy-general-panel')).toBeNull();
@@ -136,7 +90,7 @@ describe('SettingsScreen', () => {
   const disabled = () => saveButton().getAttribute('aria-disabled') === 'true';
 
   it('keeps "Save changes" disabled for an unchanged form, also after a switch goes on and off again', async () => {
-    show(SettingsScreen);
+    showScreen(ctx, SettingsScreen);
     expect(disabled()).toBe(true);
     await press('settings-promotionsNotifications-switch');
     expect(disabled()).toBe(false);
@@ -145,8 +99,8 @@ describe('SettingsScreen', () => {
   });
 
   it('saves a new language and closes; a refused save keeps the edits on screen and says so', async () => {
-    backend.faults.set('PUT', '/api/account-settings/update', { status: 500, times: 1 });
-    const navigator = show(SettingsScreen);
+    ctx.backend.faults.set('PUT', '/api/account-settings/update', { status: 500, times: 1 });
+    const navigator = showScreen(ctx, SettingsScreen);
     await press('settings-language-row');
     await act(async () => picker.confirm(['Nederlands']));
     expect(screen.getByTestId('settings-language-value').textContent).toBe('Nederlands');
@@ -171,28 +125,28 @@ describe('SettingsScreen', () => {
 
 describe('Register3Screen', () => {
   it('sends one profile start and one profile update for two quick presses, then makes home the root', async () => {
-    device.clearRoots();
-    device.store.dispatch({
+    ctx.device.clearRoots();
+    ctx.device.store.dispatch({
       type: 'AUTH_STORE_MULTIPLE_PROPERTIES',
       listProperties: { profileToUpload: { firstName: 'Ida' } },
     });
-    show(Register3Screen, { lastStep: 'fromRegistration' });
+    showScreen(ctx, Register3Screen, { lastStep: 'fromRegistration' });
     expect(screen.getByText('You are good to go :-)')).toBeTruthy();
     const button = screen.getByTestId('register3-finish');
     await act(async () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await until(() => device.roots().includes('home'));
-    const log = requestLog(backend);
+    await until(() => ctx.device.roots().includes('home'));
+    const log = requestLog(ctx.backend);
     expect(log.filter((line) => line.startsWith('POST accounts/shown-profile-start'))).toHaveLength(1);
     expect(log.filter((line) => line.startsWith('PUT accounts/update-profile'))).toHaveLength(1);
-    expect(device.roots()).toEqual(['home']);
+    expect(ctx.device.roots()).toEqual(['home']);
     expect(auth().profileUpdateFinished).toBe(false);
   });
 
   it('draws nothing for the profile page', () => {
-    show(Register3Screen, { lastStep: 'profileScreen' });
+    showScreen(ctx, Register3Screen, { lastStep: 'profileScreen' });
     expect(screen.queryByTestId('register3')).toBeNull();
   });
 });

@@ -90,7 +90,7 @@ describe('TermsAndPrivacyScreen', () => {
         navigator={navigator}
         onAccept={onAccept}
         onDeny={onDeny}
-        authAcceptedPrivacyHealthRequest={authAcceptedPrivacyHealthRequest}
+        actions={{ authAcceptedPrivacyHealthRequest } as any}
       />,
     );
     expect(navigator.title).toBe('Before you create your profile');
@@ -99,7 +99,7 @@ describe('TermsAndPrivacyScreen', () => {
     fireEvent.click(screen.getByTestId('terms-accept'));
     const received = onAccept.mock.calls[0]![0] as TermsAndPrivacyScreen;
     expect(received).toBeInstanceOf(TermsAndPrivacyScreen);
-    received.props.authAcceptedPrivacyHealthRequest();
+    received.props.actions.authAcceptedPrivacyHealthRequest();
     expect(authAcceptedPrivacyHealthRequest).toHaveBeenCalledTimes(1);
     expect(received.props.navigator).toBe(navigator);
     fireEvent.click(screen.getByTestId('terms-deny'));

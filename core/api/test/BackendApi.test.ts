@@ -1,15 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../../../dev/server';
 import { keyValueService } from '../../../platform/keyValue';
 import { FakeKeyValueStore } from '../../../platform/keyValue/fake';
 import { resetPlatform } from '../../../platform/registry';
-import { type BackendApi, createBackendApi } from '../BackendApi';
+import { secureStoreService } from '../../../platform/secureStore';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
+import { type BackendApi, connectBackendApi, createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
 
 let backend: DevBackends;
 let api: BackendApi;
 const dispatched: string[] = [];
 let keyValue: FakeKeyValueStore;
+let secure: FakeSecureStore;
 
 const T = 'tok+1';
 const TQ = 'access_token=tok%2B1';
@@ -29,6 +32,7 @@ beforeEach(() => {
   backend.requests.length = 0;
   dispatched.length = 0;
   keyValue = keyValueService.install(new FakeKeyValueStore());
+  secure = secureStoreService.install(new FakeSecureStore());
 });
 
 type Case = [string, (api: BackendApi) => Promise<unknown>, string, string, string, unknown];
@@ -196,13 +200,24 @@ describe('requests', () => {
 describe('the device token', () => {
   it('is stored without sending while logged out, and registered later with a token', async () => {
     expect(await api.setDeviceToken('dev-9', null)).toBeUndefined();
-    expect(keyValue.values.get('deviceToken')).toBe('dev-9');
+    // A secret: in the secure store, not in the plain key-value store.
+    expect(secure.get('deviceToken')).toBe('dev-9');
+    expect(keyValue.values.has('deviceToken')).toBe(false);
     expect(backend.requests).toHaveLength(0);
 
     expect(await api.updateDeviceTokenOnServer(T, true)).toBeUndefined();
     expect(backend.requests.map((r) => [r.path, r.rawQuery, r.body])).toEqual([
       ['/api/accounts/config-push', TQ, { deviceToken: 'dev-9', deviceType: 'android', adding: true }],
     ]);
+  });
+
+  it('left in the key-value store by an older version, moves to the secure store and is sent', async () => {
+    await keyValue.setItem('deviceToken', 'old-1');
+    await api.updateDeviceTokenOnServer(T, false);
+    expect(backend.requests.map((r) => r.body)).toEqual([
+      { deviceToken: 'old-1', deviceType: 'android', adding: false },
+    ]);
+    expect([secure.get('deviceToken'), keyValue.values.has('deviceToken')]).toEqual(['old-1', false]);
   });
 
   it('is not sent when none is stored', async () => {
@@ -244,12 +259,16 @@ describe('the 401 rule', () => {
     expect(seen).toEqual(ENDS_LOGIN);
   });
 
-  it('reaches the store when no dispatcher is given', async () => {
-    const { getStore } = await import('../../store/StoreRoot');
-    const spy = vi.spyOn(getStore(), 'dispatch');
-    backend.faults.set('PUT', '/api/accounts/update-profile', { status: 401 });
-    await createBackendApi(backend.mainUrl).updateProfile({}, T);
-    expect(spy.mock.calls.map(([action]) => action.type)).toEqual(ENDS_LOGIN);
+  it('reaches the dispatch start-up hands over when none is given', async () => {
+    const handed: string[] = [];
+    connectBackendApi((action) => handed.push(action.type));
+    try {
+      backend.faults.set('PUT', '/api/accounts/update-profile', { status: 401 });
+      await createBackendApi(backend.mainUrl).updateProfile({}, T);
+      expect(handed).toEqual(ENDS_LOGIN);
+    } finally {
+      connectBackendApi(null);
+    }
   });
 });
 

@@ -4,6 +4,7 @@
 // and of those only the large columns it changed; commits close together are one save, and a
 // pending save is written at once when the page is hidden or left.
 import type { Database as SqlDatabase, SqlJsStatic, SqlValue } from 'sql.js';
+import { appStateService, type Subscription } from '../../../platform/appState';
 import { devLog } from '../../log/devLog';
 import { type ChangeSet, type Database, mergeChange, type Persistence, type SavedRow } from '../Database';
 import type { PrimaryKey } from '../types';
@@ -110,17 +111,15 @@ export class IndexedDbPersistence implements Persistence {
   private db: Database | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
-  private readonly onHidden = () => {
-    if (typeof document === 'undefined' || document.visibilityState === 'hidden') {
-      void this.flush();
-    }
-  };
+  private readonly appState: Subscription;
 
   constructor(private readonly idb: IDBDatabase) {
-    if (typeof window !== 'undefined') {
-      document.addEventListener('visibilitychange', this.onHidden);
-      window.addEventListener('pagehide', this.onHidden);
-    }
+    // What is pending is saved at once when the app goes to the background.
+    this.appState = appStateService.get().addChangeListener((state) => {
+      if (state === 'background') {
+        void this.flush();
+      }
+    });
   }
 
   committed(db: Database, changes: ChangeSet): void {
@@ -176,10 +175,7 @@ export class IndexedDbPersistence implements Persistence {
   }
 
   close(): void {
-    if (typeof window !== 'undefined') {
-      document.removeEventListener('visibilitychange', this.onHidden);
-      window.removeEventListener('pagehide', this.onHidden);
-    }
+    this.appState.remove();
     this.idb.close();
   }
 

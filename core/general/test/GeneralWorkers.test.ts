@@ -1,45 +1,30 @@
 import dayjs from 'dayjs';
-import { combineReducers } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AuthActions, { reducer as auth } from '../../../account/redux/AuthRedux';
+import AuthActions from '../../../account/redux/AuthRedux';
 import { deviceService } from '../../../platform/device';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
+import { sharedBackendApi } from '../../api/BackendApi';
 import { AppConfiguration } from '../../config/AppConfiguration';
 import { closeDatabase, getDatabase, openDatabase } from '../../database';
 import { setSpeechLanguageHandler } from '../../database/tables/languageSwitch';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
 import { hubState, resetHubState } from '../../navigation/hubState';
-import { bind, makeRootEffect } from '../../store/bindings';
+import effectTable from '../../store/effectTable';
+import { reducers } from '../../store/StoreRoot';
 import { storeFactory } from '../../store/storeFactory';
-import GeneralActions, { GeneralTypes, reducer as general } from '../GeneralRedux';
-import {
-  appStartData,
-  gotUrl,
-  loadAppSettings,
-  loadFirstScreen,
-  magicLinkOf,
-  parseUrlQuery,
-  saveDBSetting,
-} from '../GeneralWorkers';
+import GeneralActions from '../GeneralRedux';
+import { magicLinkOf, parseUrlQuery } from '../GeneralWorkers';
 
 const ORIGIN = new URL(AppConfiguration.BACKEND_URL).origin;
 
+/** The app's own store and effect table; the shared client's login check answers as the test says. */
 function setup(checkLogin: (token: string) => Promise<unknown> = async () => ({ ok: false })) {
-  const api = { checkLogin: vi.fn(checkLogin) };
-  const bindings = [
-    bind(GeneralTypes.GENERAL_LOAD_APP_SETTINGS, loadAppSettings, {
-      onFailure: () => GeneralActions.generalSetAppSettings({}),
-    }),
-    bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
-    bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting),
-    bind(GeneralTypes.GENERAL_LOAD_APP_VERSION_DATA, appStartData),
-    bind(GeneralTypes.GENERAL_GOT_URL, gotUrl, { extra: { value: api } }),
-  ];
-  const { store } = storeFactory(combineReducers({ general, auth }), makeRootEffect(bindings));
-  return { store, api };
+  const spy = vi.spyOn(sharedBackendApi(), 'checkLogin').mockImplementation(checkLogin as any);
+  const { store } = storeFactory(reducers, effectTable);
+  return { store, api: { checkLogin: spy } };
 }
 
 let device: FakeDeviceInfo;
@@ -134,7 +119,8 @@ describe('appStartData and loadAppSettings', () => {
     const put = vi.spyOn(AuthActions, 'authCheckLogin');
     store.dispatch(GeneralActions.generalLoadFirstScreen(true));
     expect(put).toHaveBeenCalledWith(true, undefined);
-    expect(nav.describe().root).toBeNull();
+    // Nobody is logged in on this device: the real login check ends on the start root.
+    expect(nav.describe().root?.stacks).toEqual([['movira.StartScreen']]);
   });
 
   it('stored firstRun "false" and language "nl": text, date and speech locales become Dutch, nobody is told', async () => {

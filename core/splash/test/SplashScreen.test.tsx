@@ -1,10 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+import { applyMiddleware, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { put } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reducer as auth } from '../../../account/redux/AuthRedux';
 import { deviceService } from '../../../platform/device';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { navigationService } from '../../../platform/navigation';
@@ -12,27 +10,13 @@ import { FakeNavigation } from '../../../platform/navigation/fake';
 import { updateService } from '../../../platform/update';
 import { FakeUpdateService } from '../../../platform/update/fake';
 import { closeDatabase, openDatabase } from '../../database';
-import { GeneralTypes, reducer as general } from '../../general/GeneralRedux';
-import { appStartData, gotUrl, loadAppSettings, loadFirstScreen, saveDBSetting } from '../../general/GeneralWorkers';
 import { I18n } from '../../i18n/I18n';
 import { resetHubState } from '../../navigation/hubState';
 import { startNavigation } from '../../navigation/NavigationHub';
-import { bind, makeRootEffect } from '../../store/bindings';
+import effectTable from '../../store/effectTable';
+import { reducers } from '../../store/StoreRoot';
 import { IsBelvane } from '../IsBelvane';
 import { downloadPercent, resetUpdateCheck } from '../otaUpdate';
-
-// A training slice as the splash screen sees it: `fetching` null at first, true while the plan data
-// loads, and a worker that finishes at once.
-const training = (state = { fetching: null as boolean | null }, action: { type: string }) =>
-  action.type === 'TRAINING_DATA_LOAD'
-    ? { fetching: true }
-    : action.type === 'TRAINING_DATA_FINISHED'
-      ? { fetching: false }
-      : state;
-
-function* loadWalkRunData() {
-  yield put({ type: 'TRAINING_DATA_FINISHED' });
-}
 
 function makeStore() {
   const seen: string[] = [];
@@ -41,17 +25,9 @@ function makeStore() {
     return next(action);
   };
   const saga = createSagaMiddleware();
-  const store = createStore(combineReducers({ general, auth, training }), applyMiddleware(recorder, saga));
-  saga.run(
-    makeRootEffect([
-      bind(GeneralTypes.GENERAL_LOAD_APP_SETTINGS, loadAppSettings),
-      bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
-      bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting),
-      bind(GeneralTypes.GENERAL_LOAD_APP_VERSION_DATA, appStartData),
-      bind(GeneralTypes.GENERAL_GOT_URL, gotUrl, { extra: { value: {} } }),
-      bind('TRAINING_DATA_LOAD', loadWalkRunData),
-    ]),
-  );
+  // The app's own slices and effect table, with every action recorded.
+  const store = createStore(reducers, applyMiddleware(recorder, saga));
+  saga.run(effectTable);
   const count = (type: string) => seen.filter((t) => t === type).length;
   return { store, seen, count };
 }

@@ -11,6 +11,8 @@ import { createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
+import { makeRootEffect } from '../../store/bindings';
+import { createAppStore } from '../../store/StoreRoot';
 import { createSyncEngine, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
 import { ManualClock, memoryDatabase, recordingStore, ticks } from './helpers';
 
@@ -190,6 +192,20 @@ describe('a pass', () => {
     expect(row(refused.id)).toMatchObject({ synced: false, syncError: '{"code":"Y"}' });
     expect(db.objectForPrimaryKey('AccountStatistics', 'total')).toMatchObject({ distance: 7 });
     expect(store.types()).toEqual(['AUTH_SYNC_IS_RUNNING', 'AUTH_SYNC_FINISHED']);
+  });
+
+  it('an echo that holds only the id marks the row synced and keeps its local fields', async () => {
+    const saved = saveActivity({ week: 2, day: 3 });
+    backend.faults.set('POST', SYNC_PATH, {
+      status: 200,
+      body: { failedIds: {}, currentData: { activity: { [saved.id]: { id: saved.id } } } },
+    });
+    await engine.startSync(false, true);
+    const { synced, modifiedAt: _modifiedAt, ...kept } = { ...row(saved.id) };
+    const { synced: _before, modifiedAt: _savedAt, ...local } = { ...saved };
+    expect(synced).toBe(true);
+    expect(kept).toEqual(local);
+    expect(kept.date).toEqual(new Date(2026, 4, 30, 7, 30, 0));
   });
 
   it('a refused account row does not rewrite its plan log, which the same answer marks synced', async () => {
@@ -428,6 +444,7 @@ describe('syncErrorFromResponse', () => {
 describe('the process engine', () => {
   it('is bound to the open database and kept while it stays open', async () => {
     const { syncEngine, startSync } = await import('../index');
+    createAppStore(makeRootEffect([]));
     const first = syncEngine();
     expect(syncEngine()).toBe(first);
     connectivity.connected = false;

@@ -1,5 +1,5 @@
 // The English plan texts: 21 records built at load from the day table and the English prose.
-import { buildTextIndex, dayText, figureText, instructionHtml, type LanguageSource, paragraph } from '../buildTexts';
+import { buildTextIndex, dayText, figureText, type LanguageSource, paragraph, recordHead } from '../buildTexts';
 import type { PlanTextIndex } from '../types';
 import { DAY_PARAGRAPHS, familyOf, heading, PARAGRAPH_OF_TAG, RECORD_FORMS } from './prose';
 
@@ -8,14 +8,11 @@ export const englishSource: LanguageSource = {
   head(facts) {
     const form = RECORD_FORMS[facts.uid] ?? {};
     const family = familyOf(facts);
-    const title = heading(facts, form.headingActivity);
-    const intro = family.intro(facts);
-    return {
-      plan_activity_description: form.sentenceDescription ? intro.slice(0, intro.indexOf('.') + 1) : title,
-      instruction: instructionHtml({
-        heading: title,
+    return recordHead(
+      {
+        heading: heading(facts, form.headingActivity),
         headingBold: form.headingBold ?? false,
-        intro,
+        intro: family.intro(facts),
         leadEmphasis: form.leadEmphasis ?? 'italic',
         buildLead: 'How the training is built up:',
         buildItems: family.buildItems(facts),
@@ -23,8 +20,9 @@ export const englishSource: LanguageSource = {
         tips: family.tips,
         closing: family.closing,
         spacersBefore: form.spacersBefore,
-      }),
-    };
+      },
+      form.sentenceDescription,
+    );
   },
   day(facts, cell) {
     const minutes = cell.en?.minutes ?? cell.minutes;

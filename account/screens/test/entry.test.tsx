@@ -1,0 +1,158 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { describe, expect, it, vi } from 'vitest';
+import { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
+import { saveDBSetting } from '../../../core/general/GeneralWorkers';
+import { bind, makeRootEffect } from '../../../core/store/bindings';
+import { navigationService } from '../../../platform/navigation';
+import type { FakeNavigation } from '../../../platform/navigation/fake';
+import { THROTTLE_MS } from '../../../ui/components';
+import { db, requestLog, seededAccount, settle, until } from '../../test/harness';
+import ForgotPasswordScreen from '../ForgotPasswordScreen';
+import LanguageScreen from '../LanguageScreen';
+import LoginScreen from '../LoginScreen';
+import SentPasswordScreen from '../SentPasswordScreen';
+import { press, screenDevice, showScreen } from './screenDevice';
+import { stubNavigator } from './stubNavigator';
+
+const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
+vi.mock('../../../core/sync', async (original) => ({
+  ...(await original<typeof import('../../../core/sync')>()),
+  startSync: (...args: any[]) => hooks.sync.engine.startSync(...args),
+  stopSync: () => hooks.sync.engine?.stopSync(),
+}));
+
+const ctx = screenDevice(hooks);
+
+const type = (testID: string, text: string) =>
+  fireEvent.change(screen.getByTestId(`${testID}-input`), { target: { value: text } });
+const text = (testID: string) => screen.getByTestId(testID).textContent;
+
+describe('LoginScreen', () => {
+  it('registration: an empty e-mail and a short password show both errors, with no request and no legal steps', async () => {
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
+    type('login-password', 'abcde');
+    await press('login-submit');
+    await settle(10);
+    expect(text('login-email')).toContain('Please enter an email');
+    expect(text('login-password')).toContain('Password is too short');
+    expect(requestLog(ctx.backend)).toEqual([]);
+    expect(navigator.of('showModal')).toEqual([]);
+  });
+
+  it('login: empty fields ask for both, with no request', async () => {
+    showScreen(ctx, LoginScreen, { type: 'login' });
+    await press('login-submit');
+    await settle(10);
+    expect(text('login-password')).toContain('Please provide both your email and password');
+    expect(requestLog(ctx.backend)).toEqual([]);
+  });
+
+  it('an unverified login opens "Email not verified" each time; a wrong password shows the error and keeps the e-mail', async () => {
+    const unverified = `unverified-${Date.now()}@movira.test`;
+    ctx.backend.seedAccount({ email: unverified, password: 'secret1', verified: false });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'login' });
+    type('login-email', unverified);
+    type('login-password', 'secret1');
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      await press('login-submit');
+      await until(() => navigator.of('showLightBox').length === attempt);
+      expect(navigator.of('showLightBox')[attempt - 1].passProps).toMatchObject({
+        title: 'Email not verified',
+        singleButtonText: 'Go back',
+      });
+      await settle(THROTTLE_MS);
+    }
+
+    const account = await seededAccount(ctx.backend, ctx.device);
+    type('login-email', account.email);
+    type('login-password', 'wrong-one');
+    await press('login-submit');
+    await until(() => (text('login-password') ?? '').includes('Please check your email and password.'));
+    expect((screen.getByTestId('login-email-input') as HTMLInputElement).value).toBe(account.email);
+    expect(ctx.device.store.getState().auth.accessToken).toBeNull();
+  });
+
+  it('a registration the server refuses shows the general error and clears the busy overlay', async () => {
+    ctx.backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
+    type('login-email', `new-${Date.now()}@movira.test`);
+    type('login-password', 'secret12');
+    await press('login-submit');
+    await until(() => navigator.of('showModal').length === 1);
+    const step1 = navigator.of('showModal')[0].passProps;
+    const step2Navigator = stubNavigator();
+    act(() => step1.onAccept({ props: { navigator: step2Navigator } }));
+    await act(async () => step2Navigator.of('push')[0].passProps.onAccept({ props: { navigator: step2Navigator } }));
+    expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('going offline shows the connectivity error screen; coming back closes it', async () => {
+    const nav = navigationService.get() as FakeNavigation;
+    nav.registerComponent('movira.GenericErrorScreen', () => () => null);
+    showScreen(ctx, LoginScreen, { type: 'login' });
+    await settle(10);
+    expect(nav.opened('showModal')).toEqual([]);
+    await act(async () => ctx.device.network.setConnected(false));
+    expect(nav.opened('showModal')).toEqual(['movira.GenericErrorScreen']);
+    expect((nav.callsOf('showModal')[0]!.params as any).passProps.error).toBe(
+      "You don't seem to be connected to the internet",
+    );
+    await act(async () => ctx.device.network.setConnected(true));
+    await settle(10);
+    expect(nav.callsOf('dismissModal')).toHaveLength(1);
+  });
+});
+
+describe('LanguageScreen', () => {
+  it('"Nederlands" pressed twice quickly saves one language row and pushes one introduction', async () => {
+    const saves: unknown[] = [];
+    const recorder: Middleware = () => (next) => (action: any) => {
+      if (action.type === GeneralTypes.GENERAL_SAVE_DB_SETTING) {
+        saves.push(action.value);
+      }
+      return next(action);
+    };
+    const saga = createSagaMiddleware();
+    const store = createStore(combineReducers({ general }), applyMiddleware(recorder, saga));
+    saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
+    const navigator = stubNavigator();
+    render(
+      <Provider store={store}>
+        <LanguageScreen navigator={navigator} />
+      </Provider>,
+    );
+    const button = screen.getByTestId('language-nl');
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(saves).toEqual(['nl']);
+    expect(navigator.of('push')).toEqual([{ screen: 'movira.IntroductionScreen', animationType: 'fade' }]);
+    expect(db().models.AppInfo.find('language')?.value).toBe('nl');
+  });
+});
+
+describe('password reset', () => {
+  it('sends one request for two quick presses and shows the address exactly as typed', async () => {
+    const account = await seededAccount(ctx.backend, ctx.device);
+    const typed = account.email.toUpperCase();
+    const navigator = showScreen(ctx, ForgotPasswordScreen);
+    type('forgot-email', typed);
+    await press('forgot-submit');
+    await press('forgot-submit');
+    await until(() => navigator.of('push').length === 1);
+    expect(requestLog(ctx.backend).filter((line) => line === 'POST accounts/reset')).toHaveLength(1);
+    const pushed = navigator.of('push')[0];
+    expect(pushed).toMatchObject({ screen: 'movira.SentPasswordScreen', passProps: { email: typed } });
+    expect(ctx.device.store.getState().auth.success).toBe(false);
+    cleanup();
+    showScreen(ctx, SentPasswordScreen, pushed.passProps);
+    expect(text('sentPassword-text')).toContain(typed);
+  });
+});

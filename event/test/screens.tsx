@@ -1,0 +1,42 @@
+// Draws the app's registered screens over a store, on the home root with the event tab shown.
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { resetHubState } from '../../core/navigation/hubState';
+import { changeMainNavigation } from '../../core/navigation/NavigationHub';
+import { ScreenWrapper } from '../../core/navigation/ScreenWrapper';
+import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { screenRegistry } from '../../core/navigation/screenRegistry';
+import { appLinksService } from '../../platform/appLinks';
+import { FakeAppLinks } from '../../platform/appLinks/fake';
+import { systemBrowserService } from '../../platform/browser';
+import { FakeSystemBrowser } from '../../platform/browser/fake';
+import { navigationService } from '../../platform/navigation';
+import { FakeNavigation } from '../../platform/navigation/fake';
+import { getEventPage } from '../eventPageRef';
+import type { TheMoviraScreen } from '../screens/TheMoviraScreen';
+
+export interface DrawnApp {
+  nav: FakeNavigation;
+  browser: FakeSystemBrowser;
+  /** The event page's instance. */
+  page: () => TheMoviraScreen;
+  /** The screen id on top. */
+  visible: () => string | null;
+}
+
+export function drawApp(store: Store): DrawnApp {
+  resetHubState();
+  const nav = navigationService.install(new FakeNavigation({ drawn: true }));
+  appLinksService.install(new FakeAppLinks());
+  const browser = systemBrowserService.install(new FakeSystemBrowser());
+  for (const { name, component } of screenRegistry()) {
+    const id = getUniqueScreenName(name);
+    nav.registerComponent(id, () => ScreenWrapper(component, id, store), store, Provider);
+  }
+  render(nav.element());
+  act(() => changeMainNavigation('home'));
+  const page = () => getEventPage() as unknown as TheMoviraScreen;
+  act(() => page().openTab());
+  return { nav, browser, page, visible: () => nav.visibleScreenId() };
+}

@@ -1,0 +1,209 @@
+// A development page for the activity engine at a desk: it drives the app's store the way the
+// activity screens do (start paused, routes, resume, pause, way back, stop, save) and shows the run
+// values. `?location=replay&speed=10` replays a recorded track; `?lang=nl` speaks and shows Dutch.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import AuthActions from '../account/redux/AuthRedux';
+import { setupActivityEngine } from '../activity/engine/startup';
+import ActivityActions from '../activity/redux/ActivityRedux';
+import RouteActions from '../activity/redux/RouteRedux';
+import RunControlActions from '../activity/redux/RunControlRedux';
+import { getDatabase, openDatabase } from '../core/database';
+import { applyAppLanguage } from '../core/database/tables/languageSwitch';
+import { setupLocalisation, t } from '../core/i18n/I18n';
+import { makeAppStore } from '../core/startup/appStore';
+import { secureStoreService } from '../platform/secureStore';
+import { truncateDecimals } from '../ui/formatters';
+
+const ROUTE_COLORS = ['#ec6118', '#215e66', '#35afc8'];
+const query = new URLSearchParams(location.search);
+
+setupLocalisation();
+setupActivityEngine();
+applyAppLanguage(query.get('lang') === 'nl' ? 'nl' : 'en');
+await openDatabase();
+const store = makeAppStore();
+const savedToken = secureStoreService.get().get('accessToken');
+if (savedToken) {
+  store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: savedToken }));
+}
+if (import.meta.env.DEV) {
+  Object.assign(window, { moviraStore: store, moviraDatabase: getDatabase() });
+}
+
+function Button({ label, onPress, id }: { label: string; onPress: () => void; id?: string }) {
+  return (
+    <Pressable testID={id} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Row({ name, value, id }: { name: string; value: string; id?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.name}>{name}</Text>
+      <Text testID={id} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function stopAndKeep() {
+  store.dispatch(
+    RunControlActions.runStop(() => {
+      const run = store.getState().runControl;
+      store.dispatch(
+        ActivityActions.activityStoreMultipleProperties(
+          {
+            time: run.millisecondsElapsed,
+            average: run.averageKmH,
+            distance: run.distance,
+            elevation: -1,
+            date: new Date(),
+            feelingBefore: 3,
+            howDidItGo: 4,
+            feelingAfter: 5,
+          },
+          true,
+        ),
+      );
+    }),
+  );
+}
+
+function StoredActivities() {
+  const [rows, setRows] = useState<string[]>([]);
+  useEffect(() => {
+    const result = getDatabase().objects('Activity').sorted('modifiedAt', true);
+    const read = () =>
+      setRows(
+        result
+          .slice(0, 3)
+          .map((row) => `${truncateDecimals(row.distance, 2)} km · ${row.synced ? 'synced' : 'not synced'}`),
+      );
+    read();
+    result.addListener(read);
+    return () => result.removeListener(read);
+  }, []);
+  return <Row id="stored" name="stored" value={rows.join('\n') || '–'} />;
+}
+
+function EnginePage() {
+  const run = useSelector((state: any) => state.runControl);
+  const route = useSelector((state: any) => state.route);
+  const token = useSelector((state: any) => state.auth.accessToken);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const gps = run.errors?.GPSDC;
+  const start = run.mapPoints[0]?.[0];
+  const points = run.mapPoints.reduce((sum: number, segment: unknown[]) => sum + segment.length, 0);
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.title}>Activity engine</Text>
+      {token ? null : (
+        <View style={styles.login}>
+          <TextInput style={styles.input} placeholder="e-mail" value={email} onChangeText={setEmail} />
+          <TextInput
+            style={styles.input}
+            placeholder="password"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+          />
+          <Button
+            id="login"
+            label={t('login')}
+            onPress={() => store.dispatch(AuthActions.authLoginStandardRequest(email, password, 'en'))}
+          />
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <Button id="start" label="Start" onPress={() => store.dispatch(RunControlActions.runStart(null, true))} />
+        <Button id="resume" label={t('resume')} onPress={() => store.dispatch(RunControlActions.runResume())} />
+        <Button id="pause" label="Pause" onPress={() => store.dispatch(RunControlActions.runPause())} />
+        <Button id="finish" label={t('finish')} onPress={stopAndKeep} />
+        <Button
+          id="save"
+          label={t('save')}
+          onPress={() => store.dispatch(ActivityActions.activitySaveToServerAndDb())}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          id="routes"
+          label="Routes 5 km"
+          onPress={() =>
+            start &&
+            store.dispatch(
+              RouteActions.routeSugestionRequest(
+                { base: { latitude: start.latitude, longitude: start.longitude }, distance: 5000 },
+                null,
+              ),
+            )
+          }
+        />
+        {(route.routes ?? []).slice(0, 3).map((_: unknown, index: number) => (
+          <Button
+            key={'ABC'[index]}
+            id={`route-${index}`}
+            label={'ABC'[index]}
+            onPress={() => store.dispatch(RouteActions.setRoute(index, ROUTE_COLORS[index]))}
+          />
+        ))}
+        <Button
+          id="way-back"
+          label={t('generateRouteBack')}
+          onPress={() => {
+            const last = run.mapPoints.at(-1)?.at(-1) ?? start;
+            if (last) {
+              store.dispatch(RouteActions.routeBackRequest({ latitude: last.latitude, longitude: last.longitude }));
+            }
+          }}
+        />
+      </View>
+      <Row id="state" name="state" value={run.isStarted ? (run.isPaused ? 'paused' : 'running') : 'stopped'} />
+      <Row id="time" name="time" value={`${Math.floor(run.millisecondsElapsed / 1000)} s`} />
+      <Row id="distance" name="distance" value={`${truncateDecimals(run.distance, 3)} km`} />
+      <Row id="average" name="average" value={`${truncateDecimals(run.averageKmH, 1)} km/h`} />
+      <Row id="current" name="current" value={`${truncateDecimals(run.currentKmH, 1)} km/h`} />
+      <Row id="elevation" name="elevation" value={`${truncateDecimals(run.elevation, 0)} m`} />
+      <Row id="points" name="track points" value={`${points} in ${run.mapPoints.length} segments`} />
+      <Row id="gps" name="GPS" value={gps ? [gps.title, gps.msg].filter(Boolean).join(': ') : 'ok'} />
+      <Row
+        id="route"
+        name="route"
+        value={
+          route.selectedRoute
+            ? `${route.saveRoute ? 'chosen' : 'way back'} · ${route.selectedRoute.points.length} points`
+            : `${route.fetching ? 'fetching' : (route.routes?.length ?? 0)} suggestions`
+        }
+      />
+      <Row id="guidance" name="guidance" value={run.route.instruction ?? run.plan.phase ?? '–'} />
+      <StoredActivities />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 8, maxWidth: 420 },
+  title: { color: '#ffffff', fontSize: 22, fontWeight: '700' },
+  login: { gap: 6 },
+  input: { backgroundColor: '#ffffff', padding: 8, borderRadius: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  button: { backgroundColor: '#ec6118', paddingVertical: 8, paddingHorizontal: 12, borderRadius: 18 },
+  buttonText: { color: '#ffffff', fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: 1, borderColor: '#325d66' },
+  name: { color: '#e4e4db' },
+  value: { color: '#ffffff', fontWeight: '600', textAlign: 'right' },
+});
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <EnginePage />
+  </Provider>,
+);
+document.body.dataset.ready = 'true';

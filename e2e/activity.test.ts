@@ -129,6 +129,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0), { timeout: 15_000 })
       .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/activity-camera-live.png' });
     await page.getByTestId('shutterButton').click();
     await page.getByTestId('sharePicture').waitFor({ timeout: 30_000 });
     const size = await page.evaluate(() => {

@@ -1,8 +1,10 @@
 // The local backends in one Node process: the main backend under /api and the route backend under
 // /movira/api, on 127.0.0.1. Tests start it on port 0 and script faults in-process; a running
 // instance also takes faults and shows its outbox at /__dev/.
+
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { checkoutPage } from './checkoutPage';
 import { DevDatabase } from './db';
 import {
   type Answer,
@@ -61,6 +63,7 @@ export interface DevBackends {
 
 const MAIN_PREFIX = '/api/';
 const ROUTE_PREFIX = '/movira/api/';
+const CHECKOUT_PREFIX = '/temp-checkout/';
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -154,6 +157,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     }
     if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
       return stored(() => main.linkPage(path.endsWith('verified') ? 'verify' : 'confirm', query.access_token));
+    }
+    if (method === 'GET' && path.startsWith(CHECKOUT_PREFIX)) {
+      return prepare(checkoutPage(path.slice(CHECKOUT_PREFIX.length)));
     }
     if (!path.startsWith(MAIN_PREFIX) && !path.startsWith(ROUTE_PREFIX)) {
       throw new HttpError(404, 'NOT_FOUND');

@@ -101,8 +101,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)
       ).json();
       expect(mail.link).toContain('magic-link/verified');
-      // The user opens the link: the backend activates the account, and the phone hands the link to the app.
-      expect((await fetch(mail.link)).ok).toBe(true);
+      // The phone hands the tapped link to the app, whose login check with it activates the account.
       await page.evaluate((link) => (window as any).moviraAppLinks.open(link), mail.link);
       await waitForScreen('movira.AccountCreatedScreen');
       await page.getByText(texts.start).waitFor();

@@ -34,11 +34,6 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** The id of the screen the navigation layer shows, or null. */
-export function visibleScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-}
-
 export interface AppRig {
   backends: DevBackends;
   server: ViteDevServer;
@@ -63,4 +58,9 @@ export async function startAppRig(): Promise<AppRig> {
       await backends.close();
     },
   };
+}
+
+/** The id of the screen the navigation layer shows, or null. */
+export function visibleScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 }

@@ -149,4 +149,41 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
       .toBe(12.5);
     await page.context().close();
   });
+
+  it('signs up through the side menu join handler, the start number and the local checkout page', async () => {
+    const page = await signedIn('event-signup@example.com');
+    await page.evaluate(() => (window as any).moviraEvent.onJoinMV());
+    await waitForScreen(page, 'movira.Signup01Screen');
+    for (const label of ['How will you join The Movira?', '€29,99', 'MOST CHOSEN']) {
+      await text(page, label).waitFor();
+    }
+    await page.screenshot({ path: 'test-results/event-signup1-en.png' });
+    await text(page, 'Join Basic').click();
+    await waitForScreen(page, 'movira.Signup02Screen');
+    await text(page, 'Personalize').click();
+    await page.keyboard.type('42');
+    await text(page, 'Check availability').click();
+    const cards = () =>
+      page.evaluate(() =>
+        Array.from(
+          { length: 10 },
+          (_, i) => document.querySelector(`[data-testid="numberCard-${i}"]`)?.textContent,
+        ).join(''),
+      );
+    await expect.poll(cards).toBe('0000000042');
+    await page.screenshot({ path: 'test-results/event-signup2-en.png' });
+    await text(page, 'Next').click();
+    await waitForScreen(page, 'movira.Signup03Screen');
+    await page.screenshot({ path: 'test-results/event-signup3-en.png' });
+    await text(page, 'Secure checkout').click();
+    await waitForScreen(page, 'movira.CheckoutScreen');
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('button').click();
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.runNumber))
+      .toBe('0000000042');
+    expect(await page.evaluate(() => (window as any).moviraStore.getState().auth.profile.registeredMv)).toBe('basic');
+    await page.context().close();
+  });
 });

@@ -20,9 +20,14 @@ import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScree
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import CheckoutScreen from '../../event/screens/CheckoutScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
 import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
 import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import ShareMvScreen from '../../event/screens/ShareMvScreen';
+import Signup01Screen from '../../event/screens/Signup01Screen';
+import Signup02Screen from '../../event/screens/Signup02Screen';
+import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
@@ -111,6 +116,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   BelvaneScreen,
   SetGoal01Screen,
   SetGoal02Screen,
+  Signup01Screen,
+  Signup02Screen,
+  Signup03Screen,
+  CheckoutScreen,
+  ShareMvScreen,
   Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,

@@ -428,10 +428,10 @@ export function createMainBackend(options: MainBackendOptions) {
 
   function distances(userId: string) {
     const at = now();
-    const rows = db.all(
-      "SELECT date, json_extract(record, '$.distance') AS distance FROM activities WHERE user_id = ? AND status = ?",
-      [userId, STATUS.ACTIVE],
-    );
+    const rows = db.all('SELECT date, distance FROM activities WHERE user_id = ? AND status = ?', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
     const sum = (since: number) =>
       rows
         .filter((row) => (row.date as number) >= since)
@@ -536,10 +536,10 @@ export function createMainBackend(options: MainBackendOptions) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
     db.run(
-      `INSERT INTO activities (id, user_id, record, status, date, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
-         updated_at = excluded.updated_at`,
-      [id, userId, JSON.stringify(record), status, date, now()],
+         updated_at = excluded.updated_at, distance = excluded.distance`,
+      [id, userId, JSON.stringify(record), status, date, now(), record.distance],
     );
     return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
   }

@@ -114,6 +114,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       if (typeof faultPath !== 'string' || !faultPath.startsWith('/')) {
         throw new HttpError(400, 'INVALID_FAULT', 'a fault needs the path it applies to, e.g. "/api/accounts/login"');
       }
+      if (typeof faultMethod !== 'string') {
+        throw new HttpError(400, 'INVALID_FAULT', 'a fault\'s method is a text such as "POST", or "*"');
+      }
       faults.set(faultMethod, faultPath, fault);
       return ok({ success: true });
     }
@@ -228,6 +231,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       return;
     }
     answer(request, response)
+      .catch((error: unknown) => failed(request, error))
+      // Nothing is answered before what it stored is on the disk.
+      .then(async (result) => {
+        await db.durable();
+        return result;
+      })
       .catch((error: unknown) => failed(request, error))
       .then((result) => respond(request, response, result))
       .catch((error: unknown) => {

@@ -168,6 +168,28 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     expect(await visibleScreen()).toBe('movira.HomeScreen');
     await waitForScreen('movira.StartScreen');
     expect(await state('auth.userId')).toBeNull();
+    // The push token was registered for the account at the login and removed at the logout; the
+    // page's plain storage never held it.
+    const pushes = backends.requests.filter((request) => request.path === '/api/accounts/config-push');
+    expect(pushes.map((request) => (request.body as { adding: boolean }).adding).at(-1)).toBe(false);
+    expect(pushes.some((request) => (request.body as { adding: boolean }).adding)).toBe(true);
+    expect((pushes[0].body as { deviceToken: string }).deviceToken).toMatch(/^web-/);
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('web-');
     backends.faults.clear();
+  });
+
+  it('a notification the user opens shows its card on the landing screen', async () => {
+    await page.evaluate(() =>
+      (window as any).moviraPush.open({
+        data: { 'google.message_id': 'm-1', message: 'somethingForYou', description: 'A new plan is waiting.' },
+      }),
+    );
+    await waitForScreen('movira.PushLandingScreen');
+    expect(await texts('[data-testid="whiteDialog"]:visible')).toEqual([
+      'We hebben een verrassing voor jou!A new plan is waiting.',
+    ]);
+    await page.screenshot({ path: 'test-results/frame-push-landing-nl.png' });
+    await tap('pushLanding-close');
+    await waitForScreen('movira.StartScreen');
   });
 });

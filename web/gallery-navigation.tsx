@@ -1,12 +1,14 @@
 // A look at the navigation layer, the splash screen and the first roots, started the way the app
 // starts. `?update=download` scripts an update download on the splash; `?root=<name>` changes the
 // root once the first screen is shown; `?modal=<ScreenName>&props=<JSON>` opens a screen as a modal,
-// `?language=nl` saves the app language first.
+// `?language=nl` saves the app language first; `?demo=` opens the drawer, a modal, a light box or the
+// about page.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
 import GeneralActions from '../core/general/GeneralRedux';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
+import { menuPage } from '../core/navigation/menuPageSource';
 import {
   changeMainNavigation,
   registerGlobalNavigationHandler,
@@ -57,6 +59,8 @@ void startApp({
     setTimeout(() => {
       if (demo === 'drawer') {
         navigation.toggleDrawer({ side: 'right' });
+      } else if (demo === 'about') {
+        navigation.showModal({ screen: 'movira.DummyScreenPush', passProps: { pageData: () => menuPage('about') } });
       } else if (demo === 'modal') {
         navigation.showModal({ screen: 'movira.SettingsScreen' });
       } else if (demo === 'lightbox') {

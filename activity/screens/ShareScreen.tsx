@@ -4,15 +4,15 @@ import { Component, createRef, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
+import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
 import { type CameraViewHandle, cameraService, type FlashMode } from '../../platform/camera';
-import { IconSets } from '../../platform/icons';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { type PermissionName, permissionsService, RESULTS } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';
 import { shareService } from '../../platform/share';
-import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
+import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { RouteMap } from '../components/RouteMap';
 import { ValuePairText } from '../components/ValuePairText';
@@ -545,23 +545,8 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
         <NavBar
           navigator={this.props.navigator}
           style={{ height: headerHeight }}
-          leftContent={
-            <NavBarIconButton
-              iconMode={IconSets.Main}
-              iconName="ios-arrow-back"
-              onPress={this.close}
-              testID="shareBack"
-            />
-          }
-          rightContent={
-            <NavBarIconButton
-              iconMode={IconSets.Main}
-              iconName="md-close"
-              iconSize={23 * ratioX}
-              onPress={this.close}
-              testID="shareClose"
-            />
-          }
+          leftContent={<BackButton onPress={this.close} />}
+          rightContent={<CloseButton onPress={this.close} />}
         />
       </View>
     );

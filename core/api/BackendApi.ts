@@ -4,6 +4,7 @@
 import { type ApisauceInstance, create } from 'apisauce';
 import AuthActions from '../../account/redux/AuthRedux';
 import { keyValueService } from '../../platform/keyValue';
+import { secureStoreService } from '../../platform/secureStore';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import type { Action } from '../redux/createSlice';
@@ -146,6 +147,23 @@ export function createBackendApi(
     return answer;
   }
 
+  // The push registration token is a secret kept in the secure store; one left in the key-value store
+  // by an older version moves there on first use.
+  async function storedDeviceToken(): Promise<string | null> {
+    const secure = secureStoreService.get();
+    const kept = secure.get(DEVICE_TOKEN_KEY);
+    if (kept) {
+      return kept;
+    }
+    const keyValue = keyValueService.get();
+    const old = await keyValue.getItem(DEVICE_TOKEN_KEY);
+    if (old) {
+      secure.set(DEVICE_TOKEN_KEY, old);
+      await keyValue.removeItem(DEVICE_TOKEN_KEY);
+    }
+    return old || null;
+  }
+
   async function registerDevice(deviceToken: string, token: string | null | undefined, adding: boolean) {
     const path = token ? `accounts/config-push?access_token=${enc(token)}` : 'accounts/config-push';
     return send('post', path, { deviceToken, deviceType: 'android', adding });
@@ -169,14 +187,15 @@ export function createBackendApi(
     },
 
     async updateDeviceTokenOnServer(token, adding) {
-      const deviceToken = await keyValueService.get().getItem(DEVICE_TOKEN_KEY);
+      const deviceToken = await storedDeviceToken();
       if (deviceToken) {
         await registerDevice(deviceToken, token, adding);
       }
     },
 
     async setDeviceToken(deviceToken, token) {
-      await keyValueService.get().setItem(DEVICE_TOKEN_KEY, deviceToken);
+      secureStoreService.get().set(DEVICE_TOKEN_KEY, deviceToken);
+      await keyValueService.get().removeItem(DEVICE_TOKEN_KEY);
       if (!token) {
         return undefined;
       }

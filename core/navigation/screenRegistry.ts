@@ -16,6 +16,8 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
@@ -32,6 +34,7 @@ import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
 import PopupDialog from '../../ui/components/PopupDialog';
 import WhiteDialog from '../../ui/components/WhiteDialog';
+import PushLandingScreen from '../push/PushLandingScreen';
 import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
@@ -122,9 +125,12 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
+  PushLandingScreen,
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
+  HowYouFeelScreen,
+  ActivityFinishedScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

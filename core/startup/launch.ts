@@ -4,6 +4,8 @@ import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
 import { handleNavigationDeepLink } from '../navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../navigation/NavigationHub';
+// Hands the push service's loader to the navigation start.
+import '../push/PushNotifications';
 import { startupGlobals } from './globals';
 
 /** Keeps the first app URL that arrives before the app-URL listener exists; removes itself either way. */

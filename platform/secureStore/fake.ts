@@ -33,7 +33,7 @@ export class FakeSecureStore implements SecureStore {
     this.set(name, null);
   }
   clear(): void {
-    for (const name of [...this.values.keys()]) {
+    for (const name of ['accessToken', 'fbToken'] as const) {
       this.set(name, null);
     }
   }

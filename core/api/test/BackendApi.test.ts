@@ -3,6 +3,8 @@ import { type DevBackends, startDevBackends } from '../../../dev/server';
 import { keyValueService } from '../../../platform/keyValue';
 import { FakeKeyValueStore } from '../../../platform/keyValue/fake';
 import { resetPlatform } from '../../../platform/registry';
+import { secureStoreService } from '../../../platform/secureStore';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { type BackendApi, connectBackendApi, createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
 
@@ -10,6 +12,7 @@ let backend: DevBackends;
 let api: BackendApi;
 const dispatched: string[] = [];
 let keyValue: FakeKeyValueStore;
+let secure: FakeSecureStore;
 
 const T = 'tok+1';
 const TQ = 'access_token=tok%2B1';
@@ -29,6 +32,7 @@ beforeEach(() => {
   backend.requests.length = 0;
   dispatched.length = 0;
   keyValue = keyValueService.install(new FakeKeyValueStore());
+  secure = secureStoreService.install(new FakeSecureStore());
 });
 
 type Case = [string, (api: BackendApi) => Promise<unknown>, string, string, string, unknown];
@@ -196,13 +200,24 @@ describe('requests', () => {
 describe('the device token', () => {
   it('is stored without sending while logged out, and registered later with a token', async () => {
     expect(await api.setDeviceToken('dev-9', null)).toBeUndefined();
-    expect(keyValue.values.get('deviceToken')).toBe('dev-9');
+    // A secret: in the secure store, not in the plain key-value store.
+    expect(secure.get('deviceToken')).toBe('dev-9');
+    expect(keyValue.values.has('deviceToken')).toBe(false);
     expect(backend.requests).toHaveLength(0);
 
     expect(await api.updateDeviceTokenOnServer(T, true)).toBeUndefined();
     expect(backend.requests.map((r) => [r.path, r.rawQuery, r.body])).toEqual([
       ['/api/accounts/config-push', TQ, { deviceToken: 'dev-9', deviceType: 'android', adding: true }],
     ]);
+  });
+
+  it('left in the key-value store by an older version, moves to the secure store and is sent', async () => {
+    await keyValue.setItem('deviceToken', 'old-1');
+    await api.updateDeviceTokenOnServer(T, false);
+    expect(backend.requests.map((r) => r.body)).toEqual([
+      { deviceToken: 'old-1', deviceType: 'android', adding: false },
+    ]);
+    expect([secure.get('deviceToken'), keyValue.values.has('deviceToken')]).toEqual(['old-1', false]);
   });
 
   it('is not sent when none is stored', async () => {

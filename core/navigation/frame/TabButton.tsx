@@ -89,9 +89,11 @@ export class TabButton extends Component<TabButtonProps, State> {
               ) : null}
             </View>
           )}
-          <Text style={styles.label} numberOfLines={1}>
-            {this.label()}
-          </Text>
+          <View style={styles.labelBox} pointerEvents="none">
+            <Text style={styles.label} numberOfLines={1}>
+              {this.label()}
+            </Text>
+          </View>
           {leftSeparator ? this.separator('left') : null}
           {rightSeparator ? this.separator('right') : null}
         </View>
@@ -132,11 +134,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middleIcon: { width: 30 * ratioX, height: 30 * ratioX },
+  // A little wider than the button's share, so that a long label ("Evenementen") stays whole.
+  labelBox: { position: 'absolute', bottom: 8 * ratioX, left: -8, right: -8, alignItems: 'center' },
   label: {
-    position: 'absolute',
-    bottom: 8 * ratioX,
-    left: 0,
-    right: 0,
     fontFamily: Fonts.type.akhandSoft,
     fontWeight: 'bold',
     fontSize: 11.7 * ratioF,

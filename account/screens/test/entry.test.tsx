@@ -14,7 +14,7 @@ import { db, requestLog, seededAccount, settle, until } from '../../test/harness
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import IntroductionScreen, { SLIDER_DELAY_MS } from '../IntroductionScreen';
 import LanguageScreen from '../LanguageScreen';
-import LoginScreen from '../LoginScreen';
+import LoginScreen, { WELCOME_DELAY_MS } from '../LoginScreen';
 import SentPasswordScreen from '../SentPasswordScreen';
 import StartScreen from '../StartScreen';
 import { press, screenDevice, showScreen } from './screenDevice';
@@ -105,6 +105,29 @@ describe('LoginScreen', () => {
     await until(() => navigator.of('showLightBox').length === 1);
     expect(navigator.of('showLightBox')[0].passProps).toMatchObject({ title: 'Facebook error', text: 'Log in failed' });
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('a first Facebook login runs both legal steps, then logs in and opens the set-up welcome 220 ms later', async () => {
+    ctx.device.facebook.scriptToken(`fb-${Date.now()}`, '100200300').scriptGraph({ name: 'Anna Jansen' });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
+    await press('login-facebook');
+    await until(() => navigator.of('showModal').length === 1);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    const step1 = navigator.of('showModal')[0].passProps;
+    expect(step1.selectedStep).toBe(1);
+    const stepNavigator = stubNavigator();
+    act(() => step1.onAccept({ props: { navigator: stepNavigator } }));
+    const step2 = stepNavigator.of('push')[0].passProps;
+    expect(step2.selectedStep).toBe(2);
+    await act(async () => step2.onAccept({ props: { navigator: stepNavigator } }));
+    await until(() => navigator.of('dismissModal').length === 1);
+    expect(navigator.of('dismissModal')).toEqual([{ animated: false }]);
+    expect(ctx.device.store.getState().auth.accessToken).toBeTruthy();
+    await settle(WELCOME_DELAY_MS + 20);
+    expect(navigator.of('showModal')[1]).toMatchObject({
+      screen: 'movira.RegisterWelcomeScreen',
+      disableBackPress: true,
+    });
   });
 
   it('going offline shows the connectivity error screen; coming back closes it', async () => {

@@ -7,13 +7,13 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
-import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { keyboardService } from '../../platform/keyboard';
 import type { Navigator } from '../../platform/navigation';
 import { FormField } from '../../ui/components';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
 import { DialogOverlay } from './DialogOverlay';
+import { showRetryError } from './showPopup';
 
 /** The section that asked for the deletion. */
 export interface DeletingSection {
@@ -63,18 +63,7 @@ export class DeleteAccountDialog extends Component<Props, State> {
     }
     this.deleteInProgress = false;
     if (error) {
-      navigator.showModal({
-        screen: getUniqueScreenName('GenericErrorScreen'),
-        passProps: {
-          error,
-          onRetry: () => {
-            navigator.dismissModal({ animated: false });
-            this.confirm();
-          },
-          onQuit: () => navigator.dismissModal({ animated: false }),
-        },
-        overrideBackPress: true,
-      });
+      showRetryError(navigator, error, () => this.confirm(), { animated: false });
     } else if (errorPassword) {
       this.setState({ errorCurrentPassword3: errorPassword });
     } else {

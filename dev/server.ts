@@ -42,6 +42,8 @@ export interface DevBackendsOptions {
    * (in-process tests read the requests as sent when this is off).
    */
   maskRequestLog?: boolean;
+  /** The clock of the main backend (Date.now when absent). */
+  now?: () => number;
 }
 
 export interface DevBackends {
@@ -85,7 +87,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
   let origin = '';
-  const main = createMainBackend({ db, origin: () => origin, print });
+  const main = createMainBackend({ db, origin: () => origin, print, now: options.now });
 
   function latestMail(to?: string, kind?: Mail['kind']): Mail | undefined {
     return main

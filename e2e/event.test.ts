@@ -184,6 +184,15 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
       .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.runNumber))
       .toBe('0000000042');
     expect(await page.evaluate(() => (window as any).moviraStore.getState().auth.profile.registeredMv)).toBe('basic');
+
+    // The join picture through the page hook: composed, then saved into the album.
+    await page.evaluate(() => (window as any).moviraEvent.share());
+    await waitForScreen(page, 'movira.ShareMvScreen');
+    await page.getByTestId('joinPicture').waitFor();
+    await page.screenshot({ path: 'test-results/event-join-picture-en.png' });
+    await text(page, 'Save').click();
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    await text(page, "You've just shared the Movira").waitFor();
     await page.context().close();
   });
 });

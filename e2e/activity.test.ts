@@ -4,6 +4,8 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevBackends, startDevBackends } from '../dev/server';
+import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
 
 /** Width and height of a JPEG file, from its frame header. */
@@ -50,9 +52,24 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   }
 
-  it('the mood dial: Next waits for a choice; half a turn feels okay', async () => {
-    await page.goto(`${url}web/gallery-activity.html?screen=mood`);
-    await waitForScreen('movira.HowYouFeelScreen');
+  it('signed in, home starts a free activity on the mood dial; Next waits for a choice; half a turn feels okay', async () => {
+    const backends: DevBackends = await startDevBackends({ port: 0, print: () => undefined });
+    const app = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+    try {
+      await createVerifiedAccount(backends.origin, 'mood@example.test', 'mood-pass-1');
+      await skipProfileStart(backends.origin, 'mood@example.test', 'mood-pass-1');
+      await signInOnPage(page, app.url, 'mood@example.test', 'mood-pass-1');
+      await page.screenshot({ path: 'test-results/activity-home.png' });
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen('movira.HowYouFeelScreen');
+      await dialToHalfTurn();
+    } finally {
+      await app.server.close();
+      await backends.close();
+    }
+  });
+
+  async function dialToHalfTurn(): Promise<void> {
     await page.getByText('Before we start').waitFor();
     await page.getByText('How do you feel?').waitFor();
     const next = page.getByTestId('moodNext');
@@ -72,7 +89,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('I feel okay').waitFor();
     expect(await next.getAttribute('aria-disabled')).not.toBe('true');
     await page.screenshot({ path: 'test-results/activity-mood.png' });
-  });
+  }
 
   it('the summary shares the Map and the Graphic as square JPEG files and shows what happened', async () => {
     await page.goto(`${url}web/gallery-activity.html`);
@@ -112,6 +129,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0), { timeout: 15_000 })
       .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/activity-camera-live.png' });
     await page.getByTestId('shutterButton').click();
     await page.getByTestId('sharePicture').waitFor({ timeout: 30_000 });
     const size = await page.evaluate(() => {

@@ -99,10 +99,6 @@ export class HomePlaceholder extends TabPlaceholder {
   }
 }
 
-export class Register1Placeholder extends PlaceholderScreen {
-  static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
-}
-
 export class ActivityLogPlaceholder extends TabPlaceholder {
   static navigatorStyle = { menuName: 'activityLog' };
   static tabIndex = 0;

@@ -9,8 +9,10 @@ import LanguageScreen from '../../account/screens/LanguageScreen';
 import LoginScreen from '../../account/screens/LoginScreen';
 import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
 import PrivacySettings from '../../account/screens/PrivacySettings';
+import Register1Screen from '../../account/screens/Register1Screen';
 import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
+import RegisterWelcomeScreen from '../../account/screens/RegisterWelcomeScreen';
 import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
@@ -44,7 +46,6 @@ import {
   HomePlaceholder,
   MePlaceholder,
   PlaceholderScreen,
-  Register1Placeholder,
   YourPlanPlaceholder,
 } from './PlaceholderScreen';
 
@@ -121,7 +122,6 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   Signup03Screen,
   CheckoutScreen,
   ShareMvScreen,
-  Register1Screen: Register1Placeholder,
   ActivityLogScreen: ActivityLogPlaceholder,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
@@ -155,6 +155,8 @@ const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
   StartScreen,
   LanguageScreen,
   IntroductionScreen,
+  Register1Screen,
+  RegisterWelcomeScreen,
 });
 
 // Read when the screens are registered, not when this module loads (screens import the hub).

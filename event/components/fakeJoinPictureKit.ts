@@ -42,6 +42,10 @@ export class FakeJoinPictureKit implements JoinPictureKit {
     return this.shareResult;
   }
 
+  async displayUri(uri: string): Promise<string> {
+    return `shown:${uri}`;
+  }
+
   async saveToAlbum(uri: string, album: string): Promise<void> {
     this.calls.push(['saveToAlbum', uri, album]);
     if (this.saveFails) {

@@ -3,6 +3,7 @@
 import { addImage, addText, rotate } from '../../activity/share/imageStamp';
 import { permissionsService } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
+import { pictureFilesService } from '../../platform/pictureFiles';
 import { shareService } from '../../platform/share';
 
 /** A picture between stamping steps: "file://" and a path, or a packaged picture's name. */
@@ -40,6 +41,8 @@ export interface JoinPictureKit {
   share(uri: string): Promise<ShareResult>;
   /** Saves the picture as a photo into the album. */
   saveToAlbum(uri: string, album: string): Promise<void>;
+  /** An address an <Image> can show the picture file by. */
+  displayUri(uri: string): Promise<string>;
 }
 
 const platformKit: JoinPictureKit = {
@@ -53,6 +56,7 @@ const platformKit: JoinPictureKit = {
   saveToAlbum: async (uri, album) => {
     await photoLibraryService.get().saveToAlbum(uri, { type: 'photo', album });
   },
+  displayUri: (uri) => pictureFilesService.get().displayUri(uri),
 };
 
 let installed: JoinPictureKit | null = null;

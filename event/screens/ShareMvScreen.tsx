@@ -21,6 +21,8 @@ interface Props {
 interface State {
   working: boolean;
   shareablePic: PictureRecord | null;
+  /** The address the preview shows the picture by. */
+  shownUri: string | null;
   /** The composition failed: the preview says so instead of waiting. */
   failed: boolean;
 }
@@ -37,7 +39,7 @@ export function previewLayout(width: number, height: number, navBarHeight: numbe
 export class ShareMvScreen extends Component<Props, State> {
   static navigatorStyle = { screenBackgroundColor: '#3faec5' };
 
-  state: State = { working: true, shareablePic: null, failed: false };
+  state: State = { working: true, shareablePic: null, shownUri: null, failed: false };
   mounted = false;
   private unmounted = false;
   private pending: Partial<State> | null = null;
@@ -88,7 +90,8 @@ export class ShareMvScreen extends Component<Props, State> {
       await kit.requestStorage('write', this.rationale()).catch(() => undefined);
       await kit.requestStorage('read', this.rationale()).catch(() => undefined);
       const picture = await composeJoinPicture(kit, texts, this.props.showBelvane);
-      this.update({ shareablePic: picture, working: false });
+      const shownUri = await kit.displayUri(picture.uri).catch(() => picture.uri);
+      this.update({ shareablePic: picture, shownUri, working: false });
     } catch {
       // A failed stamp would otherwise leave the spinner turning for ever.
       this.update({ working: false, failed: true });
@@ -147,11 +150,15 @@ export class ShareMvScreen extends Component<Props, State> {
   };
 
   renderImage(side: number) {
-    const { working, shareablePic, failed } = this.state;
+    const { working, shareablePic, shownUri, failed } = this.state;
     return (
       <View style={[styles.preview, { width: side, height: side }]} testID="joinPicturePreview">
         {shareablePic ? (
-          <Image source={{ uri: shareablePic.uri }} style={{ width: side, height: side }} testID="joinPicture" />
+          <Image
+            source={{ uri: shownUri ?? shareablePic.uri }}
+            style={{ width: side, height: side }}
+            testID="joinPicture"
+          />
         ) : null}
         {failed ? <Text style={styles.failure}>{t('generalError')}</Text> : null}
         {working ? (

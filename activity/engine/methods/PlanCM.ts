@@ -62,11 +62,7 @@ export class PlanCM extends AbstractCalcMethod {
   }
 
   calculate(sample: Sample, isPaused: boolean, latest: LatestCalcs): PlanProgress {
-    const progress = (latest.plan?.value as PlanProgress | undefined) ?? {
-      phase: null,
-      distance: null,
-      scheduledPlan: null,
-    };
+    const progress = (latest.plan?.value as PlanProgress | undefined) ?? emptyPlanProgress();
     progress.scheduledPlan = this.segments;
     const gps = 'coords' in sample ? sample : null;
     if (!gps) {

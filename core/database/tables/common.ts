@@ -29,12 +29,16 @@ export function updatesStoredRow(db: Database, table: string, key: unknown, upda
   return update && key !== undefined && key !== null && key !== '' && db.objectForPrimaryKey(table, key) !== null;
 }
 
-/** What every synchronised row carries: a status (new rows), no empty sync error. */
+/**
+ * What every synchronised row carries: a status (new rows only) and no empty sync error. The sync
+ * error is the device's note of a refusal, never a field of the server's records: a save without one
+ * clears it.
+ */
 export function stampSyncRow(record: Row, stored: boolean): void {
   if (!stored && (record.status === undefined || record.status === null)) {
     record.status = STATUS.ACTIVE;
   }
-  if (record.syncError === '' || (!stored && record.syncError === undefined)) {
+  if (isEmptyText(record.syncError)) {
     record.syncError = null;
   }
 }

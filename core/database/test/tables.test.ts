@@ -464,7 +464,8 @@ describe('saving over an existing row with update', () => {
     t.clock.advance(3_600_000);
     db.writeFix(() => models[table].save({ id: 'row', synced: true }, true));
     const after = { ...db.objectForPrimaryKey(table, 'row')! };
-    expect(after).toEqual({ ...before, synced: true, modifiedAt: t.clock.now });
+    // The sync error is the device's note of a refusal, which a save without one clears.
+    expect(after).toEqual({ ...before, synced: true, syncError: null, modifiedAt: t.clock.now });
   });
 
   it('AccountStatistics: a record without a figure keeps the stored one', () => {

@@ -51,11 +51,6 @@ class TabPlaceholder extends PlaceholderScreen {
   }
 }
 
-export class MePlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'me', tabName: 'me' };
-  static tabIndex = 0;
-}
-
 export class YourPlanPlaceholder extends TabPlaceholder {
   static navigatorStyle = { menuName: 'training', tabName: 'training' };
   static tabIndex = 1;
@@ -68,11 +63,6 @@ export class HomePlaceholder extends TabPlaceholder {
 
 export class Register1Placeholder extends PlaceholderScreen {
   static navigatorStyle = { menuName: 'profile', tabName: 'profile' };
-}
-
-export class ActivityLogPlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'activityLog' };
-  static tabIndex = 0;
 }
 
 const styles = StyleSheet.create({

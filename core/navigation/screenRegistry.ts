@@ -16,6 +16,8 @@ import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
+import MeScreen from '../../activity/screens/MeScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
@@ -32,14 +34,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import {
-  ActivityLogPlaceholder,
-  HomePlaceholder,
-  MePlaceholder,
-  PlaceholderScreen,
-  Register1Placeholder,
-  YourPlanPlaceholder,
-} from './PlaceholderScreen';
+import { HomePlaceholder, PlaceholderScreen, Register1Placeholder, YourPlanPlaceholder } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -101,7 +96,7 @@ export const SCREEN_NAMES = [
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
-  MeScreen: MePlaceholder,
+  MeScreen,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
   TheMoviraScreen,
@@ -110,7 +105,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   SetGoal01Screen,
   SetGoal02Screen,
   Register1Screen: Register1Placeholder,
-  ActivityLogScreen: ActivityLogPlaceholder,
+  ActivityLogScreen,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
   PushLandingScreen,

@@ -6,6 +6,8 @@ export interface SwipeableRowProps {
   openDistance: number;
   /** The part of `openDistance` a swipe must pass to open the row (0 to 1). */
   threshold: number;
+  /** The one way the row may be swiped ('left' moves it left); both ways when not given. */
+  direction?: 'left' | 'right';
   /** Told once the row has opened (by a swipe or by `slideOpen`). */
   onOpen?: () => void;
   children?: ReactNode;
@@ -21,14 +23,21 @@ export class SwipeableRow extends Component<SwipeableRowProps> {
 
   private readonly pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_e, g) => !this.open && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderMove: (_e, g) => this.translateX.setValue(g.dx),
+    onPanResponderMove: (_e, g) => this.translateX.setValue(this.allowed(g.dx)),
     onPanResponderRelease: (_e, g) => this.release(g.dx),
     onPanResponderTerminate: (_e, g) => this.release(g.dx),
   });
 
+  /** The part of a move the row follows: none against its one direction. */
+  private allowed(dx: number): number {
+    const { direction } = this.props;
+    return direction === 'left' ? Math.min(0, dx) : direction === 'right' ? Math.max(0, dx) : dx;
+  }
+
   /** The end of a swipe that moved the row by `dx`. */
-  release(dx: number): void {
+  release(moved: number): void {
     const { openDistance, threshold } = this.props;
+    const dx = this.allowed(moved);
     if (Math.abs(dx) > openDistance * threshold) {
       this.slideTo(Math.sign(dx) * openDistance);
     } else {

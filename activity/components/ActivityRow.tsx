@@ -54,7 +54,12 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
     this.swipeRowRef = row;
   };
 
-  private readonly press = () => this.props.onPress?.(this.props.number);
+  private readonly press = () => {
+    // The end of a swipe is no press.
+    if (!this.swipeRowRef?.justSwiped()) {
+      this.props.onPress?.(this.props.number);
+    }
+  };
 
   private readonly delete = () => {
     this.swipeRowRef?.reset();
@@ -124,8 +129,16 @@ const RADIUS = 30 * ratioY;
 
 const styles = StyleSheet.create({
   underlay: { backgroundColor: Colors.white, overflow: 'hidden' },
-  hidden: { ...(StyleSheet.absoluteFill as object), alignItems: 'flex-end', justifyContent: 'center' },
-  trash: { width: OPEN, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  trash: { width: OPEN, height: '100%', alignItems: 'center', justifyContent: 'center' },
   row: {
     height: 84 * ratioX,
     backgroundColor: Colors.lightGrey,

@@ -28,6 +28,8 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   const waitForScreen = (id: string) => expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
+  // The text on view: screens that are not shown are not displayed, and innerText leaves them out.
+  // biome-ignore lint/performance/useDomNodeTextContent: only the displayed text counts here
   const shownText = () => page.locator('body').innerText();
   const rows = () =>
     page.locator('[data-testid^="activityRow-"]:visible:not([data-testid$="-sync"]):not([data-testid$="-trash"])');

@@ -60,11 +60,6 @@ class TabPlaceholder extends PlaceholderScreen {
   }
 }
 
-export class MePlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'me', tabName: 'me' };
-  static tabIndex = 0;
-}
-
 export class YourPlanPlaceholder extends TabPlaceholder {
   static navigatorStyle = { menuName: 'training', tabName: 'training' };
   static tabIndex = 1;
@@ -97,11 +92,6 @@ export class HomePlaceholder extends TabPlaceholder {
       </View>
     ) : null;
   }
-}
-
-export class ActivityLogPlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'activityLog' };
-  static tabIndex = 0;
 }
 
 const styles = StyleSheet.create({

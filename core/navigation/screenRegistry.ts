@@ -19,7 +19,9 @@ import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
+import MeScreen from '../../activity/screens/MeScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
@@ -41,13 +43,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import {
-  ActivityLogPlaceholder,
-  HomePlaceholder,
-  MePlaceholder,
-  PlaceholderScreen,
-  YourPlanPlaceholder,
-} from './PlaceholderScreen';
+import { HomePlaceholder, PlaceholderScreen, YourPlanPlaceholder } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -109,7 +105,7 @@ export const SCREEN_NAMES = [
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
-  MeScreen: MePlaceholder,
+  MeScreen,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen: HomePlaceholder,
   TheMoviraScreen,
@@ -122,7 +118,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   Signup03Screen,
   CheckoutScreen,
   ShareMvScreen,
-  ActivityLogScreen: ActivityLogPlaceholder,
+  ActivityLogScreen,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
   PushLandingScreen,

@@ -31,6 +31,7 @@ import Signup01Screen from '../../event/screens/Signup01Screen';
 import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
+import HomeScreen from '../../plans/screens/HomeScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -41,13 +42,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import {
-  ActivityLogPlaceholder,
-  HomePlaceholder,
-  MePlaceholder,
-  PlaceholderScreen,
-  YourPlanPlaceholder,
-} from './PlaceholderScreen';
+import { ActivityLogPlaceholder, MePlaceholder, PlaceholderScreen, YourPlanPlaceholder } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -111,7 +106,7 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
-  HomeScreen: HomePlaceholder,
+  HomeScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,

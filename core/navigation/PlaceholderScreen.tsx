@@ -3,11 +3,9 @@
 // sit in the bottom bar with the menu button like the screens they stand in for.
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
 import type { Navigator, NavigatorStyle } from '../../platform/navigation';
-import { NavBar, PillButton } from '../../ui/components';
+import { NavBar } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
-import { t } from '../i18n/I18n';
 import { MenuButton } from './frame/headerButtons';
 import TabBarContainer from './frame/TabBarContainer';
 
@@ -65,39 +63,9 @@ export class YourPlanPlaceholder extends TabPlaceholder {
   static tabIndex = 1;
 }
 
-/** Until the home tab lands: starts a free activity and shows the summary after one. */
-export class HomePlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'home', tabName: 'home', tabBarHidden: true, drawUnderTabBar: true };
-  static tabIndex = 2;
-  private removeListener: (() => void) | undefined;
-
-  componentDidMount(): void {
-    const navigator = this.props.navigator;
-    this.removeListener = navigator?.addOnNavigatorEvent((event) => {
-      if (event.type === 'DeepLink' && isFinishedLink(event.link)) {
-        openFinishedActivity(navigator, event.link, HomePlaceholder.tabIndex);
-      }
-    });
-  }
-
-  componentWillUnmount(): void {
-    this.removeListener?.();
-  }
-
-  protected override renderExtra(): ReactNode {
-    const navigator = this.props.navigator;
-    return navigator ? (
-      <View style={styles.start}>
-        <PillButton text={t('freeTrain')} onPress={() => openMoodBefore(navigator)} testID="homeStartFree" />
-      </View>
-    ) : null;
-  }
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   belowHeader: { flex: 1, paddingTop: Metrics.navBarHeight },
-  start: { alignItems: 'center', paddingBottom: 120 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     alignSelf: 'stretch',

@@ -65,11 +65,6 @@ export class MePlaceholder extends TabPlaceholder {
   static tabIndex = 0;
 }
 
-export class YourPlanPlaceholder extends TabPlaceholder {
-  static navigatorStyle = { menuName: 'training', tabName: 'training' };
-  static tabIndex = 1;
-}
-
 /** Until the home tab lands: starts a free activity and shows the summary after one. */
 export class HomePlaceholder extends TabPlaceholder {
   static navigatorStyle = { menuName: 'home', tabName: 'home', tabBarHidden: true, drawUnderTabBar: true };

@@ -31,6 +31,8 @@ import Signup01Screen from '../../event/screens/Signup01Screen';
 import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
+import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
+import YourPlanScreen from '../../plans/screens/YourPlanScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -41,13 +43,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import {
-  ActivityLogPlaceholder,
-  HomePlaceholder,
-  MePlaceholder,
-  PlaceholderScreen,
-  YourPlanPlaceholder,
-} from './PlaceholderScreen';
+import { ActivityLogPlaceholder, HomePlaceholder, MePlaceholder, PlaceholderScreen } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -110,7 +106,8 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
-  YourPlanScreen: YourPlanPlaceholder,
+  YourPlanScreen,
+  ActivityDetailScreen,
   HomeScreen: HomePlaceholder,
   TheMoviraScreen,
   MoviraPreSignupScreen,

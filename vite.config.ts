@@ -6,6 +6,11 @@ const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+// The build reads the same backend port setting as `npm start`; only VITE_ settings reach the app.
+if (process.env.MOVIRA_BACKEND_PORT && !process.env.VITE_MOVIRA_BACKEND_PORT) {
+  process.env.VITE_MOVIRA_BACKEND_PORT = process.env.MOVIRA_BACKEND_PORT;
+}
+
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
 export default defineConfig({
   root: '.',

@@ -1,7 +1,8 @@
 // SQLite state of the local backends, through sql.js. Every statement takes bound parameters.
 // On file, the state is a snapshot plus a journal of the statements committed since: a commit
-// appends its statements to the journal and syncs it before it returns, so what a caller was told
-// is stored survives a kill; the snapshot is rewritten only when the journal has grown to its size.
+// appends its statements to the journal before it returns (so a killed process loses none), and
+// `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn;
+// the server answers only after it. The snapshot is rewritten only when the journal has grown to its size.
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,
@@ -57,7 +58,8 @@ CREATE TABLE IF NOT EXISTS activities (
   record TEXT NOT NULL,
   status INTEGER NOT NULL,
   date INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  distance REAL
 );
 CREATE TABLE IF NOT EXISTS devices (
   user_id TEXT NOT NULL,
@@ -82,7 +84,7 @@ const INDEXES = `
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 CREATE INDEX IF NOT EXISTS plan_logs_user ON plan_logs (user_id, status, created_at);
 CREATE INDEX IF NOT EXISTS plan_logs_user_updated ON plan_logs (user_id, updated_at);
-CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, status, date);
+CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, status, date, distance);
 CREATE INDEX IF NOT EXISTS activities_user_updated ON activities (user_id, updated_at);
 `;
 
@@ -105,6 +107,9 @@ export class DevDatabase {
   private journalFd: number | undefined;
   private journalBytes = 0;
   private snapshotBytes = 0;
+  /** Callers waiting for the journal's next sync; the sync is scheduled when the first one comes. */
+  private syncWaiters: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
+  private unsynced = false;
 
   private constructor(
     private readonly db: Database,
@@ -124,11 +129,24 @@ export class DevDatabase {
     return state;
   }
 
+  /**
+   * sql.js keeps the database as a file in its own memory: its rollback journal is better kept in
+   * memory too, and its page cache large enough for the working set. export() resets these.
+   */
+  private tune(): void {
+    this.db.exec('PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY');
+  }
+
   private prepareSchema(): void {
+    this.tune();
     this.db.exec(SCHEMA);
     const columns = this.rows('PRAGMA table_info(accounts)').map((row) => row.name);
     if (!columns.includes('email_key')) {
       this.db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
+    }
+    if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'distance')) {
+      this.db.exec('ALTER TABLE activities ADD COLUMN distance REAL');
+      this.db.exec("UPDATE activities SET distance = json_extract(record, '$.distance')");
     }
     for (const row of this.rows('SELECT id, email FROM accounts WHERE email IS NOT NULL AND email_key IS NULL')) {
       this.db.run('UPDATE accounts SET email_key = ? WHERE id = ?', [emailKey(row.email as string), row.id]);
@@ -186,6 +204,7 @@ export class DevDatabase {
     // export() frees every prepared statement
     this.statements.clear();
     const image = this.db.export();
+    this.tune();
     mkdirSync(dirname(this.file), { recursive: true });
     writeDurably(this.file, image);
     this.snapshotBytes = image.length;
@@ -196,6 +215,7 @@ export class DevDatabase {
     writeDurably(this.journalFile, header);
     this.journalFd = openSync(this.journalFile, 'a');
     this.journalBytes = header.length;
+    this.unsynced = false;
   }
 
   private statement(sql: string): Statement {
@@ -306,13 +326,45 @@ export class DevDatabase {
       for (let written = 0; written < line.length; ) {
         written += writeSync(this.journalFd, line, written);
       }
-      fdatasyncSync(this.journalFd);
     } catch (error) {
       // A half-written line would hide every later commit from the replay.
       ftruncateSync(this.journalFd, this.journalBytes);
       throw error;
     }
     this.journalBytes += line.length;
+    this.unsynced = true;
+  }
+
+  /** Settles once every commit made so far is synced to the disk (at once in memory). */
+  durable(): Promise<void> {
+    if (!this.unsynced) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      this.syncWaiters.push({ resolve, reject });
+      if (this.syncWaiters.length === 1) {
+        setImmediate(() => this.syncJournal());
+      }
+    });
+  }
+
+  private syncJournal(): void {
+    const waiters = this.syncWaiters;
+    this.syncWaiters = [];
+    try {
+      if (this.unsynced && this.journalFd !== undefined) {
+        this.unsynced = false;
+        fdatasyncSync(this.journalFd);
+      }
+      for (const waiter of waiters) {
+        waiter.resolve();
+      }
+    } catch (error) {
+      this.unsynced = true;
+      for (const waiter of waiters) {
+        waiter.reject(error);
+      }
+    }
   }
 
   /** Folds the journal into the snapshot (no-op in memory). */

@@ -64,6 +64,9 @@ type Handler = (context: Context) => Answer;
 
 const MIN_PASSWORD = 6;
 
+/** How long after its link page was opened the app handed the link may still log in with it. */
+export const HANDOVER_MS = 10 * 60_000;
+
 /** Profile fields a client may change through the profile update. */
 const EDITABLE_PROFILE = {
   firstName: 'text',
@@ -204,9 +207,10 @@ export function createMainBackend(options: MainBackendOptions) {
   }
 
   /**
-   * A link token is for one use. Used by the app (its login check with the link), it verifies the
-   * account or moves the pending address in, and is that app's session from then on; opened as a page,
-   * it does the same and is spent: it is no session afterwards.
+   * A link token is for one use: verifying the account (or moving the pending address in) and logging
+   * in the app that the link is handed to. Used first by the app (its login check with the link), it is
+   * that app's session from then on. Opened as a page first, it does its work there and is spent; only
+   * the hand-over to the app right after may still log in with it, for HANDOVER_MS.
    */
   function redeemLinkToken(row: Row, asSession: boolean): Account | undefined {
     const account = accountById(row.user_id as string);
@@ -228,32 +232,43 @@ export function createMainBackend(options: MainBackendOptions) {
       account.profile = profile;
       saveProfile(account, { email });
     }
-    db.run('UPDATE tokens SET kind = ?, data = NULL WHERE token_hash = ?', [
+    db.run('UPDATE tokens SET kind = ?, data = ? WHERE token_hash = ?', [
       asSession ? 'session' : 'spent',
+      asSession ? null : String(now()),
       row.token_hash,
     ]);
     return account;
   }
 
+  /** A link opened as a page and handed to the app at once: its login makes the token that app's session. */
+  function handOver(row: Row): Account | undefined {
+    if (now() - Number(row.data) > HANDOVER_MS) {
+      return undefined;
+    }
+    db.run("UPDATE tokens SET kind = 'session', data = NULL WHERE token_hash = ?", [row.token_hash]);
+    return accountById(row.user_id as string);
+  }
+
   function authenticate(request: DevRequest, body: Json): Account {
     const token = request.query.access_token ?? (typeof body.access_token === 'string' ? body.access_token : undefined);
     const row = token ? tokenRow(token) : undefined;
-    if (!row || (row.kind !== 'session' && row.kind !== 'verify' && row.kind !== 'confirm')) {
-      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+    let account: Account | undefined;
+    if (row?.kind === 'session') {
+      account = accountById(row.user_id as string);
+    } else if (row?.kind === 'spent') {
+      account = handOver(row);
+    } else if (row?.kind === 'verify' || row?.kind === 'confirm') {
+      account = redeemLinkToken(row, true);
     }
-    const account = row.kind === 'session' ? accountById(row.user_id as string) : redeemLinkToken(row, true);
     if (!account) {
       throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
     }
     return account;
   }
 
-  /** Ends every session of the user but the one kept (none when absent), and any reset link. */
+  /** Ends every session and link of the user but the session kept (none when absent). */
   function endSessions(userId: SqlValue, keptToken?: string): void {
-    db.run("DELETE FROM tokens WHERE user_id = ? AND kind IN ('session', 'reset') AND token_hash != ?", [
-      userId,
-      keptToken ? sha256(keptToken) : '',
-    ]);
+    db.run('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?', [userId, keptToken ? sha256(keptToken) : '']);
   }
 
   function checkPassword(account: Account, password: unknown): void {
@@ -428,10 +443,10 @@ export function createMainBackend(options: MainBackendOptions) {
 
   function distances(userId: string) {
     const at = now();
-    const rows = db.all(
-      "SELECT date, json_extract(record, '$.distance') AS distance FROM activities WHERE user_id = ? AND status = ?",
-      [userId, STATUS.ACTIVE],
-    );
+    const rows = db.all('SELECT date, distance FROM activities WHERE user_id = ? AND status = ?', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
     const sum = (since: number) =>
       rows
         .filter((row) => (row.date as number) >= since)
@@ -536,10 +551,10 @@ export function createMainBackend(options: MainBackendOptions) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
     db.run(
-      `INSERT INTO activities (id, user_id, record, status, date, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
-         updated_at = excluded.updated_at`,
-      [id, userId, JSON.stringify(record), status, date, now()],
+         updated_at = excluded.updated_at, distance = excluded.distance`,
+      [id, userId, JSON.stringify(record), status, date, now(), record.distance],
     );
     return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
   }

@@ -1,8 +1,10 @@
 // The local backends in one Node process: the main backend under /api and the route backend under
 // /movira/api, on 127.0.0.1. Tests start it on port 0 and script faults in-process; a running
 // instance also takes faults and shows its outbox at /__dev/.
+
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { checkoutPage } from './checkoutPage';
 import { DevDatabase } from './db';
 import {
   type Answer,
@@ -40,6 +42,8 @@ export interface DevBackendsOptions {
    * (in-process tests read the requests as sent when this is off).
    */
   maskRequestLog?: boolean;
+  /** The clock of the main backend (Date.now when absent). */
+  now?: () => number;
 }
 
 export interface DevBackends {
@@ -61,6 +65,7 @@ export interface DevBackends {
 
 const MAIN_PREFIX = '/api/';
 const ROUTE_PREFIX = '/movira/api/';
+const CHECKOUT_PREFIX = '/temp-checkout/';
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -82,7 +87,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
   let origin = '';
-  const main = createMainBackend({ db, origin: () => origin, print });
+  const main = createMainBackend({ db, origin: () => origin, print, now: options.now });
 
   function latestMail(to?: string, kind?: Mail['kind']): Mail | undefined {
     return main
@@ -110,6 +115,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       };
       if (typeof faultPath !== 'string' || !faultPath.startsWith('/')) {
         throw new HttpError(400, 'INVALID_FAULT', 'a fault needs the path it applies to, e.g. "/api/accounts/login"');
+      }
+      if (typeof faultMethod !== 'string') {
+        throw new HttpError(400, 'INVALID_FAULT', 'a fault\'s method is a text such as "POST", or "*"');
       }
       faults.set(faultMethod, faultPath, fault);
       return ok({ success: true });
@@ -151,6 +159,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     }
     if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
       return stored(() => main.linkPage(path.endsWith('verified') ? 'verify' : 'confirm', query.access_token));
+    }
+    if (method === 'GET' && path.startsWith(CHECKOUT_PREFIX)) {
+      return prepare(checkoutPage(path.slice(CHECKOUT_PREFIX.length)));
     }
     if (!path.startsWith(MAIN_PREFIX) && !path.startsWith(ROUTE_PREFIX)) {
       throw new HttpError(404, 'NOT_FOUND');
@@ -222,6 +233,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       return;
     }
     answer(request, response)
+      .catch((error: unknown) => failed(request, error))
+      // Nothing is answered before what it stored is on the disk.
+      .then(async (result) => {
+        await db.durable();
+        return result;
+      })
       .catch((error: unknown) => failed(request, error))
       .then((result) => respond(request, response, result))
       .catch((error: unknown) => {

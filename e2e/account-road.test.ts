@@ -39,6 +39,10 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         accept: 'Accept',
         verify: 'Almost there...',
         start: 'Start Movira',
+        done: 'Done',
+        country: 'Romania',
+        may: 'May',
+        changed: 'has been changed',
       },
     },
     {
@@ -49,6 +53,10 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         accept: 'Accepteer',
         verify: 'Bijna klaar...',
         start: 'Start Movira',
+        done: 'Klaar',
+        country: 'Roemenië',
+        may: 'mei',
+        changed: 'gewijzigd',
       },
     },
   ];
@@ -101,8 +109,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)
       ).json();
       expect(mail.link).toContain('magic-link/verified');
-      // The user opens the link: the backend activates the account, and the phone hands the link to the app.
-      expect((await fetch(mail.link)).ok).toBe(true);
+      // The phone hands the tapped link to the app, whose login check with it activates the account.
       await page.evaluate((link) => (window as any).moviraAppLinks.open(link), mail.link);
       await waitForScreen('movira.AccountCreatedScreen');
       await page.getByText(texts.start).waitFor();
@@ -113,6 +120,91 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       expect(auth.accessToken).toBeTruthy();
       expect(auth.profile.email).toBe(email);
       await shot('logged-in');
+
+      // The profile set-up: the health consent, the seven fields, the health check, the finish.
+      await page.getByTestId('welcome-next').click();
+      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await shot('health-consent');
+      await page.getByTestId('terms-accept').click();
+      await waitForScreen('movira.Register1Screen');
+      await page.getByTestId('profile-name-input').fill('Anna');
+      await page.getByTestId('profile-lastName-input').fill('Jansen');
+      const pick = async (field: string, ...rows: string[]) => {
+        await page.getByTestId(`${field}-row`).click();
+        const sheet = page.getByTestId('wheelPickerSheet');
+        await sheet.waitFor();
+        for (const row of rows) {
+          await sheet.getByText(row, { exact: true }).click();
+        }
+        await sheet.getByText(texts.done, { exact: true }).click();
+        await sheet.waitFor({ state: 'hidden' });
+      };
+      await pick('profile-country', texts.country);
+      await pick('profile-dob', '1992', texts.may, '20');
+      await pick('profile-weight', '72 kg');
+      await pick('profile-height', '178 cm');
+      await page.getByTestId('profile-gender-f').click();
+      await expect.poll(() => page.getByTestId('profile-country-value').textContent()).toBe(texts.country);
+      await shot('profile-form');
+      await page.getByTestId('profile-next').click();
+      await waitForScreen('movira.Register2Screen');
+      await page.getByTestId('register2-check').click();
+      await shot('health-check');
+      await page.getByTestId('register2-next').click();
+      await waitForScreen('movira.Register3Screen');
+      await shot('finish');
+      await page.getByTestId('register3-finish').click();
+      await waitForScreen('movira.HomeScreen');
+      const profile = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      expect(profile).toMatchObject({
+        firstName: 'Anna',
+        lastName: 'Jansen',
+        countryId: 142,
+        weight: 72,
+        height: 178,
+        gender: 'f',
+      });
+      expect(String(profile.birthDate)).toContain('1992-05-20');
+      await shot('home');
+
+      // The profile page from the side menu: a new weight, a new e-mail address confirmed by its link.
+      const tap = (testID: string) => page.getByTestId(testID).filter({ visible: true }).first().click();
+      await tap('menuButton');
+      await tap('menuRow-profile');
+      await waitForScreen('movira.Register1Screen');
+      await pick('profile-weight', '75 kg');
+      await tap('profile-save');
+      await page.getByTestId('profile-saved').waitFor();
+      await shot('profile-saved');
+      await tap('profileTab-1');
+      const newEmail = `new-${email}`;
+      await page.getByTestId('account-email-input').fill(newEmail);
+      await page.getByTestId('account-currentPassword1-input').fill('secret12');
+      await tap('account-saveEmail');
+      await page.getByTestId('headerNotification').getByText(newEmail, { exact: false }).waitFor();
+      await shot('email-sent');
+      const confirm = await (
+        await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(newEmail)}&kind=confirm`)
+      ).json();
+      expect(confirm.link).toContain('magic-link/confirmed');
+      await page.evaluate((link) => (window as any).moviraAppLinks.open(link), confirm.link);
+      await page.getByTestId('headerNotification').getByText(texts.changed, { exact: false }).waitFor();
+      await shot('email-confirmed');
+
+      // Log out, log in again with the new address: the changed data are kept.
+      await tap('header-close');
+      await tap('menuButton');
+      await tap('menuRow-logout');
+      await waitForScreen('movira.StartScreen');
+      await tap('start-login');
+      await waitForScreen('movira.LoginScreen');
+      await page.getByTestId('login-email-input').fill(newEmail);
+      await page.getByTestId('login-password-input').fill('secret12');
+      await tap('login-submit');
+      await waitForScreen('movira.HomeScreen');
+      const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
+      await shot('logged-in-again');
       await context.close();
     });
   }

@@ -98,6 +98,7 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
         language: 'nl',
         firstRun: true,
       });
+      await first.getByText('Kies je taal').waitFor();
       await first.screenshot({ path: 'test-results/first-run-nl-NL.png' });
     } finally {
       await dutch.close();

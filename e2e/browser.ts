@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: Debian's Chromium (or one named by CHROMIUM), a Vite dev server.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { type DevBackends, startDevBackends } from '../dev/server';
 
@@ -26,11 +26,11 @@ export async function startWebServer(
   return { server, url: server.resolvedUrls!.local[0] };
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM,
     // Chromium refuses to start as root without it.
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...extraArgs],
   });
 }
 
@@ -58,4 +58,9 @@ export async function startAppRig(): Promise<AppRig> {
       await backends.close();
     },
   };
+}
+
+/** The id of the screen the navigation layer shows, or null. */
+export function visibleScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 }

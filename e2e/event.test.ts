@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
+import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer } from './browser';
 
 const PASSWORD = 'walking-together-1';
@@ -38,32 +39,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
-    await page.goto(url);
-    // The first run's root: the splash has finished, so the login's root is the last one.
-    await waitForScreen(page, 'movira.LanguageScreen');
-    await page.evaluate(() => {
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    });
-    await page.evaluate(
-      ({ email, password }) =>
-        (window as any).moviraStore.dispatch({
-          type: 'AUTH_LOGIN_STANDARD_REQUEST',
-          email,
-          password,
-          language: 'en',
-        }),
-      { email, password: PASSWORD },
-    );
-    await expect
-      .poll(() => page.evaluate(() => Boolean((window as any).moviraStore.getState().auth.profile)), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-    // What the login screen does next: the first-screen decision, which ends on the home root.
-    await page.evaluate(() =>
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
-    );
-    await waitForScreen(page, 'movira.HomeScreen');
+    await signInOnPage(page, url, email, PASSWORD);
     await page.evaluate(() => (window as any).moviraEvent.openEventTab());
     await waitForScreen(page, 'movira.TheMoviraScreen');
     return page;
@@ -147,6 +123,52 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.goalMvDistance))
       .toBe(12.5);
+    await page.context().close();
+  });
+
+  it('signs up through the side menu join handler, the start number and the local checkout page', async () => {
+    const page = await signedIn('event-signup@example.com');
+    await page.evaluate(() => (window as any).moviraEvent.onJoinMV());
+    await waitForScreen(page, 'movira.Signup01Screen');
+    for (const label of ['How will you join The Movira?', '€29,99', 'MOST CHOSEN']) {
+      await text(page, label).waitFor();
+    }
+    await page.screenshot({ path: 'test-results/event-signup1-en.png' });
+    await text(page, 'Join Basic').click();
+    await waitForScreen(page, 'movira.Signup02Screen');
+    await text(page, 'Personalize').click();
+    await page.keyboard.type('42');
+    await text(page, 'Check availability').click();
+    const cards = () =>
+      page.evaluate(() =>
+        Array.from(
+          { length: 10 },
+          (_, i) => document.querySelector(`[data-testid="numberCard-${i}"]`)?.textContent,
+        ).join(''),
+      );
+    await expect.poll(cards).toBe('0000000042');
+    await page.screenshot({ path: 'test-results/event-signup2-en.png' });
+    await text(page, 'Next').click();
+    await waitForScreen(page, 'movira.Signup03Screen');
+    await page.screenshot({ path: 'test-results/event-signup3-en.png' });
+    await text(page, 'Secure checkout').click();
+    await waitForScreen(page, 'movira.CheckoutScreen');
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('button').click();
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.runNumber))
+      .toBe('0000000042');
+    expect(await page.evaluate(() => (window as any).moviraStore.getState().auth.profile.registeredMv)).toBe('basic');
+
+    // The join picture through the page hook: composed, then saved into the album.
+    await page.evaluate(() => (window as any).moviraEvent.share());
+    await waitForScreen(page, 'movira.ShareMvScreen');
+    await page.getByTestId('joinPicture').waitFor();
+    await page.screenshot({ path: 'test-results/event-join-picture-en.png' });
+    await text(page, 'Save').click();
+    await waitForScreen(page, 'movira.TheMoviraScreen');
+    await text(page, "You've just shared the Movira").waitFor();
     await page.context().close();
   });
 });

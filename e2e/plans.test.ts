@@ -1,38 +1,79 @@
-// A user whose account holds a plan log logs in; after a reload without the backend the login is
-// rebuilt from the device, with the same plan and its next training.
+// The plan data as a signed-in user meets it: the plan choice lists built at start in either
+// language, and a plan log kept with its next training across a reload without the backend.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevBackends } from '../dev/server';
 import { type AppRig, CHROMIUM, startAppRig } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
+const PASSWORD = 'secret1';
 
 describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
   let rig: AppRig;
-  let backends: DevBackends;
-  let page: Page;
-  let url: string;
 
   beforeAll(async () => {
     rig = await startAppRig();
-    ({ backends, url } = rig);
-    page = await (await rig.browser.newContext({ viewport: { width: 420, height: 760 } })).newPage();
   });
 
   afterAll(() => rig?.close());
 
-  const state = <T>(read: string) =>
+  const state = <T>(page: Page, read: string) =>
     page.evaluate(
       (path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any).moviraStore.getState()),
       read,
     ) as Promise<T>;
-  const settled = async <T>(read: string, expected: T) =>
-    expect.poll(() => state(read), { timeout: 30_000, interval: 100 }).toEqual(expected);
+  const settled = async <T>(page: Page, read: string, expected: T) =>
+    expect.poll(() => state(page, read), { timeout: 30_000, interval: 100 }).toEqual(expected);
+  const visibleScreen = (page: Page) =>
+    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 
-  it('keeps the plan and its next training across a reload offline', async () => {
+  /** A phone-sized page of a user past the first run and the profile set-up, logged in. */
+  async function signedIn(email: string, locale: string): Promise<Page> {
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+    const page = await context.newPage();
+    await page.goto(rig.url);
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000 }).toBe('movira.LanguageScreen');
+    await page.evaluate(() =>
+      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false }),
+    );
+    await settled(page, 'general.savingSetting', false);
+    await page.evaluate(
+      ({ email, password, language }) =>
+        (window as any).moviraStore.dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language }),
+      { email, password: PASSWORD, language: locale.split('-')[0] },
+    );
+    await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    return page;
+  }
+
+  it.each(['en-US', 'nl-NL'])(
+    'in %s the login reaches home with the plan choice lists built at start',
+    async (locale) => {
+      const email = `lists-${locale}-${Date.now()}@movira.test`;
+      rig.backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
+      const page = await signedIn(email, locale);
+      await page.evaluate(() =>
+        (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
+      );
+      await expect.poll(() => visibleScreen(page), { timeout: 30_000 }).toBe('movira.HomeScreen');
+      const labels = (list: string) =>
+        page.evaluate(
+          (key) =>
+            (window as any).moviraStore.getState().training[key].map((s: any) => s.data.map((g: any) => g.label)),
+          list,
+        );
+      expect(await labels('runData')).toEqual([['3 km', '5 km', '10 km', '15 km']]);
+      expect(await labels('walkData')).toEqual([
+        ['3 km', '5 km'],
+        ['10 km', '15 km'],
+      ]);
+      await page.context().close();
+    },
+  );
+
+  it('keeps the plan and its next training across a reload without the backend', async () => {
     const email = `planner-${Date.now()}@movira.test`;
-    const { accessToken } = backends.seedAccount({ email, password: 'secret1' });
-    const created = await fetch(`${backends.mainUrl}/plan-logs?access_token=${accessToken}`, {
+    const { accessToken } = rig.backends.seedAccount({ email, password: PASSWORD });
+    const created = await fetch(`${rig.backends.mainUrl}/plan-logs?access_token=${accessToken}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -45,33 +86,19 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
     });
     expect(created.ok).toBe(true);
 
-    await page.goto(url);
-    await expect.poll(() => page.evaluate(() => !!(window as any).moviraStore), { timeout: 30_000 }).toBe(true);
-    await page.evaluate(() =>
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false }),
-    );
-    await settled('general.savingSetting', false);
-    await page.evaluate(
-      ({ email }) =>
-        (window as any).moviraStore.dispatch({
-          type: 'AUTH_LOGIN_STANDARD_REQUEST',
-          email,
-          password: 'secret1',
-          language: 'en',
-        }),
-      { email },
-    );
-    await settled('auth.currentPlanLog.planId', PLAN);
-    await settled('training.nextTraining.week', 1);
-    const next = await state<Record<string, unknown>>('training.nextTraining');
+    const page = await signedIn(email, 'en-US');
+    await settled(page, 'auth.currentPlanLog.planId', PLAN);
+    await settled(page, 'training.nextTraining.week', 1);
+    const next = await state<Record<string, unknown>>(page, 'training.nextTraining');
     expect(next).toMatchObject({ day: 1, duration: '±25', type: 'run' });
 
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.waitForTimeout(500);
-    await page.route(`${backends.origin}**`, (route) => route.abort('internetdisconnected'));
+    await page.route(`${rig.backends.origin}**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await settled('auth.currentPlanLog.planId', PLAN);
-    await settled('training.nextTraining', next);
+    await settled(page, 'auth.currentPlanLog.planId', PLAN);
+    await settled(page, 'training.nextTraining', next);
     await page.screenshot({ path: 'test-results/plan-offline.png' });
+    await page.context().close();
   });
 });

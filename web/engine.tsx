@@ -13,22 +13,38 @@ import RunControlActions from '../activity/redux/RunControlRedux';
 import { getDatabase, openDatabase } from '../core/database';
 import { applyAppLanguage } from '../core/database/tables/languageSwitch';
 import { setupLocalisation, t } from '../core/i18n/I18n';
-import { getStore } from '../core/store/StoreRoot';
+import { makeAppStore } from '../core/startup/appStore';
+import { replayAlongRoute } from '../platform/location';
 import { secureStoreService } from '../platform/secureStore';
+import { speechService } from '../platform/speech';
 import { truncateDecimals } from '../ui/formatters';
 
 const ROUTE_COLORS = ['#ec6118', '#215e66', '#35afc8'];
+const PLAN_DAY = [{ 'warm up': 500 }, { run: 200 }, { rest: 100 }];
+const DETOUR = { from: 700, to: 1000, offset: 60 };
 const query = new URLSearchParams(location.search);
 
 setupLocalisation();
 setupActivityEngine();
-applyAppLanguage(query.get('lang') === 'nl' ? 'nl' : 'en');
+// The page's language wins over the one a login brings (applied again at Start).
+const language = query.get('lang') === 'nl' ? 'nl' : 'en';
+applyAppLanguage(language);
 await openDatabase();
-const store = getStore();
+const store = makeAppStore();
 const savedToken = secureStoreService.get().get('accessToken');
 if (savedToken) {
   store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: savedToken }));
 }
+// The page shows what is spoken, the last sentences first.
+const spoken: string[] = [];
+const speech = speechService.get();
+const speak = speech.speak.bind(speech);
+speech.speak = (text) => {
+  spoken.unshift(text);
+  spoken.length = Math.min(spoken.length, 8);
+  speak(text);
+};
+
 if (import.meta.env.DEV) {
   Object.assign(window, { moviraStore: store, moviraDatabase: getDatabase() });
 }
@@ -122,7 +138,19 @@ function EnginePage() {
         </View>
       )}
       <View style={styles.buttons}>
-        <Button id="start" label="Start" onPress={() => store.dispatch(RunControlActions.runStart(null, true))} />
+        <Button
+          id="plan-day"
+          label="Plan day"
+          onPress={() => store.dispatch(ActivityActions.activityStoreMultipleProperties({ scheduledPlan: PLAN_DAY }))}
+        />
+        <Button
+          id="start"
+          label="Start"
+          onPress={() => {
+            applyAppLanguage(language);
+            store.dispatch(RunControlActions.runStart(null, true));
+          }}
+        />
         <Button id="resume" label={t('resume')} onPress={() => store.dispatch(RunControlActions.runResume())} />
         <Button id="pause" label="Pause" onPress={() => store.dispatch(RunControlActions.runPause())} />
         <Button id="finish" label={t('finish')} onPress={stopAndKeep} />
@@ -155,6 +183,18 @@ function EnginePage() {
           />
         ))}
         <Button
+          id="along"
+          label="Replay along"
+          onPress={() => route.selectedRoute && replayAlongRoute(route.selectedRoute.points, { paceKmH: 8 })}
+        />
+        <Button
+          id="detour"
+          label="… with a detour"
+          onPress={() =>
+            route.selectedRoute && replayAlongRoute(route.selectedRoute.points, { paceKmH: 8, detour: DETOUR })
+          }
+        />
+        <Button
           id="way-back"
           label={t('generateRouteBack')}
           onPress={() => {
@@ -182,7 +222,9 @@ function EnginePage() {
             : `${route.fetching ? 'fetching' : (route.routes?.length ?? 0)} suggestions`
         }
       />
-      <Row id="guidance" name="guidance" value={run.route.instruction ?? run.plan.phase ?? '–'} />
+      <Row id="phase" name="phase" value={run.plan.phase ? `${run.plan.phase} ${run.plan.distance} m` : '–'} />
+      <Row id="guidance" name="guidance" value={run.route.instruction ?? '–'} />
+      <Row id="said" name="said" value={spoken.join('\n') || '–'} />
       <StoredActivities />
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 // The activity screens over a replayed recording, started the way the app starts.
-// `?screen=share` opens the share screen; `?lang=nl` shows them in Dutch; `?partner=1` turns the
-// partner flag on.
+// `?screen=summary` (the default) shows the summary, `?screen=share` the share screen,
+// `?screen=mood&mode=before|howWas|after` the mood screen; `?lang=nl` shows them in Dutch;
+// `?partner=1` turns the partner flag on.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
@@ -34,7 +35,18 @@ void startApp({
       store?.dispatch(GeneralActions.generalStoreMultipleProperties({ appSettings: { showBelvane: true } }));
     }
     const navigation = navigationService.get();
-    if (params.get('screen') === 'share') {
+    const shown = params.get('screen') ?? 'summary';
+    if (shown === 'summary') {
+      navigation.showModal({
+        screen: 'movira.ActivityFinishedScreen',
+        passProps: { activity, type: 'run', notificationText: params.get('banner') },
+      });
+    } else if (shown === 'mood') {
+      navigation.showModal({
+        screen: 'movira.HowYouFeelScreen',
+        passProps: { mode: params.get('mode') ?? 'before', distance: 0, currentTraining: null, isTraining: false },
+      });
+    } else if (shown === 'share') {
       navigation.showModal({
         screen: 'movira.ShareScreen',
         title: 'Share your run',

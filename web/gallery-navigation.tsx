@@ -40,6 +40,7 @@ void startApp({
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
 }).then((store) => {
+  (window as unknown as { moviraStore?: unknown }).moviraStore = store;
   const language = params.get('language');
   if (language) {
     setTimeout(() => store.dispatch(GeneralActions.generalSaveDbSetting('language', language)), 1200);

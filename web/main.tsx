@@ -9,6 +9,6 @@ void startMovira().then((store) => {
   // The browser tests drive the store of a development build; a production build has no such hook.
   if (import.meta.env.DEV) {
     (window as unknown as { moviraStore?: unknown }).moviraStore = store;
-    installEventHooks();
+    installEventHooks(store);
   }
 });

@@ -103,7 +103,9 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapDispatchToProps = (dispatch: Dispatch) =>
-  bindActionCreators(AuthActions as any, dispatch) as typeof AuthActions;
+// The opener dispatches through the screen it receives: its `actions` are the auth creators.
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  actions: bindActionCreators(AuthActions as any, dispatch) as typeof AuthActions,
+});
 
 export default connect(null, mapDispatchToProps, null, { forwardRef: true })(TermsAndPrivacyScreen);

@@ -1,15 +1,17 @@
 // The activity engine: chooses the calculation methods the enabled collectors can feed, wires them,
 // starts, pauses and stops the collectors, and keeps the latest value of every return name.
-import EventEmitter from 'eventemitter3';
 import type { DataCollector } from './collectors/DataCollector';
 import gpsDC from './collectors/GPSDC';
 import timerDC from './collectors/TimerDC';
+import { engineEvents } from './events';
 import type { AbstractCalcMethod } from './methods/AbstractCalcMethod';
 import distance from './methods/BGGPSDistanceCM';
 import averageKmH from './methods/DefaultAverageKmHCM';
 import currentKmH from './methods/GPSCurKmHMeasurementsCM';
 import elevation from './methods/GPSElevationCM';
 import mapPoints from './methods/GPSMapPointsCM';
+import plan from './methods/PlanCM';
+import route from './methods/RouteCM';
 import millisecondsElapsed from './methods/TimerMsElapsedCM';
 import type { CalcResult, CollectorError, LatestCalcs, UpdateCallback } from './types';
 
@@ -37,6 +39,8 @@ export const calcMethodRegistry = registryOf([
   elevation,
   mapPoints,
   millisecondsElapsed,
+  plan,
+  route,
 ]);
 
 export interface AvailableCalcMethods {
@@ -133,7 +137,7 @@ const noUpdate: UpdateCallback = () => undefined;
 
 export class ActivityEngine {
   isPaused = false;
-  readonly events = new EventEmitter();
+  readonly events = engineEvents;
   private latestCalcs: LatestCalcs = {};
   private onUpdate: UpdateCallback = noUpdate;
   private collectors: Record<string, CollectorEntry> = {};

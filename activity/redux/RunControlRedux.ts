@@ -1,5 +1,6 @@
 // The runControl slice: the recording's lifecycle flags and a copy of the engine's latest values.
 import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { emptyPlanProgress, emptyRouteProgress } from '../engine/progress';
 import type { PlanProgress, Position, RouteProgress } from '../engine/types';
 
 export interface RunControlState {
@@ -37,8 +38,8 @@ export const RUN_VALUES = {
   distance: 0,
   averageKmH: 0,
   currentKmH: 0,
-  route: { instruction: null, sign: null, past: null, remaining: null, finished: false, selectedRoute: null },
-  plan: { phase: null, distance: null, scheduledPlan: null },
+  route: emptyRouteProgress(),
+  plan: emptyPlanProgress(),
 } satisfies Partial<RunControlState>;
 
 export const INITIAL_STATE: RunControlState = {

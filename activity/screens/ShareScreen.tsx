@@ -4,18 +4,19 @@ import { Component, createRef, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
+import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
 import { type CameraViewHandle, cameraService, type FlashMode } from '../../platform/camera';
-import { IconSets } from '../../platform/icons';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { type PermissionName, permissionsService, RESULTS } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';
 import { shareService } from '../../platform/share';
-import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
+import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { CameraControls } from '../components/CameraControls';
 import { RouteMap } from '../components/RouteMap';
-import { ValuePairText } from '../components/ValuePairText';
+import { GraphicPreview, ShareBands } from '../components/SharePreview';
 import type { PictureFile } from '../share/imageStamp';
 import {
   composeGraph,
@@ -25,7 +26,6 @@ import {
   type ShareValues,
   shareValues,
   smileyOf,
-  unitWord,
 } from '../share/sharePicture';
 
 export const ALBUM = 'Movira';
@@ -350,55 +350,6 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     );
   }
 
-  private renderBands(side: number): ReactNode {
-    const v = this.values;
-    const graphic = this.state.selected === 2;
-    return (
-      <>
-        <View style={[styles.band, styles.bandTop, { width: side }]} pointerEvents="none">
-          <Image source={Images.logo} style={styles.logo} />
-          {this.props.showBelvane ? (
-            <Image source={Images.belvaneLogo} style={styles.belvane} testID="shareBelvane" />
-          ) : null}
-        </View>
-        <View style={[styles.band, styles.bandBottom, { width: side }]} pointerEvents="none">
-          {graphic ? (
-            <>
-              <ValuePairText bigText={v.minutes} smallText={v.timeText} style={styles.bandValue} />
-              <View style={styles.bandValue}>
-                <Image
-                  source={{ uri: smileyOf(this.activity.feelingAfter), width: 82, height: 82 }}
-                  style={styles.smiley}
-                />
-              </View>
-              <ValuePairText bigText={v.averagePace} smallText={v.speedText} style={styles.bandValue} />
-            </>
-          ) : (
-            <>
-              <ValuePairText bigText={v.meters} smallText={v.distanceText} style={styles.bandValue} />
-              <ValuePairText bigText={v.minutes} smallText={v.timeText} style={styles.bandValue} />
-              <ValuePairText bigText={v.averagePace} smallText={v.speedText} style={styles.bandValue} />
-            </>
-          )}
-        </View>
-      </>
-    );
-  }
-
-  private renderGraphic(side: number): ReactNode {
-    return (
-      <>
-        <Image source={Images.graphImage} style={{ width: side, height: side }} />
-        <View style={[styles.graphNumber, { top: side / 2 - 62 * ratioX, width: side }]} pointerEvents="none">
-          <ValuePairText bigText={this.values.meters} smallText="" superBig />
-          <View style={styles.unitBox}>
-            <Text style={styles.unitWord}>{unitWord(this.values.meters)}</Text>
-          </View>
-        </View>
-      </>
-    );
-  }
-
   private renderCamera(side: number): ReactNode {
     const { captured, imageCaptured, shown, flashMode } = this.state;
     if (!captured) {
@@ -482,28 +433,18 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
         </View>
       );
     }
-    const photo = latestPhoto ? shown[latestPhoto.uri] : undefined;
     return (
-      <View style={[styles.buttons, styles.cameraRow]}>
-        <TouchableOpacity style={styles.gallery} onPress={this.onGalleryPressed} testID="galleryButton">
-          {photo ? <Image source={{ uri: photo }} style={styles.galleryPhoto} /> : null}
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.round} onPress={this.onFlashPressed} disabled={!hasFlash} testID="flashButton">
-          {hasFlash ? <Image source={FLASH_ICONS[flashMode]} style={styles.roundIcon} /> : null}
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.shutter}
-          onPress={this.onCaptureImagePressed}
-          disabled={working}
-          testID="shutterButton"
-        >
-          <View style={styles.shutterDisc} />
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.round} onPress={this.onSwitchPressed} testID="switchButton">
-          {hasFrontCamera ? <Image source={Images.iconSwitchCamera} style={styles.roundIcon} /> : null}
-        </TouchableOpacity>
-        <View style={styles.round} />
-      </View>
+      <CameraControls
+        style={styles.buttons}
+        photo={latestPhoto ? shown[latestPhoto.uri] : undefined}
+        flashIcon={hasFlash ? FLASH_ICONS[flashMode] : null}
+        canSwitch={hasFrontCamera}
+        working={working}
+        onGallery={this.onGalleryPressed}
+        onFlash={this.onFlashPressed}
+        onCapture={this.onCaptureImagePressed}
+        onSwitch={this.onSwitchPressed}
+      />
     );
   }
 
@@ -531,9 +472,17 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
                 style={{ width: side, height: side }}
               />
             ) : null}
-            {selected === 2 ? this.renderGraphic(side) : null}
+            {selected === 2 ? <GraphicPreview side={side} values={this.values} /> : null}
             {selected === 0 ? this.renderCamera(side) : null}
-            {finishedPhoto ? null : this.renderBands(side)}
+            {finishedPhoto ? null : (
+              <ShareBands
+                side={side}
+                values={this.values}
+                graphic={selected === 2}
+                showBelvane={!!this.props.showBelvane}
+                smiley={smileyOf(this.activity.feelingAfter)}
+              />
+            )}
             {working && selected !== 0 ? (
               <View style={styles.spinner} pointerEvents="none">
                 <ActivityIndicator size="large" color={Colors.tomato} testID="shareWorking" />
@@ -545,32 +494,13 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
         <NavBar
           navigator={this.props.navigator}
           style={{ height: headerHeight }}
-          leftContent={
-            <NavBarIconButton
-              iconMode={IconSets.Main}
-              iconName="ios-arrow-back"
-              onPress={this.close}
-              testID="shareBack"
-            />
-          }
-          rightContent={
-            <NavBarIconButton
-              iconMode={IconSets.Main}
-              iconName="md-close"
-              iconSize={23 * ratioX}
-              onPress={this.close}
-              testID="shareClose"
-            />
-          }
+          leftContent={<BackButton onPress={this.close} />}
+          rightContent={<CloseButton onPress={this.close} />}
         />
       </View>
     );
   }
 }
-
-const bandColor = 'rgba(24, 68, 75, 0.4)';
-const UNIT_WIDTH = 200;
-const UNIT_LINE = 30;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#3faec5' },
@@ -590,36 +520,6 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: 'rgb(33,94,102)' },
   tabText: { color: Colors.white, fontSize: 15 * ratioX, fontFamily: Fonts.type.akhandSoft },
   square: { overflow: 'hidden', backgroundColor: '#d8d6d6' },
-  band: { position: 'absolute', left: 0, height: 73 * ratioX, backgroundColor: bandColor },
-  bandTop: { top: 0 },
-  bandBottom: { bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  bandValue: { flex: 1, alignItems: 'center' },
-  logo: { position: 'absolute', left: 20 * ratioX, top: 20 * ratioX, width: 141 * ratioX, height: 29 * ratioX },
-  belvane: { position: 'absolute', right: 11 * ratioX, top: 11 * ratioX, width: 33 * ratioX, height: 44 * ratioX },
-  smiley: { width: 41 * ratioX, height: 41 * ratioX },
-  graphNumber: {
-    position: 'absolute',
-    left: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
-  unitBox: { width: 30 * ratioX, height: 144 * ratioX, alignItems: 'center', justifyContent: 'center' },
-  // Turned a quarter counter-clockwise about its middle, its end level with the number's top.
-  unitWord: {
-    position: 'absolute',
-    width: UNIT_WIDTH * ratioX,
-    height: UNIT_LINE * ratioX,
-    left: ((30 - UNIT_WIDTH) / 2) * ratioX,
-    top: ((UNIT_WIDTH - UNIT_LINE) / 2) * ratioX,
-    textAlign: 'right',
-    fontFamily: Fonts.type.akhandSoft,
-    fontSize: 24 * ratioX,
-    lineHeight: UNIT_LINE * ratioX,
-    color: 'rgb(101,161,176)',
-    letterSpacing: 0.5,
-    transform: [{ rotate: '-90deg' }],
-  },
   spinner: {
     position: 'absolute',
     top: 0,
@@ -636,37 +536,6 @@ const styles = StyleSheet.create({
   halfButton: { height: 30 * ratioX, maxWidth: 153 * ratioX, flex: 1, marginHorizontal: 5 * ratioX, marginBottom: 0 },
   smallButtonText: { fontSize: 15 * ratioX, lineHeight: 17 * ratioX },
   row: { flexDirection: 'row', width: 317.6 * ratioX, justifyContent: 'center' },
-  cameraRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', width: '100%' },
-  gallery: {
-    width: 45 * ratioX,
-    height: 45 * ratioX,
-    borderRadius: 22.5 * ratioX,
-    borderWidth: 1,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  galleryPhoto: { width: 43 * ratioX, height: 43 * ratioX, borderRadius: 21.5 * ratioX },
-  round: { width: 40 * ratioX, height: 40 * ratioX, alignItems: 'center', justifyContent: 'center' },
-  roundIcon: { width: 28 * ratioX, height: 28 * ratioX, resizeMode: 'contain' },
-  shutter: {
-    width: 85 * ratioX,
-    height: 85 * ratioX,
-    borderRadius: 42.5 * ratioX,
-    borderWidth: 10,
-    borderColor: 'rgba(255,255,255,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterDisc: {
-    width: 47 * ratioX,
-    height: 47 * ratioX,
-    borderRadius: 23.5 * ratioX,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
 });
 
 const mapStateToProps = (state: { general?: { appSettings?: { showBelvane?: boolean } } }) => ({

@@ -1,33 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endDevice, settle, startBackend, until } from '../../account/test/harness';
-import type { DevBackends } from '../../dev/server';
+import { describe, expect, it, vi } from 'vitest';
+import { settle, until } from '../../account/test/harness';
 import engine from '../engine/ActivityEngine';
 import type { RouteInstruction, RoutePoint } from '../engine/types';
 import RouteActions from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import { groupPointsByInstruction, thinRoutePoints } from '../workers/routePoints';
-import { type ActivityDevice, endActivityDevice, newActivityDevice, typesOf } from './harness';
+import { activityDeviceForEachTest, typesOf } from './harness';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 
-let backend: DevBackends;
-let device: ActivityDevice;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
-  device = await newActivityDevice(backend, hooks);
-  backend.requests.length = 0;
-});
-afterEach(async () => {
-  endActivityDevice();
-  await endDevice();
-});
+const current = activityDeviceForEachTest(hooks);
 
 const point = (metres: number): RoutePoint => ({ latitude: 52 + metres / 111195, longitude: 5, distance: metres });
 const instruction = (from: number, to: number): RouteInstruction => ({
@@ -37,7 +19,7 @@ const instruction = (from: number, to: number): RouteInstruction => ({
   summary: `${from}`,
   sign: 'TurnLeft',
 });
-const routeRequests = () => backend.requests.filter((request) => request.path.startsWith('/movira/api/'));
+const routeRequests = () => current.backend.requests.filter((request) => request.path.startsWith('/movira/api/'));
 const query = { base: { latitude: 52.09, longitude: 5.12 }, distance: 5000 };
 
 describe('route points', () => {
@@ -60,10 +42,10 @@ describe('route points', () => {
 describe('route suggestions', () => {
   it('stores the thinned routes of the local route backend with the locale, and calls back once', async () => {
     const callback = vi.fn();
-    device.run.dispatch(RouteActions.routeSugestionRequest(query, callback));
-    expect(device.run.getState().route.fetching).toBe(true);
+    current.device.run.dispatch(RouteActions.routeSugestionRequest(query, callback));
+    expect(current.device.run.getState().route.fetching).toBe(true);
     await until(() => callback.mock.calls.length > 0);
-    const { routes, error, fetching } = device.run.getState().route;
+    const { routes, error, fetching } = current.device.run.getState().route;
     expect({ error, fetching }).toEqual({ error: false, fetching: false });
     expect(routes.length).toBeGreaterThan(0);
     expect(routes[0].points.length).toBeGreaterThan(10);
@@ -82,45 +64,45 @@ describe('route suggestions', () => {
       { routes: null, error: true },
     ],
   ])('an answer %j leaves %j', async (fault, expected) => {
-    backend.faults.set('POST', '/movira/api/1/route', fault);
+    current.backend.faults.set('POST', '/movira/api/1/route', fault);
     const callback = vi.fn();
-    device.run.dispatch(RouteActions.routeSugestionRequest(query, callback));
+    current.device.run.dispatch(RouteActions.routeSugestionRequest(query, callback));
     await until(() => callback.mock.calls.length > 0);
     await settle(20);
-    expect(device.run.getState().route).toMatchObject({ ...expected, fetching: false });
+    expect(current.device.run.getState().route).toMatchObject({ ...expected, fetching: false });
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('a cancel empties the list; a choice stores the route, its colour and its way points', async () => {
-    device.run.dispatch(RouteActions.routeSugestionRequest(query, null));
-    await until(() => Array.isArray(device.run.getState().route.routes));
-    const chosen = device.run.getState().route.routes[1];
-    device.run.dispatch(RouteActions.setRoute(1, '#215e66'));
-    const state = device.run.getState().route;
+    current.device.run.dispatch(RouteActions.routeSugestionRequest(query, null));
+    await until(() => Array.isArray(current.device.run.getState().route.routes));
+    const chosen = current.device.run.getState().route.routes[1];
+    current.device.run.dispatch(RouteActions.setRoute(1, '#215e66'));
+    const state = current.device.run.getState().route;
     expect(state).toMatchObject({ selectedRoute: chosen, routeColor: '#215e66', saveRoute: true });
     expect(Object.keys(state.wayPointPoints)).toHaveLength(chosen.instructions.length - 1);
-    device.run.dispatch(RouteActions.routeSugestionCancel());
-    expect(device.run.getState().route.routes).toEqual([]);
+    current.device.run.dispatch(RouteActions.routeSugestionCancel());
+    expect(current.device.run.getState().route.routes).toEqual([]);
   });
 });
 
 describe('way back', () => {
   it('without a track point fails at once, without a request', async () => {
-    device.run.dispatch(RouteActions.routeBackRequest({ latitude: 52, longitude: 5 }));
+    current.device.run.dispatch(RouteActions.routeBackRequest({ latitude: 52, longitude: 5 }));
     await settle(20);
-    expect(typesOf(device)).toContain('ROUTE_FAILURE');
+    expect(typesOf(current.device)).toContain('ROUTE_FAILURE');
     expect(routeRequests()).toEqual([]);
   });
 
   it('asks from the first track point, selects the way back in "#5b162a" unsaved, and tells the engine', async () => {
     const start = { latitude: 52.09, longitude: 5.12, accuracy: 5, altitude: 3 };
-    device.run.dispatch(RunControlActions.runSetProperties({ mapPoints: [[start]] }));
+    current.device.run.dispatch(RunControlActions.runSetProperties({ mapPoints: [[start]] }));
     const told = vi.fn();
     engine.events.on('selectedRoute', told);
-    device.run.dispatch(RouteActions.routeBackRequest({ latitude: 52.1, longitude: 5.13 }));
+    current.device.run.dispatch(RouteActions.routeBackRequest({ latitude: 52.1, longitude: 5.13 }));
     await until(() => told.mock.calls.length > 0);
     engine.events.off('selectedRoute', told);
-    const state = device.run.getState().route;
+    const state = current.device.run.getState().route;
     expect(state).toMatchObject({ routeColor: '#5b162a', saveRoute: false });
     expect(Object.keys(state.selectedRoute)).toEqual(['points', 'instructions']);
     expect(routeRequests()[0]).toMatchObject({

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
-import { db, endDevice, seededAccount, settle, startBackend, until } from '../../account/test/harness';
-import type { DevBackends } from '../../dev/server';
+import { db, seededAccount, settle, until } from '../../account/test/harness';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import { crashService } from '../../platform/crash';
 import { FakeCrashReporting } from '../../platform/crash/fake';
 import ActivityActions, { INITIAL_STATE } from '../redux/ActivityRedux';
 import RouteActions from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
-import { type ActivityDevice, endActivityDevice, newActivityDevice, signIn, typesOf } from './harness';
+import { activityDeviceForEachTest, signIn, typesOf } from './harness';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../core/sync', async (original) => ({
@@ -17,28 +16,13 @@ vi.mock('../../core/sync', async (original) => ({
   stopSync: () => hooks.sync.engine?.stopSync(),
 }));
 
-let backend: DevBackends;
-let device: ActivityDevice;
 let token: string;
 let crash: FakeCrashReporting;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
-  device = await newActivityDevice(backend, hooks);
+const current = activityDeviceForEachTest(hooks, async (device) => {
   crash = crashService.install(new FakeCrashReporting());
-  token = (await seededAccount(backend, device)).accessToken;
+  token = (await seededAccount(current.backend, device)).accessToken;
   device.store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: token }));
-  backend.requests.length = 0;
-});
-afterEach(async () => {
-  endActivityDevice();
-  await endDevice();
 });
 
 const track = [
@@ -51,8 +35,8 @@ const route = { points: [{ latitude: 52.09, longitude: 5.12, distance: 0 }], ins
 
 /** The values the live screen and the mood screens leave in the slices before the save. */
 function finish(fields: Record<string, unknown> = {}) {
-  device.run.dispatch(RunControlActions.runSetProperties({ mapPoints: track }));
-  device.run.dispatch(
+  current.device.run.dispatch(RunControlActions.runSetProperties({ mapPoints: track }));
+  current.device.run.dispatch(
     ActivityActions.activityStoreMultipleProperties({
       feelingBefore: 3,
       time: 1_800_000,
@@ -67,20 +51,20 @@ function finish(fields: Record<string, unknown> = {}) {
   );
 }
 
-const saveRequests = () => backend.requests.filter((request) => request.path === '/api/activities/save');
+const saveRequests = () => current.backend.requests.filter((request) => request.path === '/api/activities/save');
 const rows = () => db().objects('Activity').slice();
 
 async function save() {
-  device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
-  expect(device.run.getState().activity.saved || device.run.getState().activity.saveFailed).toBe(true);
-  await until(() => saveRequests().length > 0 || device.run.getState().activity.saveFailed);
+  current.device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
+  expect(current.device.run.getState().activity.saved || current.device.run.getState().activity.saveFailed).toBe(true);
+  await until(() => saveRequests().length > 0 || current.device.run.getState().activity.saveFailed);
   await settle(30);
 }
 
 describe('saving an activity', () => {
   it('a free activity on a chosen route: payload order, UTC date, the route kept, the row synced', async () => {
-    signIn(device, token);
-    device.run.dispatch(RouteActions.routeSaveSelected(route, '#ec6118', true));
+    signIn(current.device, token);
+    current.device.run.dispatch(RouteActions.routeSaveSelected(route, '#ec6118', true));
     finish();
     await save();
     const body = saveRequests()[0].body as Record<string, unknown>;
@@ -102,8 +86,12 @@ describe('saving an activity', () => {
     expect(body.date).toBe('2026-03-01T09:30:15.000Z');
     expect(body.routes).toBe(JSON.stringify([route.points]));
     expect(JSON.parse(body.mapLines as string)).toEqual(track);
-    expect(device.run.getState().activity).toEqual({ ...INITIAL_STATE, saved: true });
-    expect(device.run.getState().route).toMatchObject({ selectedRoute: null, wayPointPoints: null, saveRoute: null });
+    expect(current.device.run.getState().activity).toEqual({ ...INITIAL_STATE, saved: true });
+    expect(current.device.run.getState().route).toMatchObject({
+      selectedRoute: null,
+      wayPointPoints: null,
+      saveRoute: null,
+    });
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toMatchObject({ id: body.id, synced: true, syncError: null, routes: body.routes });
   });
@@ -119,8 +107,8 @@ describe('saving an activity', () => {
     ['an answer without body', { status: 200, body: null }, { synced: false, syncError: '{"type":"GENERAL_ERROR"}' }],
     ['a 401', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } }, { synced: false, syncError: null }],
   ])('%s ends in its row state', async (_case, fault, expected) => {
-    signIn(device, token);
-    backend.faults.set('POST', '/api/activities/save', fault);
+    signIn(current.device, token);
+    current.backend.faults.set('POST', '/api/activities/save', fault);
     finish();
     await save();
     expect(rows()).toHaveLength(1);
@@ -129,35 +117,35 @@ describe('saving an activity', () => {
   });
 
   it('a row left unsent by a dropped connection goes up with the next sync pass', async () => {
-    signIn(device, token);
-    backend.faults.set('POST', '/api/activities/save', { drop: true });
+    signIn(current.device, token);
+    current.backend.faults.set('POST', '/api/activities/save', { drop: true });
     finish();
     await save();
-    backend.requests.length = 0;
+    current.backend.requests.length = 0;
     await hooks.sync.engine.startSync(false, true);
-    await until(() => backend.requests.some((request) => request.path === '/api/accounts/synchronize'));
-    const sent = backend.requests.find((request) => request.path === '/api/accounts/synchronize');
+    await until(() => current.backend.requests.some((request) => request.path === '/api/accounts/synchronize'));
+    const sent = current.backend.requests.find((request) => request.path === '/api/accounts/synchronize');
     expect(Object.keys((sent!.body as any).put.activity)).toEqual([rows()[0].id]);
   });
 
   it('a failed save keeps the activity in the slice, says so, and a retry saves it', async () => {
     finish();
-    device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
-    const failed = device.run.getState().activity;
+    current.device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
+    const failed = current.device.run.getState().activity;
     expect(failed).toMatchObject({ saved: false, saveFailed: true, distance: 4.2, feelingAfter: 4 });
     expect(rows()).toHaveLength(0);
     expect(crash.texts()).toEqual(['Save Activity ERROR: nobody is logged in']);
-    signIn(device, token);
+    signIn(current.device, token);
     await save();
-    expect(device.run.getState().activity).toMatchObject({ saved: true, saveFailed: false, distance: null });
+    expect(current.device.run.getState().activity).toMatchObject({ saved: true, saveFailed: false, distance: null });
     expect(rows()).toHaveLength(1);
   });
 
   it('a row the database does not store is a failed save', async () => {
-    signIn(device, token);
+    signIn(current.device, token);
     finish({ feelingBefore: 'calm' });
-    device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
-    expect(device.run.getState().activity).toMatchObject({ saved: false, saveFailed: true });
+    current.device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
+    expect(current.device.run.getState().activity).toMatchObject({ saved: false, saveFailed: true });
     expect(crash.texts()[0]).toMatch(/^Save Activity ERROR: /);
     await settle(20);
     expect(saveRequests()).toEqual([]);
@@ -171,18 +159,22 @@ describe('saving an activity', () => {
     'a plan day of week 3 after last training %j: plan log advanced, own refresh %s',
     async (lastTraining, refresh) => {
       const planLog = { id: 'plan-log-1', planId: 'plan-1', status: 1 };
-      signIn(device, token, planLog);
-      device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining }));
+      signIn(current.device, token, planLog);
+      current.device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining }));
       finish({ week: 3, day: 2 });
-      device.dispatched.length = 0;
+      current.device.dispatched.length = 0;
       await save();
-      const advanced = device.dispatched.find((action) => action.type === 'PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN');
+      const advanced = current.device.dispatched.find(
+        (action) => action.type === 'PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN',
+      );
       expect(advanced.planLogToSave).toMatchObject({
         id: 'plan-log-1',
         lastActivity: { id: rows()[0].id, planId: 'plan-1', planLogId: 'plan-log-1', week: 3, day: 2 },
       });
       // The plan worker refreshes once itself; the save adds one unless the week lies before the last training's.
-      expect(typesOf(device).filter((type) => type === 'TRAINING_REFRESH_LAST_NEXT')).toHaveLength(refresh ? 2 : 1);
+      expect(typesOf(current.device).filter((type) => type === 'TRAINING_REFRESH_LAST_NEXT')).toHaveLength(
+        refresh ? 2 : 1,
+      );
       expect(Object.keys(saveRequests()[0].body as object)).toContain('planLogId');
       expect(Object.keys(saveRequests()[0].body as object)).not.toContain('planId');
     },
@@ -191,15 +183,15 @@ describe('saving an activity', () => {
 
 describe('deleting an activity', () => {
   it('marks the row deleted before the DELETE, then ends with activitySuccess and the row synced', async () => {
-    signIn(device, token);
+    signIn(current.device, token);
     finish();
     await save();
     const id = rows()[0].id;
-    device.run.dispatch(ActivityActions.activityDeleteRequest(id));
-    expect(device.run.getState().activity.fetching).toBe(true);
+    current.device.run.dispatch(ActivityActions.activityDeleteRequest(id));
+    expect(current.device.run.getState().activity.fetching).toBe(true);
     expect(db().objectForPrimaryKey('Activity', id)).toMatchObject({ status: 2, synced: false });
-    await until(() => device.run.getState().activity.fetching === false);
-    expect(backend.requests.at(-1)?.path).toBe(`/api/activities/delete/${id}`);
+    await until(() => current.device.run.getState().activity.fetching === false);
+    expect(current.backend.requests.at(-1)?.path).toBe(`/api/activities/delete/${id}`);
     expect(db().objectForPrimaryKey('Activity', id)).toMatchObject({ status: 2, synced: true, syncError: null });
   });
 });

@@ -9,20 +9,29 @@ import LanguageScreen from '../../account/screens/LanguageScreen';
 import LoginScreen from '../../account/screens/LoginScreen';
 import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
 import PrivacySettings from '../../account/screens/PrivacySettings';
+import Register1Screen from '../../account/screens/Register1Screen';
 import Register2Screen from '../../account/screens/Register2Screen';
 import Register3Screen from '../../account/screens/Register3Screen';
+import RegisterWelcomeScreen from '../../account/screens/RegisterWelcomeScreen';
 import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
 import SettingsScreen from '../../account/screens/SettingsScreen';
 import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
+import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
 import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
+import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import MeScreen from '../../activity/screens/MeScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
+import CheckoutScreen from '../../event/screens/CheckoutScreen';
 import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
 import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
 import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
+import ShareMvScreen from '../../event/screens/ShareMvScreen';
+import Signup01Screen from '../../event/screens/Signup01Screen';
+import Signup02Screen from '../../event/screens/Signup02Screen';
+import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
@@ -34,7 +43,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import { HomePlaceholder, PlaceholderScreen, Register1Placeholder, YourPlanPlaceholder } from './PlaceholderScreen';
+import { HomePlaceholder, PlaceholderScreen, YourPlanPlaceholder } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -104,7 +113,11 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   BelvaneScreen,
   SetGoal01Screen,
   SetGoal02Screen,
-  Register1Screen: Register1Placeholder,
+  Signup01Screen,
+  Signup02Screen,
+  Signup03Screen,
+  CheckoutScreen,
+  ShareMvScreen,
   ActivityLogScreen,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
@@ -112,6 +125,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   TabBarFullViewScreen: TabBarContainer,
   Drawer,
   ShareScreen,
+  HowYouFeelScreen,
+  ActivityFinishedScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,
@@ -136,6 +151,8 @@ const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
   StartScreen,
   LanguageScreen,
   IntroductionScreen,
+  Register1Screen,
+  RegisterWelcomeScreen,
 });
 
 // Read when the screens are registered, not when this module loads (screens import the hub).

@@ -1,5 +1,6 @@
 // Who may use a token, whose rows an answer draws on, and what the request log keeps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HANDOVER_MS } from '../mainBackend';
 import { LOG_LIMITS, RequestLog } from '../requestLog';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
@@ -34,15 +35,42 @@ async function login(email: string, password = 'secret1'): Promise<string> {
 }
 
 describe('link tokens and sessions', () => {
-  it('a verification token opened as its page is spent: refused as a session afterwards', async () => {
-    const token = await register('page@example.nl');
-    const page = await fetch(backend.latestMail('page@example.nl', 'verify')!.link!);
-    expect(await page.text()).toContain('Your account is verified');
-    expect(await checkLogin(token)).toBe(401);
-    expect((await call('POST', 'api/accounts/synchronize', { access_token: token, fetch: {} })).status).toBe(401);
-    const again = await fetch(backend.latestMail('page@example.nl', 'verify')!.link!);
-    expect(await again.text()).toContain('used already');
-    await login('page@example.nl');
+  it('a verification token opened as its page is spent: only the app it is handed to at once logs in with it', async () => {
+    let clock = Date.now();
+    const timed = await startDevBackends({ port: 0, print: () => {}, now: () => clock });
+    const status = async (token: string) =>
+      (await callBackend(timed.origin, 'GET', `api/accounts/check-login?access_token=${token}`)).status;
+    try {
+      const link = async (email: string) => {
+        await callBackend(timed.origin, 'POST', 'api/accounts', { email, password: 'secret1' });
+        const mail = timed.latestMail(email, 'verify')!.link!;
+        expect(await (await fetch(mail)).text()).toContain('Your account is verified');
+        return new URL(mail).searchParams.get('access_token')!;
+      };
+      const handedOver = await link('handed@example.nl');
+      const leftInTheMail = await link('left@example.nl');
+      expect(await status(handedOver)).toBe(200);
+      clock += HANDOVER_MS + 1;
+      expect(await status(handedOver)).toBe(200);
+      expect(await status(leftInTheMail)).toBe(401);
+      const sync = await callBackend(timed.origin, 'POST', 'api/accounts/synchronize', {
+        access_token: leftInTheMail,
+        fetch: {},
+      });
+      expect(sync.status).toBe(401);
+      const again = await fetch(timed.latestMail('left@example.nl', 'verify')!.link!);
+      expect(await again.text()).toContain('used already');
+      expect(
+        (
+          await callBackend(timed.origin, 'POST', 'api/accounts/login', {
+            email: 'left@example.nl',
+            password: 'secret1',
+          })
+        ).status,
+      ).toBe(200);
+    } finally {
+      await timed.close();
+    }
   });
 
   it('a verification link the app logs in with verifies the account and stays that app’s session', async () => {

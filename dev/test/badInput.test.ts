@@ -75,6 +75,7 @@ describe('one request cannot end the process', () => {
     ['a status as text', { path: '/api/terms/x', status: 'abc' }],
     ['a negative delay', { path: '/api/terms/x', delayMs: -1 }],
     ['times of 0', { path: '/api/terms/x', status: 500, times: 0 }],
+    ['a method that is no text', { method: 5, path: '/api/terms/x', status: 500 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     const answer = await call('POST', '__dev/faults', fault);
     expect(answer.status).toBe(400);

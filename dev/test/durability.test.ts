@@ -1,14 +1,24 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; and a save costs what it changed.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type BackendProcess, exited, startBackendProcess } from '../child';
 import { DevDatabase } from '../db';
 import { activityBody, callBackend } from './call';
 
-const root = resolve(import.meta.dirname, '../..');
 const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
 const children: ChildProcess[] = [];
 
@@ -21,44 +31,10 @@ afterAll(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-interface Started {
-  child: ChildProcess;
-  origin: string;
-  output: () => string;
-}
-
-/** `npm start` (or `npm run backend`) as its own process, on free ports, with the state in the file. */
-function start(dbFile: string, backendOnly: boolean): Promise<Started> {
-  const args = ['--import', 'tsx', 'dev/start.ts', ...(backendOnly ? ['--backend-only'] : [])];
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: { ...process.env, MOVIRA_BACKEND_PORT: '0', MOVIRA_WEB_PORT: '0', MOVIRA_BACKEND_DB: dbFile },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const ready = backendOnly ? /Main backend:\s+(\S+)api/ : /Movira app:/;
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start within 30 s:\n${output}`)), 30_000);
-    const check = () => {
-      const origin = /Main backend:\s+(\S+)api/.exec(output)?.[1];
-      if (origin && ready.test(output)) {
-        clearTimeout(timer);
-        done({ child, origin, output: () => output });
-      }
-    };
-    child.stdout!.on('data', check);
-    child.once('exit', () => fail(new Error(`ended before it was ready:\n${output}`)));
-  });
-}
-
-function exited(child: ChildProcess): Promise<{ code: number | null; signal: string | null }> {
-  if (child.exitCode !== null || child.signalCode !== null) {
-    return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
-  }
-  return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+async function start(dbFile: string, backendOnly: boolean): Promise<BackendProcess> {
+  const started = await startBackendProcess(dbFile, backendOnly);
+  children.push(started.child);
+  return started;
 }
 
 /** Registers and verifies an account by its link, and gives a session token. */
@@ -191,5 +167,25 @@ describe('the state file and its journal', () => {
     expect(count(fresh)).toBe(0);
     expect(existsSync(file)).toBe(true);
     fresh.close();
+  });
+
+  it('an older state file gets the lookup columns filled from its rows', async () => {
+    const file = join(directory, 'older.sqlite');
+    const SQL = await initSqlJs();
+    const older = new SQL.Database();
+    older.run(`CREATE TABLE accounts (id TEXT PRIMARY KEY, email TEXT UNIQUE COLLATE NOCASE, password_hash TEXT,
+      password_salt TEXT, verified INTEGER NOT NULL DEFAULT 0, fb_identity TEXT UNIQUE, profile TEXT NOT NULL,
+      profile_modified INTEGER NOT NULL, settings TEXT, settings_modified INTEGER NOT NULL, created_at INTEGER NOT NULL)`);
+    older.run(`CREATE TABLE activities (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, record TEXT NOT NULL,
+      status INTEGER NOT NULL, date INTEGER NOT NULL, updated_at INTEGER NOT NULL)`);
+    older.run("INSERT INTO accounts VALUES ('u1', 'Ärne@Example.nl', NULL, NULL, 1, NULL, '{}', 0, NULL, 0, 0)");
+    older.run('INSERT INTO activities VALUES (?, ?, ?, 1, 0, 0)', ['a1', 'u1', JSON.stringify({ distance: 4.5 })]);
+    writeFileSync(file, older.export());
+    older.close();
+
+    const db = await DevDatabase.open(file);
+    expect(db.get('SELECT email_key FROM accounts')!.email_key).toBe('ärne@example.nl');
+    expect(db.get('SELECT distance FROM activities')!.distance).toBe(4.5);
+    db.close();
   });
 });

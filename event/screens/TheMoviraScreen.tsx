@@ -6,6 +6,7 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
+import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
@@ -16,11 +17,12 @@ import { MARKER_COLOUR, EventPageStyles as styles } from '../components/EventPag
 import { recordEventTitle } from '../components/eventTitle';
 import { PreSignupBody } from '../components/PreSignupBody';
 import { SectionBand } from '../components/SectionBand';
-import { TabFrame } from '../components/TabFrame';
 import { setEventPage } from '../eventPageRef';
+import { EVENT_TAB_INDEX } from '../eventTab';
+
+export { EVENT_TAB_INDEX };
 
 export const REDRAW_MS = 100_000;
-export const EVENT_TAB_INDEX = 4;
 
 interface StateProps {
   preSignup: unknown;
@@ -244,7 +246,7 @@ export class TheMoviraScreen extends Component<Props, State> {
     const title = t('mvStartsIn');
     return (
       <BackgroundView type="gradient">
-        <TabFrame selected={EVENT_TAB_INDEX} navigator={navigator}>
+        <TabBarContainer selected={EVENT_TAB_INDEX} navigator={navigator}>
           <View style={styles.page} testID="theMoviraScreen">
             <CountdownBand now={Date.now()} />
             <BackgroundView type={registeredMv ? 'colorGradient' : 'normal'} style={styles.clipped}>
@@ -272,7 +274,7 @@ export class TheMoviraScreen extends Component<Props, State> {
               />
             }
           />
-        </TabFrame>
+        </TabBarContainer>
       </BackgroundView>
     );
   }

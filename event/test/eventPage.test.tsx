@@ -63,8 +63,8 @@ describe('the event page body', () => {
   ])('%s', (_name, profile, background, shown, absent) => {
     app = drawApp(makeStore(profile).store);
     expect(app.visible()).toBe('movira.TheMoviraScreen');
-    // The other tabs of the drawn root have backgrounds of their own.
-    expect(within(byId('theMoviraScreen')!).queryByTestId(`background-${background}`)).not.toBeNull();
+    const page = within(screen.getByTestId('theMoviraScreen'));
+    expect(page.queryByTestId(`background-${background}`)).not.toBeNull();
     for (const id of shown) expect(byId(id)).not.toBeNull();
     for (const id of absent) expect(byId(id)).toBeNull();
   });

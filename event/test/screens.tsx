@@ -13,12 +13,15 @@ import { systemBrowserService } from '../../platform/browser';
 import { FakeSystemBrowser } from '../../platform/browser/fake';
 import { navigationService } from '../../platform/navigation';
 import { FakeNavigation } from '../../platform/navigation/fake';
+import { webViewService } from '../../platform/webView';
+import { FakeWebViewService } from '../../platform/webView/fake';
 import { getEventPage } from '../eventPageRef';
 import type { TheMoviraScreen } from '../screens/TheMoviraScreen';
 
 export interface DrawnApp {
   nav: FakeNavigation;
   browser: FakeSystemBrowser;
+  webView: FakeWebViewService;
   /** The event page's instance. */
   page: () => TheMoviraScreen;
   /** The screen id on top. */
@@ -30,6 +33,7 @@ export function drawApp(store: Store): DrawnApp {
   const nav = navigationService.install(new FakeNavigation({ drawn: true }));
   appLinksService.install(new FakeAppLinks());
   const browser = systemBrowserService.install(new FakeSystemBrowser());
+  const webView = webViewService.install(new FakeWebViewService());
   for (const { name, component } of screenRegistry()) {
     const id = getUniqueScreenName(name);
     nav.registerComponent(id, () => ScreenWrapper(component, id, store), store, Provider);
@@ -38,5 +42,5 @@ export function drawApp(store: Store): DrawnApp {
   act(() => changeMainNavigation('home'));
   const page = () => getEventPage() as unknown as TheMoviraScreen;
   act(() => page().openTab());
-  return { nav, browser, page, visible: () => nav.visibleScreenId() };
+  return { nav, browser, webView, page, visible: () => nav.visibleScreenId() };
 }

@@ -33,7 +33,7 @@ function seeded(): string {
 }
 
 /** A store of the auth, plan and training slices whose plan workers reach `url` (the local backend by default). */
-function device(token: string | null, url = backend.mainUrl) {
+function device(token: string | null, url = backend.mainUrl, patch: Partial<BackendApi> = {}) {
   const actions: any[] = [];
   let api: BackendApi | undefined;
   const { store } = storeFactory(
@@ -49,11 +49,12 @@ function device(token: string | null, url = backend.mainUrl) {
       }),
     ),
   );
-  api = createBackendApi(url, {
+  const client = createBackendApi(url, {
     dispatch: (action: any) => store.dispatch(action),
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });
+  api = { ...client, ...patch };
   store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: token }));
   actions.length = 0;
   const types = () => actions.map((action) => action.type);
@@ -165,6 +166,15 @@ describe('createPlan', () => {
     expect(store.getState().plan).toMatchObject({ fetching: false, error: true });
   });
 
+  it('a choice the table refuses ends with the failure and keeps the older plan', async () => {
+    existing('older');
+    const { store, settled } = device('token', 'http://127.0.0.1:9/api');
+    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A }));
+    await settled('PLAN_CREATE_FAILURE');
+    expect(rows().map((row) => [row.id, row.status])).toEqual([['older', STATUS.ACTIVE]]);
+    expect(planRequests()).toHaveLength(0);
+  });
+
   it('HTTP 500 keeps the row with the answer as its sync error and still succeeds', async () => {
     backend.faults.set('POST', '/api/plan-logs', { status: 500, body: { error: { code: 'X' } } });
     const { store, settled } = device(seeded());
@@ -185,6 +195,33 @@ describe('createPlan', () => {
     expect(types).not.toContain('PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN');
     expect(actions.filter((action) => action.type === 'AUTH_SET_USER_PLAN' && action.currentPlanLog)).toEqual([]);
     expect(store.getState().auth.currentPlanLog).toBeNull();
+  });
+  it('a logout while the request runs ends with the failure and hands nothing over', async () => {
+    backend.faults.set('POST', '/api/plan-logs', { delayMs: 300 });
+    const { store, types, settled } = device(seeded());
+    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A, dayOffset: 0 }));
+    await expect.poll(() => planRequests().length, { timeout: 4000, interval: 5 }).toBe(1);
+    store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: null }));
+    await settled('PLAN_CREATE_FAILURE');
+    expect(types()).not.toContain('PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN');
+    expect(store.getState().auth.currentPlanLog).toBeNull();
+  });
+});
+
+describe('a plan worker that fails', () => {
+  it.each([
+    ['create', PlanActions.planCreateRequest({ id: PLAN_A, dayOffset: 0 }), 'PLAN_CREATE_FAILURE'],
+    ['cancel', PlanActions.planCancelRequest(), 'PLAN_CANCEL_FAILURE'],
+  ])('%s: an exception ends the busy flag with the failure', async (_case, action, failure) => {
+    const boom = () => {
+      throw new Error('boom');
+    };
+    const { store, types, settled } = device(seeded(), backend.mainUrl, { createReplacePlan: boom, cancelPlan: boom });
+    store.dispatch(action);
+    await settled(failure);
+    expect(types()).not.toContain('AUTH_LOGOUT');
+    expect(planRequests()).toHaveLength(0);
+    expect(store.getState().plan).toMatchObject({ fetching: false, error: true });
   });
 });
 

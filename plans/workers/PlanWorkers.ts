@@ -48,10 +48,18 @@ export function* createPlan(api: BackendApi, { selectedPlan }: Action): Generato
     dayOffset: selectedPlan.dayOffset,
     createdAt: formatUtc(db.now()),
   };
+  let saved = false;
   db.writeFix(() => {
-    db.models.PlanLog.save(record, true);
-    db.models.PlanLog.markAllDeletedExcept(record.id);
+    // A record the table refuses ends the creation; the older plans are only retired for a new one.
+    saved = !!db.models.PlanLog.save(record, true);
+    if (saved) {
+      db.models.PlanLog.markAllDeletedExcept(record.id);
+    }
   });
+  if (!saved) {
+    yield put(PlanActions.planCreateFailure());
+    return;
+  }
   const { syncError: _unsent, ...body } = record;
   const answer: ApiResponse | undefined = yield call([api, api.createReplacePlan], body, token);
   // An answer 401 has logged the user out: nothing more is saved or handed over for that account.

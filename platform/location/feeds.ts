@@ -81,16 +81,26 @@ export class ReplayFeed implements PositionFeed {
     private readonly load: () => Promise<RecordedFix[]>,
   ) {}
 
+  /** Bumped by `replace`, so a running replay starts over on the new track. */
+  private version = 0;
+
   private async recorded(): Promise<RecordedFix[]> {
     this.fixes ??= await this.load();
     return this.fixes;
+  }
+
+  /** Plays these fixes from now on (and at every later start) instead of the recording. */
+  replace(fixes: RecordedFix[]): void {
+    this.fixes = fixes;
+    this.version += 1;
   }
 
   watch(onFix: FixListener, onFailure: FailureListener): () => void {
     let stopTimer: (() => void) | null = null;
     let stopped = false;
     this.recorded().then(
-      (fixes) => {
+      (recorded) => {
+        let fixes = recorded;
         if (stopped) {
           return;
         }
@@ -98,12 +108,21 @@ export class ReplayFeed implements PositionFeed {
           onFailure(UNAVAILABLE);
           return;
         }
-        const began = this.clock.now();
-        const first = fixes[0].time;
-        const last = fixes[fixes.length - 1].time;
+        let began = this.clock.now();
+        let version = this.version;
+        let first = fixes[0].time;
+        let last = fixes[fixes.length - 1].time;
         let hint = 0;
         let previous: RecordedFix | null = null;
         const deliver = () => {
+          if (version !== this.version && this.fixes && this.fixes.length > 0) {
+            fixes = this.fixes;
+            version = this.version;
+            began = this.clock.now();
+            first = fixes[0].time;
+            last = fixes[fixes.length - 1].time;
+            hint = 0;
+          }
           const offset = Math.min(this.clock.now() - began, last - first);
           const { fix, index } = positionAt(fixes, first + offset, hint);
           hint = index;

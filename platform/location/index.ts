@@ -1,5 +1,6 @@
 import { clockService } from '../clock';
 import { defineService } from '../registry';
+import { type AlongRouteOptions, fixesAlongRoute, type RoutePointLike } from './alongRoute';
 import { BrowserBackgroundLocation, FeedOneShotPosition } from './browser';
 import { GeolocationFeed, type PositionFeed, ReplayFeed } from './feeds';
 import { readGpxFixes } from './gpx';
@@ -8,15 +9,28 @@ import type { LocationServices } from './types';
 
 export type * from './types';
 
+let replay: ReplayFeed | null = null;
+
 function makeFeed(): PositionFeed {
   const choice = locationSourceChoice();
   if (choice.kind === 'replay') {
-    return new ReplayFeed(clockService.get(), async () => {
+    replay = new ReplayFeed(clockService.get(), async () => {
       const { fetchTrackText } = await import('./tracks');
       return readGpxFixes(await fetchTrackText(choice.track));
     });
+    return replay;
   }
   return new GeolocationFeed();
+}
+
+/** With a replayed source: lays the replay along the route from now on. Gives false without one. */
+export function replayAlongRoute(points: readonly RoutePointLike[], options?: AlongRouteOptions): boolean {
+  locationService.get();
+  if (!replay) {
+    return false;
+  }
+  replay.replace(fixesAlongRoute(points, { ...options, start: clockService.get().now() }));
+  return true;
 }
 
 export const locationService = defineService<LocationServices>('location', () => {

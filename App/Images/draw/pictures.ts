@@ -1076,4 +1076,32 @@ add('../SharePictures/overlay_bg.png', 375, 73, shareBand, 2);
 add('../SharePictures/graph.png', 375, 375, drawingOf('graph_image.png'), 2);
 add('../SharePictures/belvane_logo.png', 33, 44, drawingOf('belvane_logo.png'), 1);
 
+// The base picture of the event's join picture, 750 pixels wide. Its texts, the date and the partner's
+// logo are stamped on it in the app; the top, the bottom and the right edge stay calm for them.
+add(
+  '../SharePictures/mv_share.png',
+  375,
+  375,
+  () =>
+    [
+      defs(
+        linear('mvSky', 0, 0, 0.4, 1, [
+          [0, '#3faec5', 1],
+          [1, ink.deep, 1],
+        ]),
+      ),
+      rect(0, 0, 375, 375, 0, 'url(#mvSky)'),
+      circle(204, 168, 58, '#f7b27c', undefined, 0, 0.9),
+      shape('M0 250 C80 215 170 240 250 222 C300 211 335 214 375 222 L375 375 L0 375 Z', '#5fb3a4'),
+      shape('M0 282 C120 262 240 292 375 268 L375 375 L0 375 Z', ink.deep),
+      line('M0 318 C110 300 230 322 375 300', ink.white, { width: 3, dash: '16 12', opacity: 0.6 }),
+      place(runner(ink.white, 10), 70, 178, 92),
+      place(runner(ink.tomato, 10), 140, 168, 100),
+      place(walker(ink.white, 10), 28, 196, 76),
+      place(runner(ink.grape, 10), 206, 186, 82),
+      rect(0, 316, 375, 59, 0, ink.deep, undefined, 0, 0.55),
+    ].join(''),
+  2,
+);
+
 export const PICTURES: readonly Picture[] = pictures;

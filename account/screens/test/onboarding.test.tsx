@@ -2,11 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../../core/i18n/I18n';
+import { changeMainNavigation } from '../../../core/navigation/NavigationHub';
 import { THROTTLE_MS } from '../../../ui/components';
+import { CONSENT_MODAL_DELAY_MS, navigateWithHealthConsent } from '../../components/navigateWithHealthConsent';
 import { IntroSlider, SETTLE_MS } from '../IntroSlider';
 import { Register2Screen } from '../Register2Screen';
+import { RegisterWelcomeScreen } from '../RegisterWelcomeScreen';
 import { TermsAndPrivacyScreen } from '../TermsAndPrivacyScreen';
 import { stubNavigator } from './stubNavigator';
+
+vi.mock('../../../core/navigation/NavigationHub', () => ({ changeMainNavigation: vi.fn() }));
 
 beforeEach(() => {
   I18n.locale = 'en';
@@ -172,5 +177,87 @@ describe('Register2Screen', () => {
       animated: false,
       passProps: { title: 'Health information statement' },
     });
+  });
+});
+
+describe('RegisterWelcomeScreen and navigateWithHealthConsent', () => {
+  const welcome = (props: Record<string, unknown>) => {
+    const navigator = stubNavigator();
+    const authShownProfileStart = vi.fn();
+    render(
+      <RegisterWelcomeScreen
+        navigator={navigator}
+        authShownProfileStart={authShownProfileStart}
+        privacyHealth={undefined}
+        {...props}
+      />,
+    );
+    return { navigator, authShownProfileStart };
+  };
+
+  it('with the consent given, Next pushes the profile form with the lastStep of the type', () => {
+    const { navigator } = welcome({ type: 'missingData', privacyHealth: true });
+    expect(navigator.title).toBe('Create training plan!');
+    fireEvent.click(screen.getByTestId('welcome-next'));
+    expect(navigator.of('push')).toEqual([
+      expect.objectContaining({
+        screen: 'movira.Register1Screen',
+        passProps: expect.objectContaining({ lastStep: 'fromCreatePlan' }),
+      }),
+    ]);
+  });
+
+  it('without it, Next pushes the consent; Deny pops it; Accept sends the consent and pushes the form over it', () => {
+    const { navigator } = welcome({ privacyHealth: undefined });
+    fireEvent.click(screen.getByTestId('welcome-next'));
+    const consent = navigator.of('push')[0];
+    expect(consent).toMatchObject({
+      screen: 'movira.TermsAndPrivacyScreen',
+      passProps: { title: 'Before you create your profile' },
+    });
+    consent.passProps.onDeny();
+    expect(navigator.of('pop')).toHaveLength(1);
+    const consentNavigator = stubNavigator();
+    const accepted = vi.fn();
+    consent.passProps.onAccept({
+      props: { navigator: consentNavigator, actions: { authAcceptedPrivacyHealthRequest: accepted } },
+    });
+    expect(accepted).toHaveBeenCalledTimes(1);
+    expect(consentNavigator.of('push')).toEqual([
+      expect.objectContaining({
+        screen: 'movira.Register1Screen',
+        disableBackPress: true,
+        passProps: expect.objectContaining({ lastStep: 'fromRegistration' }),
+      }),
+    ]);
+  });
+
+  it('in modal mode the consent shows 320 ms later', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = stubNavigator();
+      navigateWithHealthConsent(navigator, { screen: 'movira.Register1Screen' }, 'modal', false);
+      vi.advanceTimersByTime(CONSENT_MODAL_DELAY_MS - 1);
+      expect(navigator.of('showModal')).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(navigator.of('showModal')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the default type skips to home; the privacy type closes with its onClose', () => {
+    const first = welcome({});
+    expect(screen.queryByTestId('header-close')).toBeNull();
+    fireEvent.click(screen.getByTestId('welcome-skip'));
+    expect(first.authShownProfileStart).toHaveBeenCalledTimes(1);
+    expect(changeMainNavigation).toHaveBeenCalledWith('home');
+    cleanup();
+    const onClose = vi.fn();
+    const second = welcome({ type: 'privacyHealthProfile', onClose });
+    expect(screen.queryByTestId('welcome-skip')).toBeNull();
+    fireEvent.click(screen.getByTestId('header-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(second.navigator.of('dismissModal')).toHaveLength(1);
   });
 });

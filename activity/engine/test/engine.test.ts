@@ -32,8 +32,8 @@ describe('ActivityEngine', () => {
     await engine.start(onUpdate, true);
     const table = engine.collectorTable();
     expect(Object.keys(table)).toEqual(['TimerDC', 'GPSDC']);
-    expect(table.TimerDC.calcMethodsArrayKeys).toEqual([0, 1, 5]);
-    expect(table.GPSDC.calcMethodsArrayKeys).toEqual([1, 2, 3, 4]);
+    expect(table.TimerDC.calcMethodsArrayKeys).toEqual([0, 1, 5, 6, 7]);
+    expect(table.GPSDC.calcMethodsArrayKeys).toEqual([1, 2, 3, 4, 6, 7]);
     await flush();
     fakes.location.emitFix(north(0), 0);
     expect(updates.map((u) => `${u.source}:${u.result.name}`)).toEqual([
@@ -41,6 +41,8 @@ describe('ActivityEngine', () => {
       'GPSDC:distance',
       'GPSDC:elevation',
       'GPSDC:mapPoints',
+      'GPSDC:plan',
+      'GPSDC:route',
     ]);
   });
 

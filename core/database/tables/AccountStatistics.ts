@@ -1,6 +1,7 @@
 // Distance totals by name (lastHour, lastDay, lastWeek, total, and what the sync answer names); local.
 import type { Database } from '../Database';
 import type { Row, TableSchema } from '../types';
+import { updatesStoredRow } from './common';
 
 export interface AccountStatisticsRow extends Row {
   name: string;
@@ -23,8 +24,10 @@ const Model: TableSchema = {
 };
 
 function save(db: Database, record: Row, update = false): AccountStatisticsRow {
+  const stored = updatesStoredRow(db, 'AccountStatistics', record.name, update);
   for (const field of ['average', 'distance', 'elevation', 'time']) {
-    if (!record[field]) {
+    // Empty figures count as 0; a figure the record lacks stays as stored.
+    if (!record[field] && (!stored || record[field] !== undefined)) {
       record[field] = 0;
     }
   }

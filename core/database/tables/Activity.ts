@@ -4,7 +4,14 @@ import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal, parseUtc } from '../dates';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import { AccountStatistics } from './AccountStatistics';
-import { type CurrentData, type FailedIds, fetchQuerySince, stampNewSyncRow, storeCurrentData } from './common';
+import {
+  type CurrentData,
+  type FailedIds,
+  fetchQuerySince,
+  stampNewSyncRow,
+  storeCurrentData,
+  updatesStoredRow,
+} from './common';
 import { PlanLog } from './PlanLog';
 
 export interface ActivityRow extends Row {
@@ -67,13 +74,21 @@ const Model: TableSchema = {
 };
 
 function save(db: Database, record: Row, update = false): ActivityRow {
-  stampNewSyncRow(record);
+  const stored = updatesStoredRow(db, 'Activity', record.id, update);
+  stampNewSyncRow(record, stored);
   record.modifiedAt = db.now();
-  record.date = record.date !== undefined && record.date !== null ? parseUtc(record.date) : db.now();
-  if (!record.routes) {
+  if (record.date !== undefined && record.date !== null) {
+    record.date = parseUtc(record.date);
+  } else if (stored) {
+    delete record.date;
+  } else {
+    record.date = db.now();
+  }
+  // Empty values become the empty route and no time; a field the record lacks stays as stored.
+  if (!record.routes && (!stored || record.routes !== undefined)) {
     record.routes = '';
   }
-  if (!record.time) {
+  if (!record.time && (!stored || record.time !== undefined)) {
     record.time = 0;
   }
   return db.create('Activity', record, update);

@@ -5,7 +5,14 @@ import { formatUtc, parseLocal, parseUtc } from '../dates';
 import { rowMeta } from '../rowObjects';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import type { ActivityRow } from './Activity';
-import { type CurrentData, type FailedIds, fetchQuerySince, stampNewSyncRow, storeCurrentData } from './common';
+import {
+  type CurrentData,
+  type FailedIds,
+  fetchQuerySince,
+  stampNewSyncRow,
+  storeCurrentData,
+  updatesStoredRow,
+} from './common';
 
 export interface PlanLogRow extends Row {
   id: string;
@@ -43,15 +50,16 @@ function isNewRecord(value: unknown): value is Row {
 }
 
 function save(db: Database, record: Row, update = false): PlanLogRow {
-  stampNewSyncRow(record);
+  const stored = updatesStoredRow(db, 'PlanLog', record.id, update);
+  stampNewSyncRow(record, stored);
   record.modifiedAt = db.now();
   if (record.createdAt !== undefined && record.createdAt !== null) {
     record.createdAt = parseUtc(record.createdAt);
-  } else if (!update || !db.objectForPrimaryKey('PlanLog', record.id)) {
+  } else if (stored) {
+    delete record.createdAt;
+  } else {
     // A row that does not exist yet needs its creation time, also when written with update.
     record.createdAt = db.now();
-  } else {
-    delete record.createdAt;
   }
   const activity = record.lastActivity;
   // A row read from the database is only linked; a new record's dates are made values.

@@ -4,7 +4,15 @@ import { secureStoreService } from '../../../platform/secureStore';
 import type { Database, TableHooks } from '../Database';
 import { formatUtc, parseUtc } from '../dates';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
-import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, storeCurrentData } from './common';
+import {
+  type CurrentData,
+  type FailedIds,
+  fetchQuerySince,
+  isEmptyText,
+  stampSyncRow,
+  storeCurrentData,
+  updatesStoredRow,
+} from './common';
 import type { PlanLogRow } from './PlanLog';
 
 export interface UserInfoRow extends Row {
@@ -107,12 +115,10 @@ export async function moveStoredTokens(db: Database): Promise<boolean> {
 }
 
 function save(db: Database, record: Row, update = false, overwriteModifiedAt = true): UserInfoRow {
-  if (!record.status) {
+  if (record.status === 0 || record.status === '') {
     record.status = STATUS.ACTIVE;
   }
-  if (isEmptyText(record.syncError)) {
-    record.syncError = null;
-  }
+  stampSyncRow(record, updatesStoredRow(db, 'UserInfo', record.id, update));
   record.modifiedAt =
     !overwriteModifiedAt && record.modifiedAt !== undefined && record.modifiedAt !== null
       ? parseUtc(record.modifiedAt)

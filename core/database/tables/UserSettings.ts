@@ -1,8 +1,15 @@
 // The account's settings row (same id as the user), synchronised as `settings`.
 import type { Database } from '../Database';
 import { formatUtc } from '../dates';
-import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
-import { type CurrentData, type FailedIds, fetchQuerySince, isEmptyText, storeCurrentData } from './common';
+import type { Row, SyncOptions, TableSchema } from '../types';
+import {
+  type CurrentData,
+  type FailedIds,
+  fetchQuerySince,
+  stampSyncRow,
+  storeCurrentData,
+  updatesStoredRow,
+} from './common';
 
 export interface UserSettingsRow extends Row {
   id: string;
@@ -39,12 +46,7 @@ const Model: TableSchema = {
 };
 
 function save(db: Database, record: Row, update = false): UserSettingsRow {
-  if (record.status === undefined || record.status === null) {
-    record.status = STATUS.ACTIVE;
-  }
-  if (isEmptyText(record.syncError)) {
-    record.syncError = null;
-  }
+  stampSyncRow(record, updatesStoredRow(db, 'UserSettings', record.id, update));
   record.modifiedAt = db.now();
   return db.create('UserSettings', record, update);
 }

@@ -21,17 +21,34 @@ export function newId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** Fills what every synchronised row saved on the device carries: an id, a status, no empty sync error. */
-export function stampNewSyncRow(record: Row): void {
-  if (!record.id) {
-    record.id = newId();
-  }
-  if (record.status === undefined || record.status === null) {
+/**
+ * True when saving with update rewrites a stored row: then the row keeps every field the record
+ * lacks, and no default is filled in for one (a partial sync echo must not reset local values).
+ */
+export function updatesStoredRow(db: Database, table: string, key: unknown, update: boolean): boolean {
+  return update && key !== undefined && key !== null && key !== '' && db.objectForPrimaryKey(table, key) !== null;
+}
+
+/**
+ * What every synchronised row carries: a status (new rows only) and no empty sync error. The sync
+ * error is the device's note of a refusal, never a field of the server's records: a save without one
+ * clears it.
+ */
+export function stampSyncRow(record: Row, stored: boolean): void {
+  if (!stored && (record.status === undefined || record.status === null)) {
     record.status = STATUS.ACTIVE;
   }
   if (isEmptyText(record.syncError)) {
     record.syncError = null;
   }
+}
+
+/** As `stampSyncRow`, and a row made on the device gets a random id. */
+export function stampNewSyncRow(record: Row, stored: boolean): void {
+  if (!record.id) {
+    record.id = newId();
+  }
+  stampSyncRow(record, stored);
 }
 
 /** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */

@@ -451,6 +451,32 @@ describe('Activity', () => {
   });
 });
 
+describe('saving over an existing row with update', () => {
+  it.each([
+    ['Activity', () => activityRecord({ id: 'row', time: 60_000, routes: '[[1]]' })],
+    ['PlanLog', () => planLog({ id: 'row' })],
+    ['UserInfo', () => user({ id: 'row' })],
+    ['UserSettings', () => ({ id: 'row', language: 'nl' })],
+  ] as const)('%s: a record without a field keeps the stored value, no default', (table, record) => {
+    const models = db.models as unknown as Record<string, { save: (record: object, update?: boolean) => unknown }>;
+    db.writeFix(() => models[table].save({ ...record(), status: STATUS.DELETED, syncError: '{"code":"X"}' }));
+    const before = { ...db.objectForPrimaryKey(table, 'row')! };
+    t.clock.advance(3_600_000);
+    db.writeFix(() => models[table].save({ id: 'row', synced: true }, true));
+    const after = { ...db.objectForPrimaryKey(table, 'row')! };
+    // The sync error is the device's note of a refusal, which a save without one clears.
+    expect(after).toEqual({ ...before, synced: true, syncError: null, modifiedAt: t.clock.now });
+  });
+
+  it('AccountStatistics: a record without a figure keeps the stored one', () => {
+    db.writeFix(() =>
+      db.models.AccountStatistics.save({ name: 'total', distance: 4, average: 8, elevation: 2, time: 9 }),
+    );
+    db.writeFix(() => db.models.AccountStatistics.save({ name: 'total', distance: 5 }, true));
+    expect(db.objectForPrimaryKey('AccountStatistics', 'total')).toMatchObject({ distance: 5, average: 8, time: 9 });
+  });
+});
+
 describe('AppInfo', () => {
   it('stores every value as text', () => {
     db.writeFix(() => {

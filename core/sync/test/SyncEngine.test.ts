@@ -194,6 +194,20 @@ describe('a pass', () => {
     expect(store.types()).toEqual(['AUTH_SYNC_IS_RUNNING', 'AUTH_SYNC_FINISHED']);
   });
 
+  it('an echo that holds only the id marks the row synced and keeps its local fields', async () => {
+    const saved = saveActivity({ week: 2, day: 3 });
+    backend.faults.set('POST', SYNC_PATH, {
+      status: 200,
+      body: { failedIds: {}, currentData: { activity: { [saved.id]: { id: saved.id } } } },
+    });
+    await engine.startSync(false, true);
+    const { synced, modifiedAt: _modifiedAt, ...kept } = { ...row(saved.id) };
+    const { synced: _before, modifiedAt: _savedAt, ...local } = { ...saved };
+    expect(synced).toBe(true);
+    expect(kept).toEqual(local);
+    expect(kept.date).toEqual(new Date(2026, 4, 30, 7, 30, 0));
+  });
+
   it('a refused account row does not rewrite its plan log, which the same answer marks synced', async () => {
     const planLog = db.writeFix(() =>
       db.create('PlanLog', {

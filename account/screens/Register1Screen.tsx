@@ -1,0 +1,714 @@
+// The profile form: step 1 of the profile set-up, or, with `lastStep` "profileScreen", the profile
+// page with its three tabs (profile, account, privacy), the delete-account dialog and the results
+// of the account actions.
+import { Component, createRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { getDatabase } from '../../core/database';
+import GeneralActions from '../../core/general/GeneralRedux';
+import { t } from '../../core/i18n/I18n';
+import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { keyboardService } from '../../platform/keyboard';
+import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import {
+  BackgroundView,
+  FormField,
+  KeyboardPickerSpacer,
+  NavBar,
+  type PickerType,
+  PillButton,
+  StepIndicator,
+  WheelPicker,
+} from '../../ui/components';
+import { countryByName } from '../../ui/countries/countries';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import AccountSettingsSection from '../components/AccountSettingsSection';
+import { DialogOverlay } from '../components/DialogOverlay';
+import { BackButton, CloseButton } from '../components/HeaderButtons';
+import {
+  birthDateLabel,
+  countryNameOf,
+  type FormKey,
+  type FormValues,
+  hasProfileChanges,
+  loadedValues,
+  missingFieldErrors,
+  previousProfile,
+  profileToUpload,
+} from '../components/profileForm';
+import { SavedButton } from '../components/SavedButton';
+import { POPUP_BACKDROP, showMessage } from '../components/showPopup';
+import { TabSelector } from '../components/TabSelector';
+import AuthActions from '../redux/AuthRedux';
+import PrivacySettings from './PrivacySettings';
+
+interface StateProps {
+  fetching: boolean;
+  error: string | null;
+  errorPassword: string | null;
+  finished: boolean;
+  profileUpdateFinished: boolean;
+  previousProfile: Record<string, any>;
+  isFacebook: boolean | null;
+  privacyHealth: unknown;
+}
+
+interface OwnProps {
+  lastStep: string;
+  myAccountConfirmed?: boolean;
+  onFinish?: (() => void) | null;
+  onClose?: (() => void) | null;
+  navigator: Navigator;
+}
+
+type Props = StateProps & OwnProps & { dispatch: Dispatch };
+
+interface Section {
+  confirmDelete?: (options: any) => void;
+  cancelDelete?: (options: any) => void;
+  setEmailConfirmedNotification?: () => void;
+}
+
+interface State extends FormValues {
+  countryName: string | null;
+  errors: Record<string, string | null>;
+  pickerType: PickerType | null;
+  hasChanges: boolean;
+  profilePageSelected: number;
+  deleteDialogData: { options: any; profileRef: Section } | null;
+  currentPassword3: string | null;
+  errorCurrentPassword3: string | null;
+  scrollEnabled: boolean;
+}
+
+const { ratioX, ratioY } = Metrics;
+
+const PICKER_FIELDS: { kind: PickerType; key: FormKey; title: string; errorField: string; testID: string }[] = [
+  { kind: 'country', key: 'country', title: 'iLiveIn', errorField: 'errorCountry', testID: 'profile-country' },
+  { kind: 'date', key: 'dob', title: 'birthDate', errorField: 'errorDob', testID: 'profile-dob' },
+  { kind: 'weight', key: 'weight', title: 'weight', errorField: 'errorWeight', testID: 'profile-weight' },
+  { kind: 'height', key: 'height', title: 'height', errorField: 'errorHeight', testID: 'profile-height' },
+];
+
+export class Register1Screen extends Component<Props, State> {
+  static navigatorStyle = {
+    navBarHidden: true,
+    menuName: 'profile',
+    tabName: 'profile',
+    screenBackgroundColor: 'white',
+  };
+  static defaultProps = { onFinish: null, onClose: null };
+
+  defaultData: FormValues;
+  private readonly picker: WheelPicker;
+  private readonly spacer = createRef<KeyboardPickerSpacer>();
+  private readonly scroll = createRef<ScrollView>();
+  private readonly lastNameField = createRef<FormField>();
+  private readonly section = createRef<any>();
+  private accounts: any = null;
+  private logoutInProgress = false;
+  private deleteInProgress = false;
+  private saving = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.defaultData = loadedValues(props.previousProfile);
+    this.state = {
+      ...this.defaultData,
+      countryName: countryNameOf(this.defaultData.country),
+      errors: {},
+      pickerType: null,
+      hasChanges: false,
+      profilePageSelected: 0,
+      deleteDialogData: null,
+      currentPassword3: null,
+      errorCurrentPassword3: null,
+      scrollEnabled: true,
+    };
+    this.picker = new WheelPicker({ onPickerConfirm: this.onPickerConfirm, onPickerCancel: this.onPickerCancel });
+    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
+  }
+
+  isProfilePage(): boolean {
+    return this.props.lastStep === 'profileScreen';
+  }
+
+  componentDidMount(): void {
+    this.props.navigator.setTitle({ title: this.titleText() });
+    if (this.isProfilePage()) {
+      this.accounts = getDatabase().models.UserInfo.getUsers();
+      this.accounts?.addListener(this.onAccountsChanged);
+    }
+    this.store({ newChanges: false });
+    if (this.props.myAccountConfirmed) {
+      this.showEmailChangeConfirmed();
+    }
+  }
+
+  componentDidUpdate(previous: Props): void {
+    const props = this.props;
+    if (this.logoutInProgress && !props.fetching) {
+      this.logoutInProgress = false;
+      this.setState({ deleteDialogData: null });
+      props.dispatch(GeneralActions.generalLoadFirstScreen());
+      return;
+    }
+    if (this.profileChanged(previous.previousProfile)) {
+      this.reloadData();
+    }
+    if (props.myAccountConfirmed && !previous.myAccountConfirmed) {
+      this.showEmailChangeConfirmed();
+    }
+    if (this.deleteInProgress && previous.fetching && !props.fetching) {
+      this.deleteOutcome();
+    }
+    if (this.saving && !previous.profileUpdateFinished && props.profileUpdateFinished) {
+      this.saving = false;
+      if (props.error) {
+        // The server refused the profile: the edits stay, and the user is told why.
+        this.setState({ hasChanges: true });
+        showMessage(props.navigator, t('uhOh'), props.error);
+      }
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.store({ newChanges: false });
+    this.accounts?.removeListener(this.onAccountsChanged);
+    this.picker.release();
+  }
+
+  private readonly onAccountsChanged = () => this.forceUpdate();
+
+  private readonly onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.type === 'ScreenChangedEvent' && event.id === 'willDisappear') {
+      this.hidePicker();
+    }
+  };
+
+  private store(fields: Record<string, unknown>): void {
+    this.props.dispatch(AuthActions.authStoreMultipleProperties(fields));
+  }
+
+  private titleText(): string {
+    const { firstName, lastName } = this.props.previousProfile;
+    return `${firstName ?? ''}${lastName ? ` ${lastName}` : ''}`;
+  }
+
+  private profileChanged(previous: Record<string, any>): boolean {
+    const now = this.props.previousProfile;
+    return ['firstName', 'lastName', 'countryId', 'height', 'weight', 'birthDate', 'gender'].some(
+      (key) => now[key] !== previous[key],
+    );
+  }
+
+  reloadData(): void {
+    this.defaultData = loadedValues(this.props.previousProfile);
+    this.setState({ ...this.defaultData, countryName: countryNameOf(this.defaultData.country), hasChanges: false });
+    this.props.navigator.setTitle({ title: this.titleText() });
+    this.logoutInProgress = false;
+  }
+
+  private form(state: State = this.state): FormValues {
+    const { name, lastName, country, height, weight, dob, gender } = state;
+    return { name, lastName, country, height, weight, dob, gender };
+  }
+
+  private edit(changes: Partial<State>): void {
+    this.setState((state) => {
+      const next = { ...state, ...changes } as State;
+      return {
+        ...changes,
+        hasChanges: hasProfileChanges(this.form(next), this.defaultData, this.props.previousProfile),
+      } as State;
+    });
+  }
+
+  /** Shows each missing field's error; true when one is missing. */
+  checkMissingFields(): boolean {
+    const errors = missingFieldErrors(this.form());
+    this.setState({ errors });
+    return Object.values(errors).some((error) => error !== null);
+  }
+
+  setProfileToUpload(): boolean {
+    if (this.checkMissingFields()) {
+      return false;
+    }
+    this.store({ profileToUpload: profileToUpload(this.form()) });
+    return true;
+  }
+
+  hidePicker(): void {
+    this.picker.hidePicker();
+    this.spacer.current?.hide(true);
+    if (this.state.pickerType !== null) {
+      this.setState({ pickerType: null });
+    }
+  }
+
+  private async showPicker(kind: PickerType, value: unknown): Promise<void> {
+    if (this.state.pickerType === kind) {
+      return;
+    }
+    this.hidePicker();
+    this.setState({ pickerType: kind });
+    this.picker.updateProps({ type: kind, maxDate: new Date() });
+    this.picker.showPicker(value);
+    const height = await this.picker.getPickerHeight();
+    keyboardService.get().dismiss();
+    this.spacer.current?.show(height, this.isProfilePage() ? -25 * ratioX : 0, true);
+  }
+
+  private readonly onPickerConfirm = (values: any[]) => {
+    const kind = this.state.pickerType;
+    const changes: Partial<State> = { pickerType: null };
+    if (kind === 'country') {
+      const name = values[1]?.[0] ?? null;
+      // The row itself gives the id: a position in the list is no id.
+      const row = countryByName(name);
+      if (row) {
+        changes.country = row.id;
+        changes.countryName = row.countryName;
+      }
+    } else if (kind === 'date') {
+      const [year, month, day] = values as number[];
+      changes.dob = new Date(Date.UTC(year!, month! - 1, day));
+    } else if (kind === 'weight' || kind === 'height') {
+      changes[kind] = String(values[0]);
+    }
+    this.spacer.current?.hide(true);
+    this.edit(changes);
+  };
+
+  private readonly onPickerCancel = () => {
+    this.spacer.current?.hide(true);
+    this.setState({ pickerType: null });
+  };
+
+  private readonly onNext = () => {
+    if (!this.setProfileToUpload()) {
+      return;
+    }
+    const { lastStep, onClose, onFinish, navigator } = this.props;
+    navigator.push({
+      screen: getUniqueScreenName('Register2Screen'),
+      navigatorStyle: { navBarHidden: true },
+      passProps: { lastStep, onClose, onFinish },
+    });
+  };
+
+  private save(): void {
+    if (!this.setProfileToUpload()) {
+      return;
+    }
+    this.saving = true;
+    this.props.dispatch(AuthActions.authUpdateProfile());
+    this.setState({ hasChanges: false });
+  }
+
+  readonly onSaveProfile = () => {
+    this.hidePicker();
+    if (this.props.privacyHealth === true) {
+      this.save();
+      return;
+    }
+    const { navigator } = this.props;
+    navigator.showModal({
+      screen: getUniqueScreenName('TermsAndPrivacyScreen'),
+      passProps: {
+        title: t('beforeCreatingProfile'),
+        subtitle: t('healthDataPrivacyHeader'),
+        bodyTitle: t('healthDataPrivacySubtitle'),
+        bodyText: t('healthDataPrivacyContent'),
+        pdfUrl: t('healthDataPrivacyPdf'),
+        onDeny: () => navigator.dismissModal(),
+        onAccept: () => {
+          navigator.dismissModal();
+          this.save();
+        },
+      },
+    });
+  };
+
+  /** On the profile page: the account tab with the confirmed-e-mail notice. */
+  showEmailChangeConfirmed(): void {
+    if (!this.isProfilePage()) {
+      return;
+    }
+    this.setState({ profilePageSelected: 1 }, () => this.section.current?.setEmailConfirmedNotification?.());
+  }
+
+  readonly onDeleteAccount = (section: Section, options: any = {}) => {
+    keyboardService.get().dismiss();
+    this.hidePicker();
+    this.setState({
+      deleteDialogData: { options, profileRef: section },
+      currentPassword3: null,
+      errorCurrentPassword3: null,
+    });
+  };
+
+  private readonly cancelDelete = () => {
+    const data = this.state.deleteDialogData;
+    data?.profileRef.cancelDelete?.(data.options);
+    this.setState({ deleteDialogData: null });
+  };
+
+  readonly onDeleteAccountConfirm = () => {
+    if (this.deleteInProgress) {
+      return;
+    }
+    keyboardService.get().dismiss();
+    this.deleteInProgress = true;
+    const password = this.props.isFacebook ? '' : (this.state.currentPassword3 ?? '');
+    this.props.dispatch(AuthActions.authDeleteAccountRequest(password));
+    const data = this.state.deleteDialogData;
+    data?.profileRef.confirmDelete?.(data.options);
+  };
+
+  private deleteOutcome(): void {
+    this.deleteInProgress = false;
+    const { error, errorPassword, navigator } = this.props;
+    if (error) {
+      navigator.showModal({
+        screen: getUniqueScreenName('GenericErrorScreen'),
+        passProps: {
+          error,
+          onRetry: () => {
+            navigator.dismissModal({ animated: false });
+            this.onDeleteAccountConfirm();
+          },
+          onQuit: () => navigator.dismissModal({ animated: false }),
+        },
+        overrideBackPress: true,
+      });
+    } else if (errorPassword) {
+      this.setState({ errorCurrentPassword3: errorPassword });
+    } else {
+      this.profileActionSuccess('delete');
+    }
+  }
+
+  readonly profileActionSuccess = (kind: string) => {
+    if (kind === 'email') {
+      this.scroll.current?.scrollTo({ y: 0, animated: true });
+    } else if (kind === 'delete') {
+      this.logoutInProgress = true;
+      this.props.dispatch(AuthActions.authLogout());
+    } else if (kind === 'export') {
+      this.props.navigator.showLightBox({
+        screen: getUniqueScreenName('PopupDialog'),
+        passProps: {
+          type: 'singleButton',
+          singleButtonText: t('ok'),
+          onConfirm: () => this.props.navigator.dismissLightBox(),
+          title: t('exportCheckEmailTitle'),
+          text: t('exportCheckEmailDesc'),
+          style: { marginBottom: 180 * ratioY },
+        },
+        style: { backgroundColor: POPUP_BACKDROP, tapBackgroundToDismiss: false },
+      });
+    }
+  };
+
+  private renderFields() {
+    const { errors, pickerType } = this.state;
+    const text = (key: 'name' | 'lastName', title: string, errorField: string, testID: string) => (
+      <FormField
+        ref={key === 'lastName' ? this.lastNameField : undefined}
+        type="text"
+        title={t(title)}
+        value={this.state[key] ?? ''}
+        onChange={(value: string) => this.edit({ [key]: value } as Partial<State>)}
+        error={errors[errorField]}
+        inputExtra={{
+          autoCapitalize: 'words',
+          returnKeyType: 'next',
+          onFocus: () => this.hidePicker(),
+          onSubmitEditing: key === 'name' ? () => this.lastNameField.current?.input?.focus?.() : undefined,
+        }}
+        testID={testID}
+      />
+    );
+    const shown: Record<PickerType, string> = {
+      country: this.state.countryName ?? '',
+      date: birthDateLabel(this.state.dob),
+      weight: this.state.weight !== null && this.state.weight !== undefined ? `${this.state.weight} kg` : '',
+      height: this.state.height !== null && this.state.height !== undefined ? `${this.state.height} cm` : '',
+    };
+    const pickerValue = (kind: PickerType) =>
+      kind === 'country' ? this.state.countryName : kind === 'date' ? this.state.dob : this.state[kind];
+    return (
+      <View style={styles.fields}>
+        {text('name', 'firstName', 'errorName', 'profile-name')}
+        {text('lastName', 'lastName', 'errorLastName', 'profile-lastName')}
+        {PICKER_FIELDS.map(({ kind, title, errorField, testID }) => (
+          <FormField
+            key={kind}
+            type="custom"
+            title={t(title)}
+            value={shown[kind]}
+            pickerType={kind}
+            parentSelectedPickerType={pickerType}
+            onPress={() => void this.showPicker(kind, pickerValue(kind))}
+            error={errors[errorField]}
+            testID={testID}
+          />
+        ))}
+        <FormField
+          type="gender"
+          title={t('iAmA')}
+          value={this.state.gender}
+          onChange={(gender: string) => this.edit({ gender })}
+          error={errors.errorGender}
+          bottomLine={false}
+          testID="profile-gender"
+        />
+      </View>
+    );
+  }
+
+  private renderSaveButton() {
+    if (this.props.finished && !this.state.hasChanges) {
+      return <SavedButton testID="profile-saved" />;
+    }
+    const { hasChanges } = this.state;
+    return (
+      <PillButton
+        type={hasChanges ? 'orange' : 'clear'}
+        disabled={!hasChanges}
+        text={t('saveProfile')}
+        onPress={this.onSaveProfile}
+        testID="profile-save"
+      />
+    );
+  }
+
+  private renderDeleteDialog() {
+    if (!this.state.deleteDialogData) {
+      return null;
+    }
+    return (
+      <DialogOverlay
+        style={styles.dialog}
+        titleView={<Text style={styles.dialogTitle}>{t('deleteAccount')}</Text>}
+        contentView={
+          <View style={styles.dialogContent}>
+            <Text style={styles.dialogText}>{t('deleteDialogDescription')}</Text>
+            {this.props.isFacebook ? null : (
+              <FormField
+                type="password"
+                title={t('enterYourPassword')}
+                value={this.state.currentPassword3 ?? ''}
+                onChange={(currentPassword3: string) => this.setState({ currentPassword3 })}
+                error={this.state.errorCurrentPassword3}
+                inputExtra={{ autoCapitalize: 'none', returnKeyType: 'go', blurOnSubmit: false }}
+                testID="delete-password"
+              />
+            )}
+          </View>
+        }
+        buttons={[t('cancel'), t('delete')]}
+        colors={[Colors.tealish, Colors.tomato]}
+        buttonPresses={[this.cancelDelete, this.onDeleteAccountConfirm]}
+        buttonValidate={[true, true]}
+      />
+    );
+  }
+
+  private renderProfilePage() {
+    const { navigator } = this.props;
+    const tab = this.state.profilePageSelected;
+    const close = () => {
+      this.hidePicker();
+      navigator.dismissModal();
+    };
+    return (
+      <BackgroundView type="colorGradient">
+        <NavBar
+          navigator={navigator}
+          leftContent={<BackButton onPress={close} />}
+          rightContent={<CloseButton onPress={close} />}
+        />
+        <View style={styles.tabs}>
+          <TabSelectorBar
+            selected={tab}
+            onIndexSelected={(profilePageSelected) => this.setState({ profilePageSelected })}
+          />
+        </View>
+        <ScrollView
+          ref={this.scroll}
+          style={styles.pageScroll}
+          contentContainerStyle={styles.scrollContent}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+          scrollEnabled={this.state.scrollEnabled}
+          testID="profilePage"
+        >
+          {tab === 0 ? (
+            <>
+              {this.renderFields()}
+              <View style={styles.saveArea}>{this.renderSaveButton()}</View>
+            </>
+          ) : null}
+          {tab === 1 ? (
+            <AccountSettingsSection
+              ref={this.section}
+              onDeleteAccount={this.onDeleteAccount}
+              onSuccess={this.profileActionSuccess}
+            />
+          ) : null}
+          {tab === 2 ? <PrivacySettings navigator={navigator} onDeleteAccount={this.onDeleteAccount} /> : null}
+        </ScrollView>
+        <KeyboardPickerSpacer
+          ref={this.spacer}
+          scrollView={this.scroll}
+          onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
+        />
+        {this.renderDeleteDialog()}
+      </BackgroundView>
+    );
+  }
+
+  private renderSetupPage() {
+    const { navigator, lastStep, onClose } = this.props;
+    const cross = lastStep === 'fromCreatePlan' || lastStep === 'fromPrivacyHealth';
+    return (
+      <BackgroundView type="colorGradient">
+        <ScrollView
+          ref={this.scroll}
+          style={styles.pageScroll}
+          contentContainerStyle={styles.scrollContent}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+          scrollEnabled={this.state.scrollEnabled}
+          testID="register1"
+        >
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{t('tellUsABit')}</Text>
+          </View>
+          {this.renderFields()}
+          <Image source={Images.littleTriangle} resizeMode="contain" style={styles.triangle} />
+          <View style={styles.nextArea}>
+            <PillButton text={t('next')} onPress={this.onNext} marginBottom={31} testID="profile-next" />
+          </View>
+        </ScrollView>
+        <KeyboardPickerSpacer
+          ref={this.spacer}
+          scrollView={this.scroll}
+          onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
+        />
+        <NavBar
+          navigator={navigator}
+          leftContent={
+            <BackButton
+              onPress={() => {
+                this.hidePicker();
+                navigator.pop();
+              }}
+            />
+          }
+          customTitleView={<StepIndicator selectedStep={1} steps={3} />}
+          rightContent={
+            cross ? (
+              <CloseButton
+                onPress={() => {
+                  this.hidePicker();
+                  onClose?.();
+                  navigator.dismissModal();
+                }}
+              />
+            ) : undefined
+          }
+        />
+      </BackgroundView>
+    );
+  }
+
+  render() {
+    return this.isProfilePage() ? this.renderProfilePage() : this.renderSetupPage();
+  }
+}
+
+function TabSelectorBar({ selected, onIndexSelected }: { selected: number; onIndexSelected: (i: number) => void }) {
+  return (
+    <TabSelector
+      titles={[t('myProfile'), t('myAccount'), t('privacy')]}
+      selected={selected}
+      onIndexSelected={onIndexSelected}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { marginTop: Metrics.navBarHeight, height: 48, backgroundColor: Colors.tealish, justifyContent: 'center' },
+  pageScroll: { flex: 1, backgroundColor: 'rgb(50,93,102)' },
+  scrollContent: { flexGrow: 1 },
+  band: {
+    height: 70 * ratioX,
+    marginTop: Metrics.navBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.darkGreenBlue,
+  },
+  bandText: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: 'bold', color: Colors.white },
+  fields: { backgroundColor: Colors.white },
+  triangle: { width: 20 * ratioX, height: 10 * ratioX, alignSelf: 'center' },
+  nextArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 30 * ratioY },
+  saveArea: { alignItems: 'center', marginTop: 30 * ratioY, marginBottom: 50 * ratioY },
+  dialog: { marginTop: 103 * ratioY, marginHorizontal: 21 * ratioX },
+  dialogTitle: {
+    fontFamily: Fonts.type.akhandSoft,
+    fontSize: 22 * ratioX,
+    fontWeight: 'bold',
+    color: Colors.darkGreenBlue,
+    textAlign: 'center',
+    marginTop: 24 * ratioY,
+  },
+  dialogContent: { paddingTop: 12 * ratioY },
+  dialogText: {
+    fontFamily: Fonts.type.body,
+    fontSize: 15 * ratioX,
+    lineHeight: 21 * ratioX,
+    color: Colors.darkGreenBlue,
+    textAlign: 'center',
+    paddingHorizontal: 22 * ratioX,
+    marginBottom: 10 * ratioY,
+  },
+});
+
+/** A stored value wins over a pending one; the page reads the profile only through this. */
+function mapStateToProps(state: any): StateProps {
+  const auth = state.auth;
+  const username = auth.profile?.username;
+  return {
+    fetching: Boolean(auth.fetching),
+    error: auth.error ?? null,
+    errorPassword: auth.errorPassword ?? null,
+    finished: Boolean(auth.newChanges),
+    profileUpdateFinished: Boolean(auth.profileUpdateFinished),
+    previousProfile: memoPrevious(auth.profileToUpload, auth.profile),
+    isFacebook: typeof username === 'string' ? username.includes('facebook-token') : null,
+    privacyHealth: auth.profile?.privacyHealth,
+  };
+}
+
+// The merged record is rebuilt only when one of its sources changes, so unrelated store changes
+// do not redraw the page.
+let lastSources: [unknown, unknown] = [undefined, undefined];
+let lastPrevious: Record<string, any> = {};
+function memoPrevious(pending: unknown, profile: unknown): Record<string, any> {
+  if (lastSources[0] !== pending || lastSources[1] !== profile) {
+    lastSources = [pending, profile];
+    lastPrevious = previousProfile({ profileToUpload: pending, profile });
+  }
+  return lastPrevious;
+}
+
+export default connect(mapStateToProps, (dispatch: Dispatch) => ({ dispatch }), null, { forwardRef: true })(
+  Register1Screen,
+);

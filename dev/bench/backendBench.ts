@@ -1,0 +1,212 @@
+// Load on the local backends: 1 and 50 parallel clients, each running 40 synchronisations as the
+// app's sync pass sends them (one new activity up, the four fetch cursors), on a fresh database and
+// on one grown to 10,000 activities. Prints throughput, p50 and p99 of the answers. The backends run
+// as their own process on 127.0.0.1 with the state in a temporary file; the whole run is bounded.
+// Run: npm run bench:backend
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { exited, startBackendProcess } from '../child';
+
+const CLIENTS = 50;
+const SYNCS = 40;
+const GROWN_PER_USER = 200;
+const GROW_BATCH = 50;
+const TRACK_POINTS = 50;
+const REQUEST_TIMEOUT_MS = 30_000;
+const RUN_LIMIT_MS = 5 * 60_000;
+/** The app gives up on a synchronisation after this long. */
+const APP_RACE_MS = 5000;
+
+const directory = mkdtempSync(join(tmpdir(), 'movira-backend-bench-'));
+const dbFile = join(directory, 'bench.sqlite');
+const backend = await startBackendProcess(dbFile, true);
+const origin = backend.origin;
+if (!/^http:\/\/127\.\d+\.\d+\.\d+:\d+\/$/.test(origin)) {
+  throw new Error(`the benchmark only runs against loopback, not ${origin}`);
+}
+const deadline = setTimeout(() => {
+  console.error('The benchmark ran past its time limit.');
+  backend.child.kill('SIGKILL');
+  process.exit(1);
+}, RUN_LIMIT_MS);
+
+/** One connection per client, kept open, as a phone keeps its connection between passes. */
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(path: string, body: unknown): Promise<any> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${origin}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        timeout: REQUEST_TIMEOUT_MS,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const data = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          if ((response.statusCode ?? 500) >= 300) {
+            reject(new Error(`${path} answered ${response.statusCode}: ${JSON.stringify(data)}`));
+          } else {
+            resolve(data);
+          }
+        });
+        response.on('error', reject);
+      },
+    );
+    call.on('timeout', () => call.destroy(new Error(`${path} gave no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    call.on('error', reject);
+    call.end(payload);
+  });
+}
+
+async function account(index: number): Promise<string> {
+  const email = `bench-${index}@example.nl`;
+  await post('api/accounts', { email, password: 'secret1', language: 'en' });
+  const mail = await (await fetch(`${origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)).json();
+  await (await fetch(mail.link)).text();
+  return (await post('api/accounts/login', { email, password: 'secret1', language: 'en' })).id;
+}
+
+const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+function localText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+const track = JSON.stringify([
+  Array.from({ length: TRACK_POINTS }, (_, i) => ({
+    latitude: 52.09 + i / 10000,
+    longitude: 5.12 + i / 10000,
+    altitude: 3,
+    accuracy: 5,
+    speed: 2.4,
+    timestamp: 1_741_600_000_000 + i * 1000,
+  })),
+]);
+
+let sequence = 0;
+function activity(): [string, Record<string, unknown>] {
+  sequence += 1;
+  return [
+    `bench-activity-${sequence}`,
+    {
+      date: localText(new Date(Date.now() - sequence * 60_000)),
+      average: 9.5,
+      distance: 3.2,
+      elevation: -1,
+      time: 1_200_000,
+      feelingBefore: 3,
+      feelingAfter: 5,
+      howDidItGo: 4,
+      mapLines: track,
+      routes: '[]',
+      week: null,
+      day: null,
+      planLogId: null,
+      modifiedAt: localText(new Date()),
+      status: 1,
+    },
+  ];
+}
+
+interface Client {
+  token: string;
+  /** The fetch cursor, as a device that has synchronised before keeps it. */
+  since: string;
+}
+
+/** One client: its syncs one after another, as the app's passes; gives each answer's time in ms. */
+async function run(client: Client, syncs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < syncs; i++) {
+    const [id, record] = activity();
+    const cursor = { since: client.since };
+    const started = performance.now();
+    client.since = localText(new Date());
+    await post(`api/accounts/synchronize?access_token=${client.token}`, {
+      put: { activity: { [id]: record } },
+      fetch: { account: cursor, settings: cursor, planLog: cursor, activity: cursor },
+    });
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+interface Figures {
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+async function measure(clients: Client[]): Promise<Figures> {
+  const started = performance.now();
+  const times = (await Promise.all(clients.map((client) => run(client, SYNCS)))).flat().sort((a, b) => a - b);
+  const seconds = (performance.now() - started) / 1000;
+  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
+  return { requests: times.length, perSecond: times.length / seconds, p50: at(0.5), p99: at(0.99) };
+}
+
+async function grow(clients: Client[]): Promise<void> {
+  const batches = clients.flatMap(({ token }) => Array.from({ length: GROWN_PER_USER / GROW_BATCH }, () => token));
+  const workers = Array.from({ length: 8 }, async () => {
+    for (let token = batches.pop(); token; token = batches.pop()) {
+      const put = Object.fromEntries(Array.from({ length: GROW_BATCH }, activity));
+      await post(`api/accounts/synchronize?access_token=${token}`, { put: { activity: put } });
+    }
+  });
+  await Promise.all(workers);
+  const now = localText(new Date());
+  for (const client of clients) {
+    client.since = now;
+  }
+}
+
+const rows: Array<[string, number, Figures]> = [];
+try {
+  const since = localText(new Date());
+  const clients = await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, i) => ({ token: await account(i), since })),
+  );
+  const phase = async (database: string, group: Client[]) => {
+    console.error(`${database} database, ${group.length} client(s)...`);
+    rows.push([database, group.length, await measure(group)]);
+  };
+  await phase('fresh', clients.slice(0, 1));
+  await phase('fresh', clients);
+  console.error(`growing to ${CLIENTS * GROWN_PER_USER} more activities...`);
+  await grow(clients);
+  await phase('grown', clients.slice(0, 1));
+  await phase('grown', clients);
+} finally {
+  agent.destroy();
+  backend.child.kill('SIGTERM');
+  await exited(backend.child);
+  clearTimeout(deadline);
+}
+
+const stateBytes = statSync(dbFile).size;
+rmSync(directory, { recursive: true, force: true });
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+console.log(
+  `Synchronisations on 127.0.0.1, ${SYNCS} per client; grown: ${sequence} activities of ${TRACK_POINTS}-point tracks (${(stateBytes / 1e6).toFixed(0)} MB state file).`,
+);
+console.log('| database | clients | requests | throughput | p50 | p99 |');
+console.log('|---|---|---|---|---|---|');
+for (const [database, clients, figures] of rows) {
+  console.log(
+    `| ${database} | ${clients} | ${figures.requests} | ${figures.perSecond.toFixed(0)}/s | ${ms(figures.p50)} | ${ms(figures.p99)} |`,
+  );
+}
+const worst = Math.max(...rows.map(([, , figures]) => figures.p99));
+if (worst >= APP_RACE_MS / 5) {
+  console.log(`p99 ${ms(worst)} is not well under the app's ${APP_RACE_MS} ms race.`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,158 @@
+// The activity screens over a replayed recording (the activity gallery): the mood dial, the summary
+// and the share screen's Map, Graphic and camera pictures, saved and shared as JPEG files.
+import { readFile } from 'node:fs/promises';
+import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevBackends, startDevBackends } from '../dev/server';
+import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
+
+/** Width and height of a JPEG file, from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no JPEG frame');
+}
+
+async function downloaded(download: Download): Promise<{ width: number; height: number }> {
+  const path = await download.path();
+  return jpegSize(await readFile(path));
+}
+
+describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let url: string;
+
+  beforeAll(async () => {
+    ({ server, url } = await startWebServer());
+    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+    context = await browser.newContext({ viewport: { width: 375, height: 667 }, acceptDownloads: true });
+    await context.grantPermissions(['camera']);
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function waitForScreen(id: string): Promise<void> {
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
+  }
+
+  it('signed in, home starts a free activity on the mood dial; Next waits for a choice; half a turn feels okay', async () => {
+    const backends: DevBackends = await startDevBackends({ port: 0, print: () => undefined });
+    const app = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+    try {
+      await createVerifiedAccount(backends.origin, 'mood@example.test', 'mood-pass-1');
+      await skipProfileStart(backends.origin, 'mood@example.test', 'mood-pass-1');
+      await signInOnPage(page, app.url, 'mood@example.test', 'mood-pass-1');
+      await page.screenshot({ path: 'test-results/activity-home.png' });
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen('movira.HowYouFeelScreen');
+      await dialToHalfTurn();
+    } finally {
+      await app.server.close();
+      await backends.close();
+    }
+  });
+
+  async function dialToHalfTurn(): Promise<void> {
+    await page.getByText('Before we start').waitFor();
+    await page.getByText('How do you feel?').waitFor();
+    const next = page.getByTestId('moodNext');
+    expect(await next.getAttribute('aria-disabled')).toBe('true');
+    const knob = (await page.getByTestId('moodDial-endKnob').boundingBox())!;
+    const face = (await page.getByTestId('moodFace').boundingBox())!;
+    const cx = face.x + face.width / 2;
+    const cy = face.y + face.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    for (const deg of [30, 60, 90, 120, 150, 175]) {
+      const r = cy - (knob.y + knob.height / 2);
+      const a = (deg * Math.PI) / 180;
+      await page.mouse.move(cx + r * Math.sin(a), cy - r * Math.cos(a));
+    }
+    await page.mouse.up();
+    await page.getByText('I feel okay').waitFor();
+    expect(await next.getAttribute('aria-disabled')).not.toBe('true');
+    await page.screenshot({ path: 'test-results/activity-mood.png' });
+  }
+
+  it('the summary shares the Map and the Graphic as square JPEG files and shows what happened', async () => {
+    await page.goto(`${url}web/gallery-activity.html`);
+    await waitForScreen('movira.ActivityFinishedScreen');
+    await page.getByText('Ran on 3rd March 2018').waitFor();
+    await page.getByText('Extremely hard training').waitFor();
+    expect(await page.getByTestId('summaryDistance').textContent()).toBe('1.99');
+
+    await page.getByText('Share this training').click();
+    await waitForScreen('movira.ShareScreen');
+    await page.getByText('Share your run').waitFor();
+    const saved = page.waitForEvent('download');
+    await page.getByTestId('saveButton').click();
+    // The map snapshot of the square view, in device pixels.
+    expect(await downloaded(await saved)).toEqual({ width: 375, height: 375 });
+    await waitForScreen('movira.ActivityFinishedScreen');
+    await page.getByText('Your activity image has been saved to your device').waitFor();
+    await page.getByTestId('shareScreen').waitFor({ state: 'detached' });
+
+    await page.getByText('Share this training').click();
+    await waitForScreen('movira.ShareScreen');
+    await page.getByTestId('shareTab-graphic').click();
+    await page.getByText('KILOMETERS').first().waitFor();
+    const shared = page.waitForEvent('download');
+    await page.getByTestId('shareButton').click();
+    expect(await downloaded(await shared)).toEqual({ width: 750, height: 750 });
+    await waitForScreen('movira.ActivityFinishedScreen');
+    await page.getByText('Your activity has been shared').waitFor();
+    await page.screenshot({ path: 'test-results/activity-summary-shared.png' });
+  });
+
+  it('the camera takes a square stamped picture; Retake shows the camera again', async () => {
+    await page.goto(`${url}web/gallery-activity.html?screen=share`);
+    await waitForScreen('movira.ShareScreen');
+    await page.getByTestId('shareTab-camera').click();
+    await page.getByTestId('shutterButton').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/activity-camera-live.png' });
+    await page.getByTestId('shutterButton').click();
+    await page.getByTestId('sharePicture').waitFor({ timeout: 30_000 });
+    const size = await page.evaluate(() => {
+      const img = document.querySelector('[data-testid="sharePicture"] img') as HTMLImageElement | null;
+      return img ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+    });
+    expect(size?.width).toBeGreaterThan(0);
+    expect(size?.width).toBe(size?.height);
+    await page.screenshot({ path: 'test-results/activity-camera.png' });
+    await page.getByTestId('retakeButton').click();
+    await page.getByTestId('shutterButton').waitFor();
+  });
+
+  it('in Dutch the save reads as the photo library', async () => {
+    await page.goto(`${url}web/gallery-activity.html?lang=nl`);
+    await waitForScreen('movira.ActivityFinishedScreen');
+    await page.getByText('Hardgelopen op 3 maart 2018').waitFor();
+    await page.getByText('Extreem zware training').waitFor();
+    await page.getByText('Deel deze training').click();
+    await waitForScreen('movira.ShareScreen');
+    const saved = page.waitForEvent('download');
+    await page.getByTestId('saveButton').click();
+    await saved;
+    await page.getByText('Je afbeelding is opgeslagen in je fotobibliotheek').waitFor();
+  });
+});

@@ -1,0 +1,120 @@
+// Paid sign-up, step 3: what the chosen package holds and costs, and the way to the checkout.
+import { Component } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../../core/i18n/I18n';
+import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../platform/navigation';
+import { BackgroundView, PillButton } from '../../ui/components';
+import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { FeatureLine } from '../components/FeatureLine';
+import { featureRows, type OnCheckout } from '../components/packages';
+import { StepHeader } from '../components/StepHeader';
+import { StepTitleBand } from '../components/StepTitleBand';
+
+interface Props {
+  navigator: Navigator;
+  choice: string;
+  numbers: string;
+  onCheckout: OnCheckout;
+}
+
+/** The summary's title and price keys; "basic" reads `basicRunner` here. */
+const SUMMARY_TEXTS: Record<string, [string, string]> = {
+  full: ['thePremiumRunner', 'pricePremiumRunner'],
+  medium: ['mediumRunner', 'priceMediumRunner'],
+  basic: ['basicRunner', 'priceBasicRunner'],
+};
+
+export class Signup03Screen extends Component<Props> {
+  checkout = () => {
+    const { choice, numbers, navigator } = this.props;
+    navigator.push({
+      screen: getUniqueScreenName('CheckoutScreen'),
+      passProps: {
+        choice,
+        numbers,
+        onCheckout: (signup: string, runNumber: string) => this.props.onCheckout(signup, runNumber),
+      },
+    });
+  };
+
+  render() {
+    const { choice, navigator } = this.props;
+    const texts = Object.hasOwn(SUMMARY_TEXTS, choice) ? SUMMARY_TEXTS[choice] : null;
+    return (
+      <BackgroundView type="colorGradient" style={styles.ground}>
+        <View style={styles.page} testID="signup03Screen">
+          <StepTitleBand text={t('howWillYouJoinMV')} />
+          <ScrollView bounces={false} contentContainerStyle={styles.content}>
+            <Text style={styles.sentence}>{t('yourRunWillBe')}</Text>
+            <View style={styles.card}>
+              {texts ? <Text style={styles.title}>{t(texts[0])}</Text> : null}
+              {texts ? <Text style={styles.price}>{t(texts[1])}</Text> : null}
+              <View style={styles.features}>
+                {featureRows('summary', choice).map((row) => (
+                  <FeatureLine key={row.key} row={row} />
+                ))}
+              </View>
+              {choice === 'full' ? (
+                <View style={styles.tag} testID="popularTag">
+                  <Text style={styles.tagText}>{t('popularChoice')}</Text>
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.checkout}>
+              <PillButton
+                type="iconSmallBg"
+                iconSource={Images.iconLock}
+                text={t('checkout')}
+                onPress={this.checkout}
+                testID="checkoutButton"
+              />
+            </View>
+          </ScrollView>
+        </View>
+        <StepHeader
+          navigator={navigator}
+          step={3}
+          steps={3}
+          onBack={() => navigator.pop()}
+          onClose={() => navigator.dismissModal()}
+        />
+      </BackgroundView>
+    );
+  }
+}
+
+const { ratioX, ratioY } = Metrics;
+const windowWidth = Dimensions.get('window').width;
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: Colors.darkGreenBlue },
+  page: { flex: 1, paddingTop: Metrics.navBarHeight },
+  content: { alignItems: 'center', paddingBottom: 30 * ratioY },
+  sentence: { ...ApplicationStyles.screen.bodyWhite, marginHorizontal: 30 * ratioX, marginVertical: 22 * ratioY },
+  card: {
+    width: windowWidth - 42 * ratioX,
+    borderWidth: 1,
+    borderColor: Colors.white,
+    borderRadius: 20,
+    paddingTop: 26 * ratioY,
+    paddingBottom: 44 * ratioY,
+    paddingHorizontal: 24 * ratioX,
+    alignItems: 'center',
+  },
+  title: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: '600', color: Colors.white },
+  price: { fontFamily: Fonts.type.body, fontSize: 14 * ratioX, color: Colors.lightGrey, marginBottom: 10 * ratioY },
+  features: { alignSelf: 'stretch', alignItems: 'flex-start', paddingLeft: 8 * ratioX },
+  tag: {
+    position: 'absolute',
+    top: -9 * ratioX,
+    backgroundColor: Colors.tomato,
+    borderRadius: 9 * ratioX,
+    paddingHorizontal: 12 * ratioX,
+    paddingVertical: 3 * ratioX,
+  },
+  tagText: { fontFamily: Fonts.type.body, fontSize: 9.5 * ratioX, fontWeight: 'bold', color: Colors.lightGrey },
+  checkout: { marginTop: -29 * ratioX },
+});
+
+export default Signup03Screen;

@@ -32,6 +32,7 @@ import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import HomeScreen from '../../plans/screens/HomeScreen';
+import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -107,6 +108,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen: MePlaceholder,
   YourPlanScreen: YourPlanPlaceholder,
   HomeScreen,
+  PlanCreatorScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,

@@ -261,6 +261,9 @@ export class PlanCreatorScreen extends Component<Props, State> {
         <View style={[styles.list, this.state.planMode ? styles.listGround : null]} testID="planCreatorScreen">
           {this.renderListView()}
         </View>
+        <View style={styles.barGround} pointerEvents="none">
+          <BackgroundView type="colorGradient" />
+        </View>
         <NavBar
           navigator={navigator}
           leftContent={disableBackButton ? null : <BackButton onPress={this.backOrCloseKey} />}
@@ -274,6 +277,8 @@ export class PlanCreatorScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listGround: { backgroundColor: Colors.lightGrey },
+  // The list scrolls under the header bar: the bar keeps the screen's ground behind its title.
+  barGround: { position: 'absolute', top: 0, left: 0, right: 0, height: Metrics.navBarHeight, overflow: 'hidden' },
   listHeader: { paddingTop: Metrics.navBarHeight, overflow: 'hidden' },
   titleBand: { height: 70 * ratioX, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: Fonts.type.akhandSoft, fontSize: 26 * ratioX, fontWeight: '600', color: Colors.white },

@@ -35,6 +35,7 @@ import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
 import HomeScreen from '../../plans/screens/HomeScreen';
+import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
 import YourPlanScreen from '../../plans/screens/YourPlanScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
@@ -112,6 +113,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   YourPlanScreen,
   ActivityDetailScreen,
   HomeScreen,
+  PlanCreatorScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,

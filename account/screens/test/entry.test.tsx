@@ -98,6 +98,15 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
+  it('a Facebook login the user cancels clears the overlay and shows "Log in failed" in "Facebook error"', async () => {
+    ctx.device.facebook.scriptCancel();
+    const navigator = showScreen(ctx, LoginScreen, { type: 'login' });
+    await press('login-facebook');
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps).toMatchObject({ title: 'Facebook error', text: 'Log in failed' });
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
   it('going offline shows the connectivity error screen; coming back closes it', async () => {
     const nav = navigationService.get() as FakeNavigation;
     nav.registerComponent('movira.GenericErrorScreen', () => () => null);

@@ -82,6 +82,9 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
   async function choosePlan(page: Page, texts: (typeof TEXTS)['en'], dayIndex: 0 | 1, shots?: string) {
     await page.getByText(texts.find).click();
     await waitForScreen(page, 'movira.PlanCreatorScreen');
+    if (shots) {
+      await page.screenshot({ path: `test-results/${shots}-creator-start.png` });
+    }
     await page.getByTestId('planCreator-walk').click();
     await page.getByText(texts.health).waitFor();
     await page.getByText(texts.fitness).waitFor();

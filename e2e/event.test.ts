@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
+import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer } from './browser';
 
 const PASSWORD = 'walking-together-1';
@@ -38,32 +39,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
-    await page.goto(url);
-    // The first run's root: the splash has finished, so the login's root is the last one.
-    await waitForScreen(page, 'movira.LanguageScreen');
-    await page.evaluate(() => {
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    });
-    await page.evaluate(
-      ({ email, password }) =>
-        (window as any).moviraStore.dispatch({
-          type: 'AUTH_LOGIN_STANDARD_REQUEST',
-          email,
-          password,
-          language: 'en',
-        }),
-      { email, password: PASSWORD },
-    );
-    await expect
-      .poll(() => page.evaluate(() => Boolean((window as any).moviraStore.getState().auth.profile)), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-    // What the login screen does next: the first-screen decision, which ends on the home root.
-    await page.evaluate(() =>
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
-    );
-    await waitForScreen(page, 'movira.HomeScreen');
+    await signInOnPage(page, url, email, PASSWORD);
     await page.evaluate(() => (window as any).moviraEvent.openEventTab());
     await waitForScreen(page, 'movira.TheMoviraScreen');
     return page;

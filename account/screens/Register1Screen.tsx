@@ -84,6 +84,8 @@ interface State extends FormValues {
 
 const { ratioX, ratioY } = Metrics;
 
+export const FOCUS_DELAY_MS = 250;
+
 const PICKER_FIELDS: { kind: PickerType; key: FormKey; title: string; errorField: string; testID: string }[] = [
   { kind: 'country', key: 'country', title: 'iLiveIn', errorField: 'errorCountry', testID: 'profile-country' },
   { kind: 'date', key: 'dob', title: 'birthDate', errorField: 'errorDob', testID: 'profile-dob' },
@@ -110,6 +112,11 @@ export class Register1Screen extends Component<Props, State> {
   private logoutInProgress = false;
   private deleteInProgress = false;
   private saving = false;
+  /** The picker field to bring into view once the spacer has opened. */
+  private currentViewName: PickerType | null = null;
+  private fieldsTop = 0;
+  private readonly fieldTops: Partial<Record<PickerType, number>> = {};
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -177,6 +184,9 @@ export class Register1Screen extends Component<Props, State> {
     this.store({ newChanges: false });
     this.accounts?.removeListener(this.onAccountsChanged);
     this.picker.release();
+    if (this.focusTimer) {
+      clearTimeout(this.focusTimer);
+    }
   }
 
   private readonly onAccountsChanged = () => this.forceUpdate();
@@ -255,11 +265,30 @@ export class Register1Screen extends Component<Props, State> {
     this.hidePicker();
     this.setState({ pickerType: kind });
     this.picker.updateProps({ type: kind, maxDate: new Date() });
+    this.currentViewName = kind;
     this.picker.showPicker(value);
     const height = await this.picker.getPickerHeight();
     keyboardService.get().dismiss();
     this.spacer.current?.show(height, this.isProfilePage() ? -25 * ratioX : 0, true);
   }
+
+  /** The spacer opened: 250 ms later the picked field is scrolled clear of it, or the page to its top. */
+  private readonly onSpacerOpen = (height: number) => {
+    if (this.focusTimer) {
+      clearTimeout(this.focusTimer);
+    }
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      const kind = this.currentViewName;
+      const top = kind ? this.fieldTops[kind] : undefined;
+      let y = 0;
+      if (kind && top !== undefined) {
+        this.currentViewName = null;
+        y = Math.max(0, this.fieldsTop + top - height - (this.isProfilePage() ? 200 : 70) * ratioY);
+      }
+      this.scroll.current?.scrollTo({ y, animated: true });
+    }, FOCUS_DELAY_MS);
+  };
 
   private readonly onPickerConfirm = (values: any[]) => {
     const kind = this.state.pickerType;
@@ -441,21 +470,22 @@ export class Register1Screen extends Component<Props, State> {
     const pickerValue = (kind: PickerType) =>
       kind === 'country' ? this.state.countryName : kind === 'date' ? this.state.dob : this.state[kind];
     return (
-      <View style={styles.fields}>
+      <View style={styles.fields} onLayout={(event) => (this.fieldsTop = event.nativeEvent.layout.y)}>
         {text('name', 'firstName', 'errorName', 'profile-name')}
         {text('lastName', 'lastName', 'errorLastName', 'profile-lastName')}
         {PICKER_FIELDS.map(({ kind, title, errorField, testID }) => (
-          <FormField
-            key={kind}
-            type="custom"
-            title={t(title)}
-            value={shown[kind]}
-            pickerType={kind}
-            parentSelectedPickerType={pickerType}
-            onPress={() => void this.showPicker(kind, pickerValue(kind))}
-            error={errors[errorField]}
-            testID={testID}
-          />
+          <View key={kind} onLayout={(event) => (this.fieldTops[kind] = event.nativeEvent.layout.y)}>
+            <FormField
+              type="custom"
+              title={t(title)}
+              value={shown[kind]}
+              pickerType={kind}
+              parentSelectedPickerType={pickerType}
+              onPress={() => void this.showPicker(kind, pickerValue(kind))}
+              error={errors[errorField]}
+              testID={testID}
+            />
+          </View>
         ))}
         <FormField
           type="gender"
@@ -566,6 +596,7 @@ export class Register1Screen extends Component<Props, State> {
         <KeyboardPickerSpacer
           ref={this.spacer}
           scrollView={this.scroll}
+          onOpen={this.onSpacerOpen}
           onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
         />
         {this.renderDeleteDialog()}
@@ -600,6 +631,7 @@ export class Register1Screen extends Component<Props, State> {
         <KeyboardPickerSpacer
           ref={this.spacer}
           scrollView={this.scroll}
+          onOpen={this.onSpacerOpen}
           onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
         />
         <NavBar

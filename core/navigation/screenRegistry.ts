@@ -19,7 +19,9 @@ import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
+import MeScreen from '../../activity/screens/MeScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
@@ -32,6 +34,8 @@ import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
 import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
+import HomeScreen from '../../plans/screens/HomeScreen';
+import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
 import YourPlanScreen from '../../plans/screens/YourPlanScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
@@ -43,7 +47,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import { ActivityLogPlaceholder, HomePlaceholder, MePlaceholder, PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -105,10 +109,11 @@ export const SCREEN_NAMES = [
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
-  MeScreen: MePlaceholder,
+  MeScreen,
   YourPlanScreen,
   ActivityDetailScreen,
-  HomeScreen: HomePlaceholder,
+  HomeScreen,
+  PlanCreatorScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,
@@ -119,7 +124,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   Signup03Screen,
   CheckoutScreen,
   ShareMvScreen,
-  ActivityLogScreen: ActivityLogPlaceholder,
+  ActivityLogScreen,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
   PushLandingScreen,

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
+import GeneralActions, { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
 import { saveDBSetting } from '../../../core/general/GeneralWorkers';
 import { bind, makeRootEffect } from '../../../core/store/bindings';
 import { navigationService } from '../../../platform/navigation';
@@ -11,9 +12,11 @@ import type { FakeNavigation } from '../../../platform/navigation/fake';
 import { THROTTLE_MS } from '../../../ui/components';
 import { db, requestLog, seededAccount, settle, until } from '../../test/harness';
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
+import IntroductionScreen, { SLIDER_DELAY_MS } from '../IntroductionScreen';
 import LanguageScreen from '../LanguageScreen';
 import LoginScreen from '../LoginScreen';
 import SentPasswordScreen from '../SentPasswordScreen';
+import StartScreen from '../StartScreen';
 import { press, screenDevice, showScreen } from './screenDevice';
 import { stubNavigator } from './stubNavigator';
 
@@ -75,8 +78,11 @@ describe('LoginScreen', () => {
     expect(ctx.device.store.getState().auth.accessToken).toBeNull();
   });
 
-  it('a registration the server refuses shows the general error and clears the busy overlay', async () => {
-    ctx.backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
+  it.each([
+    ['a refused registration', { status: 502, body: null }, 'A general error occurred'],
+    ['a registration without connection', { drop: true }, 'Failed to reach Movira servers, please try again'],
+  ])('%s shows its text and clears the busy overlay', async (_case, fault, text) => {
+    ctx.backend.faults.set('POST', '/api/accounts', { ...fault, times: 1 });
     const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
     type('login-email', `new-${Date.now()}@movira.test`);
     type('login-password', 'secret12');
@@ -88,7 +94,16 @@ describe('LoginScreen', () => {
     await act(async () => step2Navigator.of('push')[0].passProps.onAccept({ props: { navigator: step2Navigator } }));
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
     await until(() => navigator.of('showLightBox').length === 1);
-    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe(text);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('a Facebook login the user cancels clears the overlay and shows "Log in failed" in "Facebook error"', async () => {
+    ctx.device.facebook.scriptCancel();
+    const navigator = showScreen(ctx, LoginScreen, { type: 'login' });
+    await press('login-facebook');
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps).toMatchObject({ title: 'Facebook error', text: 'Log in failed' });
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
@@ -109,24 +124,34 @@ describe('LoginScreen', () => {
   });
 });
 
-describe('LanguageScreen', () => {
-  it('"Nederlands" pressed twice quickly saves one language row and pushes one introduction', async () => {
-    const saves: unknown[] = [];
-    const recorder: Middleware = () => (next) => (action: any) => {
-      if (action.type === GeneralTypes.GENERAL_SAVE_DB_SETTING) {
-        saves.push(action.value);
-      }
-      return next(action);
-    };
-    const saga = createSagaMiddleware();
-    const store = createStore(combineReducers({ general }), applyMiddleware(recorder, saga));
-    saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
+/** A store of the general slice with its save worker, recording the saves. */
+function generalStore() {
+  const saves: unknown[] = [];
+  const recorder: Middleware = () => (next) => (action: any) => {
+    if (action.type === GeneralTypes.GENERAL_SAVE_DB_SETTING) {
+      saves.push(action.value);
+    }
+    return next(action);
+  };
+  const saga = createSagaMiddleware();
+  const store = createStore(combineReducers({ general }), applyMiddleware(recorder, saga));
+  saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
+  const show = (Screen: ComponentType<any>, props: Record<string, unknown> = {}) => {
     const navigator = stubNavigator();
     render(
       <Provider store={store}>
-        <LanguageScreen navigator={navigator} />
+        <Screen navigator={navigator} {...props} />
       </Provider>,
     );
+    return navigator;
+  };
+  return { store, saves, show };
+}
+
+describe('first run and start screen', () => {
+  it('"Nederlands" pressed twice quickly saves one language row and pushes one introduction', async () => {
+    const { saves, show } = generalStore();
+    const navigator = show(LanguageScreen);
     const button = screen.getByTestId('language-nl');
     await act(async () => {
       fireEvent.click(button);
@@ -135,6 +160,45 @@ describe('LanguageScreen', () => {
     expect(saves).toEqual(['nl']);
     expect(navigator.of('push')).toEqual([{ screen: 'movira.IntroductionScreen', animationType: 'fade' }]);
     expect(db().models.AppInfo.find('language')?.value).toBe('nl');
+  });
+
+  it('the introduction shows the slides after 100 ms; the last slide twice saves firstRun once and resets to the start screen', async () => {
+    const { saves, show } = generalStore();
+    const navigator = show(IntroductionScreen);
+    expect(navigator.of('showModal')).toEqual([]);
+    await act(async () => settle(SLIDER_DELAY_MS + 20));
+    const slider = navigator.of('showModal')[0];
+    expect(slider).toMatchObject({ screen: 'movira.IntroSlider', animationType: 'none' });
+    await act(async () => {
+      slider.passProps.lastItemSnap();
+      slider.passProps.lastItemSnap();
+    });
+    expect(saves).toEqual([false]);
+    expect(navigator.of('dismissModal')).toEqual([{ animationType: 'none' }]);
+    expect(navigator.of('resetTo')).toEqual([
+      expect.objectContaining({ screen: 'movira.StartScreen', passProps: { fromIntro: true } }),
+    ]);
+  });
+
+  it('the start screen shows a tapped notification once and leaves an untapped one alone', async () => {
+    const { store, show } = generalStore();
+    const navigator = show(StartScreen);
+    await act(async () => {
+      store.dispatch(GeneralActions.generalSetNotification({ title: 'quiet', message: 'm', userInteraction: false }));
+    });
+    expect(store.getState().general.processedLastNotification).toBe(false);
+    expect(navigator.of('showModal')).toEqual([]);
+    await act(async () => {
+      store.dispatch(
+        GeneralActions.generalSetNotification({ title: 'tapped', message: 'Hello', userInteraction: true }),
+      );
+    });
+    await act(async () => {
+      store.dispatch({ type: 'UNRELATED' });
+    });
+    expect(navigator.of('showModal')).toEqual([
+      { screen: 'movira.PushLandingScreen', passProps: { title: 'tapped', message: 'Hello' } },
+    ]);
   });
 });
 

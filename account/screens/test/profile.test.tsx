@@ -90,6 +90,19 @@ describe('profile page', () => {
     expect(db().objects('UserInfo')[0]).toMatchObject({ weight: 70, synced: true });
   });
 
+  it('a save the server refuses keeps the edit on screen and says why, without "Changes saved!"', async () => {
+    ctx.backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500, times: 1 });
+    const navigator = showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await pick('profile-weight', ['70 kg']);
+    await press('profile-save');
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(screen.getByTestId('profile-weight-value').textContent).toBe('70 kg');
+    expect(screen.queryByTestId('profile-saved')).toBeNull();
+    expect(disabled('profile-save')).toBe(false);
+    expect(db().objects('UserInfo')[0]).toMatchObject({ weight: 70, synced: false });
+  });
+
   it('without the health consent, saving opens "Before you create your profile"; Deny sends nothing', async () => {
     health = false;
     await ctx.device.store.dispatch({ type: 'AUTH_CHANGE_PROFILE_FIELD', field: 'privacyHealth', value: false });

@@ -1,5 +1,6 @@
-// The plan tab as a signed-in user meets it: a plan made through the plan worker, its summary and
-// weeks, a day's detail, and starting that day's training up to the mood dial; in English and Dutch.
+// The plan tab as a signed-in user meets it: a plan made in the creator, its summary and weeks, a
+// day's detail, starting that day's training up to the mood dial, and stopping the plan; in English
+// and Dutch.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
@@ -30,6 +31,7 @@ const TEXTS = {
     view: 'View last training',
     sure: 'Are you sure?',
     yes: 'Yes',
+    created: 'Done! Your training plan is created.',
     changed: 'Done! Your training plan has been changed',
   },
   'nl-NL': {
@@ -44,6 +46,7 @@ const TEXTS = {
     view: 'Bekijk laatste training',
     sure: 'Weet je het zeker?',
     yes: 'Ja',
+    created: 'Gelukt! Je trainingsschema is aangemaakt.',
     changed: 'Gelukt! Je trainingsschema is aangepast.',
   },
 } as const;
@@ -103,12 +106,17 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
     await onScreen(page, 'movira.HomeScreen');
 
-    await dispatch(page, { type: 'PLAN_CREATE_REQUEST', selectedPlan: { id: PLAN, dayOffset: 0 } });
-    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
-    await expect.poll(() => state(page, 'training.nextTraining.week'), { timeout: 15_000 }).toBe(1);
-
+    // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
     await tap(page, 'tab-1');
+    await onScreen(page, 'movira.PlanCreatorScreen');
+    await page.getByTestId('planCreator-run').click();
+    await page.getByTestId('planRow-0-header').click();
+    await page.getByTestId('planRow-0-weeks-0').click();
+    await page.getByTestId('planRow-0-day-0').click();
+    await page.getByTestId('planRow-0-create').click();
     await onScreen(page, 'movira.YourPlanScreen');
+    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
+    await sees(page, texts.created);
     await sees(page, texts.total);
     await sees(page, texts.row);
     const figure = (index: number) => page.locator(`[data-testid="planFigure-${index}"]:visible`).textContent();

@@ -1,5 +1,6 @@
-// The plan tab as a signed-in user meets it: a plan made through the plan worker, its summary and
-// weeks, a day's detail, and starting that day's training up to the mood dial; in English and Dutch.
+// The plan tab as a signed-in user meets it: a plan made in the creator, its summary and weeks, a
+// day's detail, starting that day's training up to the mood dial, and stopping the plan; in English
+// and Dutch.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
@@ -26,6 +27,12 @@ const TEXTS = {
     title: 'Week 1 | Run 1',
     start: 'Start this run',
     instructions: 'Instructions',
+    repeat: 'Repeat this training',
+    view: 'View last training',
+    sure: 'Are you sure?',
+    yes: 'Yes',
+    created: 'Done! Your training plan is created.',
+    changed: 'Done! Your training plan has been changed',
   },
   'nl-NL': {
     total: 'Totaal 4300 meter',
@@ -35,6 +42,12 @@ const TEXTS = {
     title: 'Week 1 | Training 1',
     start: 'Start deze training',
     instructions: 'Instructies',
+    repeat: 'Herhaal deze training',
+    view: 'Bekijk laatste training',
+    sure: 'Weet je het zeker?',
+    yes: 'Ja',
+    created: 'Gelukt! Je trainingsschema is aangemaakt.',
+    changed: 'Gelukt! Je trainingsschema is aangepast.',
   },
 } as const;
 
@@ -93,12 +106,17 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
     await onScreen(page, 'movira.HomeScreen');
 
-    await dispatch(page, { type: 'PLAN_CREATE_REQUEST', selectedPlan: { id: PLAN, dayOffset: 0 } });
-    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
-    await expect.poll(() => state(page, 'training.nextTraining.week'), { timeout: 15_000 }).toBe(1);
-
+    // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
     await tap(page, 'tab-1');
+    await onScreen(page, 'movira.PlanCreatorScreen');
+    await page.getByTestId('planCreator-run').click();
+    await page.getByTestId('planRow-0-header').click();
+    await page.getByTestId('planRow-0-weeks-0').click();
+    await page.getByTestId('planRow-0-day-0').click();
+    await page.getByTestId('planRow-0-create').click();
     await onScreen(page, 'movira.YourPlanScreen');
+    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
+    await sees(page, texts.created);
     await sees(page, texts.total);
     await sees(page, texts.row);
     const figure = (index: number) => page.locator(`[data-testid="planFigure-${index}"]:visible`).textContent();
@@ -122,5 +140,47 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await tap(page, 'startTraining');
     await onScreen(page, 'movira.HowYouFeelScreen');
     await shot('mood');
+
+    // The recording's side, played at its seam: the save worker stores the day's activity under the
+    // plan log; the open day screen follows it at once.
+    await page.evaluate(() => (window as any).moviraNavigation.pressBack());
+    await onScreen(page, 'movira.ActivityDetailScreen');
+    await dispatch(page, {
+      type: 'ACTIVITY_STORE_MULTIPLE_PROPERTIES',
+      listProperties: {
+        week: 1,
+        day: 1,
+        distance: 2.7,
+        time: 1_500_000,
+        average: 6.5,
+        elevation: 0,
+        feelingBefore: 3,
+        howDidItGo: 4,
+        feelingAfter: 5,
+      },
+      keepOldData: true,
+    });
+    await dispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
+    await sees(page, texts.repeat);
+    await sees(page, texts.view);
+    await shot('day-done');
+
+    await tap(page, 'backButton');
+    await onScreen(page, 'movira.YourPlanScreen');
+    await expect.poll(() => state(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
+    await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
+    await shot('overview-done');
+
+    // A plan made anew while the tab is in view: the "changed" banner, the weeks from the start.
+    await dispatch(page, { type: 'PLAN_CREATE_REQUEST', selectedPlan: { id: PLAN, dayOffset: 0 } });
+    await sees(page, texts.changed);
+    await shot('changed');
+
+    await tap(page, 'stopPlan');
+    await sees(page, texts.sure);
+    await shot('stop');
+    await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
+    await onScreen(page, 'movira.HomeScreen');
+    expect(await state(page, 'auth.currentPlanLog')).toBeNull();
   }
 });

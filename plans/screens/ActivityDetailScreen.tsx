@@ -74,6 +74,12 @@ export class ActivityDetailScreen extends Component<Props> {
 
   /** The day's active activities under the current plan log, followed while the screen is open. */
   updateActivities(props: Props): void {
+    this.lookUp(props);
+    // The look-up runs after a render (mounting, new props): draw what it found.
+    this.forceUpdate();
+  }
+
+  private lookUp(props: Props): void {
     this.dropActivities();
     if (props.planLogId === null || props.planLogId === undefined) {
       return;

@@ -205,6 +205,20 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
       expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
       await shot('logged-in-again');
+
+      // The settings from the side menu, and a legal document from the privacy tab.
+      await tap('menuButton');
+      await tap('menuRow-settings');
+      await waitForScreen('movira.SettingsScreen');
+      await shot('settings');
+      await tap('header-close');
+      await tap('menuButton');
+      await tap('menuRow-profile');
+      await waitForScreen('movira.Register1Screen');
+      await tap('profileTab-2');
+      await tap('privacy-health-info');
+      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await shot('health-document');
       await context.close();
     });
   }

@@ -1,7 +1,16 @@
 // Turns a finished activity into a square picture (a photo, the map or a graphic) stamped with its
 // values and logos, and shares it or saves it into the album "Movira".
 import { Component, createRef, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  PixelRatio,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
@@ -190,7 +199,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     if (!routeMap || !map) {
       throw new Error('no map to take a picture of');
     }
-    const px = Math.round(this.layout.side * (globalThis.devicePixelRatio || 1));
+    const px = Math.round(PixelRatio.getPixelSizeForLayoutSize(this.layout.side));
     const region = routeMap.getRegionFromCoordinates() ?? undefined;
     const snapshot = await map.takeSnapshot({
       region,

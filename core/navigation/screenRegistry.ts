@@ -33,6 +33,10 @@ import Signup01Screen from '../../event/screens/Signup01Screen';
 import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
+import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
+import HomeScreen from '../../plans/screens/HomeScreen';
+import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
+import YourPlanScreen from '../../plans/screens/YourPlanScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -43,7 +47,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import { HomePlaceholder, PlaceholderScreen, YourPlanPlaceholder } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -106,8 +110,10 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   MeScreen,
-  YourPlanScreen: YourPlanPlaceholder,
-  HomeScreen: HomePlaceholder,
+  YourPlanScreen,
+  ActivityDetailScreen,
+  HomeScreen,
+  PlanCreatorScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,

@@ -103,6 +103,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
       language: locale.split('-')[0],
     });
     await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    await expect.poll(() => state(page, 'auth.fetching')).toBe(false);
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
     await onScreen(page, 'movira.HomeScreen');
 

@@ -82,6 +82,9 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
   async function choosePlan(page: Page, texts: (typeof TEXTS)['en'], dayIndex: 0 | 1, shots?: string) {
     await page.getByText(texts.find).click();
     await waitForScreen(page, 'movira.PlanCreatorScreen');
+    if (shots) {
+      await page.screenshot({ path: `test-results/${shots}-creator-start.png` });
+    }
     await page.getByTestId('planCreator-walk').click();
     await page.getByText(texts.health).waitFor();
     await page.getByText(texts.fitness).waitFor();
@@ -136,6 +139,22 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
     await page.getByText('Meters', { exact: true }).waitFor();
     await page.getByText('minutes', { exact: true }).waitFor();
     await page.screenshot({ path: 'test-results/home-en-US-today.png' });
+    // The same home with the day's training done, then with a training missed.
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    const done = { totalKm: '2.04', howDidItGo: 5, type: 'walk', date: today, week: 1, day: 1 };
+    await dispatch(page, { type: 'TRAINING_SET_LAST_NEXT', lastTraining: done, nextTraining: null });
+    await page.getByText('Easy training', { exact: true }).waitFor();
+    await page.screenshot({ path: 'test-results/home-en-US-done.png' });
+    const next = await state(page, 'training.nextTraining');
+    await dispatch(page, {
+      type: 'TRAINING_SET_LAST_NEXT',
+      lastTraining: null,
+      nextTraining: { ...next, date: '2020-01-01 09:00:00' },
+    });
+    await page.getByText('You missed your training').waitFor();
+    await page.screenshot({ path: 'test-results/home-en-US-missed.png' });
+    await dispatch(page, { type: 'TRAINING_REFRESH_LAST_NEXT' });
+    await page.getByText("You're training today!").waitFor();
     await page.getByTestId('homeStartTraining').click();
     await waitForScreen(page, 'movira.HowYouFeelScreen');
     await page.context().close();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n/I18n';
 import { calls, fakeNavigator, makeStore } from '../../core/navigation/frame/test/helpers';
 import type { Navigator } from '../../platform/navigation';
+import { PlanGroupRow } from '../components/PlanGroupRow';
 import PlanActions from '../redux/PlanRedux';
 import TrainingActions from '../redux/TrainingRedux';
 import PlanCreatorScreen, { type PlanCreatorScreen as CreatorClass } from '../screens/PlanCreatorScreen';
@@ -169,5 +170,29 @@ describe('PlanCreatorScreen', () => {
     press('planCreator-walk');
     expect(calls(navigator.dismissModal)).toEqual([{ animated: true }]);
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PlanGroupRow of one schedule', () => {
+  afterEach(cleanup);
+
+  it('counts its one schedule as chosen: the weeks button is marked and the start day is open at once', async () => {
+    const schedule = buildPlanSections('walk')[1].data[0].availableSchedules[0];
+    const onPlanCreate = vi.fn();
+    const view = render(
+      <PlanGroupRow
+        type="walk"
+        sectionKey="betterFitness"
+        isOpen
+        availableSchedules={[schedule]}
+        onPlanCreate={onPlanCreate}
+        testID="row"
+        text="10 km"
+      />,
+    );
+    expect(view.getByTestId('row-weeks-0').style.backgroundColor).toBe('rgb(53, 175, 200)');
+    fireEvent.click(view.getByTestId('row-day-0'));
+    fireEvent.click(await view.findByTestId('row-create'));
+    expect(onPlanCreate).toHaveBeenCalledWith('today', schedule.uid);
   });
 });

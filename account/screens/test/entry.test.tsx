@@ -1,20 +1,23 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+import { applyMiddleware, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import GeneralActions, { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
+import GeneralActions, { GeneralTypes } from '../../../core/general/GeneralRedux';
 import { saveDBSetting } from '../../../core/general/GeneralWorkers';
 import { bind, makeRootEffect } from '../../../core/store/bindings';
+import { reducers } from '../../../core/store/StoreRoot';
 import { navigationService } from '../../../platform/navigation';
 import type { FakeNavigation } from '../../../platform/navigation/fake';
+import { wheelPickerService } from '../../../platform/wheelPicker';
+import { FakeWheelPicker } from '../../../platform/wheelPicker/fake';
 import { THROTTLE_MS } from '../../../ui/components';
 import { db, requestLog, seededAccount, settle, until } from '../../test/harness';
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import IntroductionScreen, { SLIDER_DELAY_MS } from '../IntroductionScreen';
 import LanguageScreen from '../LanguageScreen';
-import LoginScreen from '../LoginScreen';
+import LoginScreen, { WELCOME_DELAY_MS } from '../LoginScreen';
 import SentPasswordScreen from '../SentPasswordScreen';
 import StartScreen from '../StartScreen';
 import { press, screenDevice, showScreen } from './screenDevice';
@@ -107,6 +110,29 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
+  it('a first Facebook login runs both legal steps, then logs in and opens the set-up welcome 220 ms later', async () => {
+    ctx.device.facebook.scriptToken(`fb-${Date.now()}`, '100200300').scriptGraph({ name: 'Anna Jansen' });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
+    await press('login-facebook');
+    await until(() => navigator.of('showModal').length === 1);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    const step1 = navigator.of('showModal')[0].passProps;
+    expect(step1.selectedStep).toBe(1);
+    const stepNavigator = stubNavigator();
+    act(() => step1.onAccept({ props: { navigator: stepNavigator } }));
+    const step2 = stepNavigator.of('push')[0].passProps;
+    expect(step2.selectedStep).toBe(2);
+    await act(async () => step2.onAccept({ props: { navigator: stepNavigator } }));
+    await until(() => navigator.of('dismissModal').length === 1);
+    expect(navigator.of('dismissModal')).toEqual([{ animated: false }]);
+    expect(ctx.device.store.getState().auth.accessToken).toBeTruthy();
+    await settle(WELCOME_DELAY_MS + 20);
+    expect(navigator.of('showModal')[1]).toMatchObject({
+      screen: 'movira.RegisterWelcomeScreen',
+      disableBackPress: true,
+    });
+  });
+
   it('going offline shows the connectivity error screen; coming back closes it', async () => {
     const nav = navigationService.get() as FakeNavigation;
     nav.registerComponent('movira.GenericErrorScreen', () => () => null);
@@ -134,7 +160,7 @@ function generalStore() {
     return next(action);
   };
   const saga = createSagaMiddleware();
-  const store = createStore(combineReducers({ general }), applyMiddleware(recorder, saga));
+  const store = createStore(reducers, applyMiddleware(recorder, saga));
   saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
   const show = (Screen: ComponentType<any>, props: Record<string, unknown> = {}) => {
     const navigator = stubNavigator();
@@ -178,6 +204,19 @@ describe('first run and start screen', () => {
     expect(navigator.of('resetTo')).toEqual([
       expect.objectContaining({ screen: 'movira.StartScreen', passProps: { fromIntro: true } }),
     ]);
+  });
+
+  it('choosing "Nederlands" on the login screen saves it, shows "NL" and the Dutch title, and keeps the mode', async () => {
+    const picker = wheelPickerService.install(new FakeWheelPicker());
+    const { saves, show } = generalStore();
+    show(LoginScreen, { type: 'login' });
+    await press('languageBadge');
+    expect(picker.setup?.selected).toEqual(['English']);
+    await act(async () => picker.confirm(['Nederlands']));
+    expect(saves).toEqual(['nl']);
+    expect(screen.getByTestId('languageBadge').textContent).toBe('NL');
+    expect(screen.getByText('Inloggen bij Movira')).toBeTruthy();
+    expect(screen.getByTestId('login-submit').textContent).toBe('Inloggen');
   });
 
   it('the start screen shows a tapped notification once and leaves an untapped one alone', async () => {

@@ -158,6 +158,28 @@ describe('profile page', () => {
     expect(navigator.of('showLightBox')[0].passProps.title).toBe('Check your e-mail');
   });
 
+  it('a one-character new password passes the check and is sent; an empty e-mail shows "Please enter an email"', async () => {
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await press('profileTab-1');
+    type('account-email', '');
+    await press('account-saveEmail');
+    expect(screen.getByTestId('account-email').textContent).toContain('Please enter an email');
+    await press('account-section-1-bar');
+    type('account-newPassword', 'x');
+    type('account-currentPassword2', 'secret1');
+    await settle(THROTTLE_MS);
+    await press('account-savePassword');
+    // The section sends it; this backend refuses a password that short, which shows under the field.
+    await until(() =>
+      (screen.getByTestId('account-currentPassword2').textContent ?? '').includes('A general error occurred'),
+    );
+    expect(requestLog(ctx.backend)).toContain('POST accounts/change-current-password');
+    type('account-newPassword', 'secret99');
+    await settle(THROTTLE_MS);
+    await press('account-savePassword');
+    await until(() => screen.queryByTestId('account-savePassword-saved') !== null);
+  });
+
   it('opened with myAccountConfirmed it shows the account tab with the changed notice', async () => {
     showScreen(ctx, Register1Screen, { lastStep: 'profileScreen', myAccountConfirmed: true });
     await settle(10);

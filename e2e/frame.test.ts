@@ -2,7 +2,7 @@
 // the right with its rows, the history and about pages it opens, the language switch, the logout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, skipProfileStart } from './accounts';
+import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig } from './browser';
 
 const EMAIL = 'frame@example.test';
@@ -49,19 +49,8 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
   afterAll(() => rig?.close());
 
   it('a login ends on the home root', async () => {
-    await page.goto(rig.url);
-    await waitForScreen('movira.LanguageScreen');
     // Past the first run (its screens are not part of the frame), then a login as the login screen sends it.
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.StartScreen');
-    await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await expect.poll(() => state('auth.userId')).toBeTruthy();
-    await expect.poll(() => state('auth.fetching')).toBe(false);
-    // The login screen moves on to the home root here; the first-screen decision does the same.
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.HomeScreen');
+    await signInOnPage(page, rig.url, EMAIL, PASSWORD);
   });
 
   it('shows the five tabs on the home root and switches between them', async () => {

@@ -2,7 +2,7 @@
 // all of them by month in the history, seven at a time; a row swiped left and deleted.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveActivities } from './accounts';
+import { saveActivities, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig } from './browser';
 
 const EMAIL = 'history@example.test';
@@ -58,17 +58,7 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   afterAll(() => rig?.close());
 
   it('the Me tab shows the name, the recent trainings and the way to all of them', async () => {
-    await page.goto(rig.url);
-    await waitForScreen('movira.LanguageScreen');
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.StartScreen');
-    await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await expect.poll(() => state('auth.userId')).toBeTruthy();
-    await expect.poll(() => state('auth.fetching')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.HomeScreen');
+    await signInOnPage(page, rig.url, EMAIL, PASSWORD);
     await tap('[data-testid="tab-0"]:visible');
     await waitForScreen('movira.MeScreen');
     const text = await shownText();

@@ -1,22 +1,17 @@
 // The Me tab and the training history of a user with activities: the newest three on the Me tab,
 // all of them by month in the history, seven at a time; a row swiped left and deleted.
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { saveActivities } from './accounts';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { saveActivities, signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig } from './browser';
 
 const EMAIL = 'history@example.test';
 const PASSWORD = 'history-pass-1';
 const DAY = 86_400_000;
 
 describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
+  let rig: AppRig;
   let page: Page;
-  let appUrl: string;
 
   const state = <T>(read: string) =>
     page.evaluate(
@@ -41,8 +36,8 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   }
 
   beforeAll(async () => {
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    const { accessToken } = backends.seedAccount({
+    rig = await startAppRig();
+    const { accessToken } = rig.backends.seedAccount({
       email: EMAIL,
       password: PASSWORD,
       profile: { firstName: 'Anna', lastName: 'de Vries', gender: 'f', showProfileStart: false },
@@ -53,35 +48,17 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
     );
     dates.push(new Date(2018, 2, 20, 9), new Date(2018, 2, 3, 9));
     await saveActivities(
-      backends.origin,
+      rig.backends.origin,
       accessToken,
       dates.map((date, i) => ({ date, distance: 2.5 + i, time: 1_500_000 + i * 60_000, average: 6 + (i % 3) })),
     );
-    let url: string;
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    appUrl = url;
-    browser = await launchBrowser();
-    page = await (await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
+    page = await (await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
+  afterAll(() => rig?.close());
 
   it('the Me tab shows the name, the recent trainings and the way to all of them', async () => {
-    await page.goto(appUrl);
-    await waitForScreen('movira.LanguageScreen');
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.StartScreen');
-    await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await expect.poll(() => state('auth.userId')).toBeTruthy();
-    await expect.poll(() => state('auth.fetching')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.HomeScreen');
+    await signInOnPage(page, rig.url, EMAIL, PASSWORD);
     await tap('[data-testid="tab-0"]:visible');
     await waitForScreen('movira.MeScreen');
     const text = await shownText();

@@ -115,6 +115,29 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     await page.context().close();
   });
 
+  it('lays the partner page out with its mission text below the picture, in English and Dutch', async () => {
+    const email = 'event-charity@example.com';
+    rig.backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nl-NL' });
+    const page = await context.newPage();
+    await signInOnPage(page, rig.url, email, PASSWORD);
+    for (const language of ['en', 'nl']) {
+      await page.evaluate((value) => {
+        (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value });
+      }, language);
+      await page.getByTestId('homeBelvane').filter({ visible: true }).click();
+      await page.getByTestId('belvaneMission').waitFor();
+      const picture = (await page.getByTestId('belvanePicture').boundingBox())!;
+      const mission = (await page.getByTestId('belvaneMission').boundingBox())!;
+      expect(picture.width).toBe(375);
+      expect(mission.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+      await page.screenshot({ path: `test-results/event-partner-${language}.png` });
+      await page.getByTestId('belvaneClose').click();
+      await waitForScreen(page, 'movira.HomeScreen');
+    }
+    await page.context().close();
+  });
+
   it('signs up through the side menu join handler, the start number and the local checkout page', async () => {
     const page = await signedIn('event-signup@example.com');
     await page.evaluate(() => (window as any).moviraEvent.onJoinMV());

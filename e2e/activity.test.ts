@@ -97,6 +97,17 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('Ran on 3rd March 2018').waitFor();
     await page.getByText('Extremely hard training').waitFor();
     expect(await page.getByTestId('summaryDistance').textContent()).toBe('1.99');
+    // The whole track is drawn above the tab bar before any scrolling.
+    const bar = (await page.getByTestId('tabBar').boundingBox())!;
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const lines = [...document.querySelectorAll('polyline')].map((l) => l.getBoundingClientRect());
+          return lines.length ? Math.max(...lines.map((r) => r.bottom)) : null;
+        }),
+      )
+      .toBeLessThan(bar.y);
+    await page.screenshot({ path: 'test-results/activity-summary-map.png' });
 
     await page.getByText('Share this training').click();
     await waitForScreen('movira.ShareScreen');

@@ -26,6 +26,7 @@ import DeleteAccountDialog, { type DeletingSection } from '../components/DeleteA
 import { BackButton, CloseButton } from '../components/HeaderButtons';
 import { ProfileFields } from '../components/ProfileFields';
 import {
+  clearedErrors,
   countryNameOf,
   type FormValues,
   hasProfileChanges,
@@ -196,6 +197,7 @@ export class Register1Screen extends Component<Props, State> {
       const next = { ...state, ...changes } as State;
       return {
         ...changes,
+        errors: clearedErrors(state.errors, changes),
         hasChanges: hasProfileChanges(this.form(next), this.defaultData, this.props.previousProfile),
       } as State;
     });

@@ -112,6 +112,8 @@ export class Register1Screen extends Component<Props, State> {
     };
     this.picker = new WheelPicker({ onPickerConfirm: this.onPickerConfirm, onPickerCancel: this.onPickerCancel });
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
+    // The header reads the title when it first draws, before the mount.
+    props.navigator.setTitle({ title: this.titleText() });
   }
 
   isProfilePage(): boolean {

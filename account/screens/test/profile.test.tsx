@@ -96,6 +96,11 @@ describe('profile set-up form', () => {
 });
 
 describe('profile page', () => {
+  it('shows the stored name as its title from the first drawing, on the profile tab', async () => {
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    expect(screen.getByTestId('navBar').textContent).toBe('Anna Jansen');
+  });
+
   it('retyping the stored first name keeps "Save profile" disabled; a change saves and shows "Changes saved!"', async () => {
     showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
     type('profile-name', 'Ann');

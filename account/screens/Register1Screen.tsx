@@ -476,7 +476,7 @@ export class Register1Screen extends Component<Props, State> {
       <BackgroundView type="colorGradient">
         <ScrollView
           ref={this.scroll}
-          style={styles.pageScroll}
+          style={[styles.pageScroll, styles.belowHeader]}
           contentContainerStyle={styles.scrollContent}
           bounces={false}
           keyboardShouldPersistTaps="handled"
@@ -545,9 +545,10 @@ const styles = StyleSheet.create({
   tabs: { marginTop: Metrics.navBarHeight, height: 48, backgroundColor: Colors.tealish, justifyContent: 'center' },
   pageScroll: { flex: 1, backgroundColor: 'rgb(50,93,102)' },
   scrollContent: { flexGrow: 1 },
+  // The content scrolls below the header, never under its step indicator.
+  belowHeader: { marginTop: Metrics.navBarHeight },
   band: {
     height: 70 * ratioX,
-    marginTop: Metrics.navBarHeight,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.darkGreenBlue,

@@ -2,7 +2,7 @@
 // the right with its rows, the history and about pages it opens, the language switch, the logout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const EMAIL = 'frame@example.test';
@@ -40,8 +40,11 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
 
   beforeAll(async () => {
     rig = await startAppRig();
-    await createVerifiedAccount(rig.backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(rig.backends.origin, EMAIL, PASSWORD);
+    rig.backends.seedAccount({
+      email: EMAIL,
+      password: PASSWORD,
+      profile: { privacyHealth: false, showProfileStart: false },
+    });
     page = await (await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
   });
 

@@ -3,9 +3,8 @@
 // backend's outbox handed to the app, and the account-activated root that logs in. Once in English
 // and once in Dutch; a screenshot of each step goes to test-results/account-road/.
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const SHOTS = 'test-results/account-road';
 
@@ -212,7 +211,3 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
     });
   }
 });
-
-function visibleScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-}

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
 
 /** Width and height of a JPEG file, from its frame header. */
@@ -56,8 +56,11 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     const backends: DevBackends = await startDevBackends({ port: 0, print: () => undefined });
     const app = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
     try {
-      await createVerifiedAccount(backends.origin, 'mood@example.test', 'mood-pass-1');
-      await skipProfileStart(backends.origin, 'mood@example.test', 'mood-pass-1');
+      backends.seedAccount({
+        email: 'mood@example.test',
+        password: 'mood-pass-1',
+        profile: { privacyHealth: false, showProfileStart: false },
+      });
       await signInOnPage(page, app.url, 'mood@example.test', 'mood-pass-1');
       await page.screenshot({ path: 'test-results/activity-home.png' });
       await page.getByTestId('homeStartFree').click();

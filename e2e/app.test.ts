@@ -3,7 +3,7 @@
 // verification link handed to the page leads to the account-created root.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   let rig: AppRig;
@@ -29,11 +29,8 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
 
   afterAll(() => rig?.close());
 
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-
   async function waitForScreen(id: string): Promise<void> {
-    await expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   }
 
   it('shows the splash, then the language choice of the first run', async () => {
@@ -77,12 +74,7 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     try {
       const first = await dutch.newPage();
       await first.goto(rig.url);
-      await expect
-        .poll(() => first.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null), {
-          timeout: 30_000,
-          interval: 100,
-        })
-        .toBe('movira.LanguageScreen');
+      await expect.poll(() => visibleScreen(first), { timeout: 30_000, interval: 100 }).toBe('movira.LanguageScreen');
       expect(await first.evaluate(() => (window as any).moviraStore.getState().general.appSettings)).toMatchObject({
         language: 'nl',
         firstRun: true,

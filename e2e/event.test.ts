@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const PASSWORD = 'walking-together-1';
 
@@ -15,9 +15,6 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
   });
 
   afterAll(() => rig?.close());
-
-  const visibleScreen = (page: Page) =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 
   async function waitForScreen(page: Page, id: string): Promise<void> {
     await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);

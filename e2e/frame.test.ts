@@ -2,8 +2,8 @@
 // the right with its rows, the history and about pages it opens, the language switch, the logout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const EMAIL = 'frame@example.test';
 const PASSWORD = 'frame-pass-1';
@@ -17,10 +17,9 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
       (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
       read,
     ) as Promise<T>;
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
   const layout = () => page.evaluate(() => (window as any).moviraNavigation.describe());
-  const waitForScreen = (id: string) => expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+  const waitForScreen = (id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const texts = (selector: string) =>
@@ -41,8 +40,11 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
 
   beforeAll(async () => {
     rig = await startAppRig();
-    await createVerifiedAccount(rig.backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(rig.backends.origin, EMAIL, PASSWORD);
+    rig.backends.seedAccount({
+      email: EMAIL,
+      password: PASSWORD,
+      profile: { privacyHealth: false, showProfileStart: false },
+    });
     page = await (await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
   });
 
@@ -138,10 +140,10 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     // The device's sign-off from pushes takes a moment.
     rig.backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
     await tap('menuRow-logout');
-    console.log(await visibleScreen(), await state('auth'), await layout());
+    console.log(await visibleScreen(page), await state('auth'), await layout());
     await expect.poll(() => state('auth.fetching')).toBe(true);
     expect(await drawerOpen()).toBe(true);
-    expect(await visibleScreen()).toBe('movira.HomeScreen');
+    expect(await visibleScreen(page)).toBe('movira.HomeScreen');
     await waitForScreen('movira.StartScreen');
     expect(await state('auth.userId')).toBeNull();
     // The push token was registered for the account at the login and removed at the logout; the

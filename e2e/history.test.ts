@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveActivities, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const EMAIL = 'history@example.test';
 const PASSWORD = 'history-pass-1';
@@ -18,9 +18,8 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
       (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
       read,
     ) as Promise<T>;
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-  const waitForScreen = (id: string) => expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+  const waitForScreen = (id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   // The text on view: screens that are not shown are not displayed, and innerText leaves them out.

@@ -19,7 +19,9 @@ import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import CurrentActivityScreen from '../../activity/screens/CurrentActivityScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
+import RouteSelectionScreen from '../../activity/screens/RouteSelectionScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
@@ -131,6 +133,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ShareScreen,
   HowYouFeelScreen,
   ActivityFinishedScreen,
+  RouteSelectionScreen,
+  CurrentActivityScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -106,8 +106,11 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
 
     await pressUntil(page, 'stopFinishButton', () => state(page, 'runControl.isPaused'));
     await page.getByText('Your activity has been paused').waitFor();
-    await page.getByTestId('pausePopup-buttons-0').click();
-    await waitForScreen(page, 'movira.HowYouFeelScreen');
+    await pressUntil(
+      page,
+      'pausePopup-buttons-0',
+      async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen',
+    );
     await page.getByText('Done! How was it today?').waitFor();
     expect(await state(page, 'activity.elevation')).toBe(-1);
     await turnMoodDialHalf(page, 'howWas');

@@ -113,6 +113,7 @@ export class CurrentActivityScreen extends Component<Props, State> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
   private covered = false;
+  private quitting = false;
 
   constructor(props: Props) {
     super(props);
@@ -219,6 +220,11 @@ export class CurrentActivityScreen extends Component<Props, State> {
 
   // The followed route stays selected until the save, which keeps it in the record and then drops it.
   readonly onQuit = () => {
+    // One quit: a second press (the card's and a popup's) must not stop and push twice.
+    if (this.quitting) {
+      return;
+    }
+    this.quitting = true;
     const { navigator, currentTraining } = this.props;
     navigator.dismissLightBox();
     this.props.runStop(() => {
@@ -389,7 +395,10 @@ export class CurrentActivityScreen extends Component<Props, State> {
     return (
       <View style={styles.screen} testID="currentActivity">
         {this.renderHeader(progress)}
-        <TouchLayer onMove={this.onMapMove} style={mapFix ? styles.mapStretched : styles.mapFixed}>
+        <TouchLayer
+          onMove={this.onMapMove}
+          style={mapFix ? styles.mapStretched : { width: window.width, height: window.height }}
+        >
           <RouteMap
             isMainMap
             mapPoints={p.mapPoints}
@@ -407,7 +416,7 @@ export class CurrentActivityScreen extends Component<Props, State> {
             pastRoute={p.pastRoute}
             initialLocation={first ? { latitude: first.latitude, longitude: first.longitude } : null}
             mapPadding={{ bottom: 150 * ratioX, left: 17 * ratioX }}
-            style={mapFix ? styles.mapStretched : { width: window.width, height: window.height }}
+            style={StyleSheet.absoluteFill}
           />
         </TouchLayer>
         {this.renderPhase()}
@@ -483,7 +492,6 @@ const styles = StyleSheet.create({
   menuOutlined: { backgroundColor: 'transparent' },
   menuFilled: { backgroundColor: Colors.tomato },
   menuButtonText: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 17 * ratioX },
-  mapFixed: { flex: 0 },
   mapStretched: { flex: 1 },
   dialogBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   card: { position: 'absolute', left: 0, right: 0, bottom: 0 },

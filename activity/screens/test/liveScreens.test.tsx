@@ -27,7 +27,7 @@ function fakeNavigator() {
     setOnNavigatorEvent: (h: (event: unknown) => void) => {
       handler = h;
     },
-    push: vi.fn(() => calls.push('push')),
+    push: vi.fn((_params: Record<string, unknown>) => calls.push('push')),
     pop: vi.fn(() => calls.push('pop')),
     dismissLightBox: vi.fn(),
     emit: (event: unknown) => handler?.(event),

@@ -3,32 +3,20 @@
 // backend's outbox handed to the app, and the account-activated root that logs in. Once in English
 // and once in Dutch; a screenshot of each step goes to test-results/account-road/.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const SHOTS = 'test-results/account-road';
 
 describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs in', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
-  let url: string;
+  let rig: AppRig;
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    browser = await launchBrowser();
+    rig = await startAppRig();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
+  afterAll(() => rig?.close());
 
   const road = [
     {
@@ -63,7 +51,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
 
   for (const { language, texts } of road) {
     it(`in ${language}`, async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
       const prefix = `${SHOTS}/${language === 'English' ? 'en' : 'nl'}`;
       let step = 0;
@@ -75,7 +63,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       const waitForScreen = (id: string) => expect.poll(visible, { timeout: 30_000, interval: 100 }).toBe(id);
       const email = `road-${language.toLowerCase()}-${Date.now()}@movira.test`;
 
-      await page.goto(url);
+      await page.goto(rig.url);
       await waitForScreen('movira.LanguageScreen');
       await shot('language');
       await page.getByText(language, { exact: true }).click();
@@ -106,7 +94,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await shot('verify');
 
       const mail = await (
-        await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)
+        await fetch(`${rig.backends.origin}__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`)
       ).json();
       expect(mail.link).toContain('magic-link/verified');
       // The phone hands the tapped link to the app, whose login check with it activates the account.
@@ -184,7 +172,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await page.getByTestId('headerNotification').getByText(newEmail, { exact: false }).waitFor();
       await shot('email-sent');
       const confirm = await (
-        await fetch(`${backends.origin}__dev/mails/latest?to=${encodeURIComponent(newEmail)}&kind=confirm`)
+        await fetch(`${rig.backends.origin}__dev/mails/latest?to=${encodeURIComponent(newEmail)}&kind=confirm`)
       ).json();
       expect(confirm.link).toContain('magic-link/confirmed');
       await page.evaluate((link) => (window as any).moviraAppLinks.open(link), confirm.link);
@@ -205,11 +193,21 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
       expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
       await shot('logged-in-again');
+
+      // The settings from the side menu, and a legal document from the privacy tab.
+      await tap('menuButton');
+      await tap('menuRow-settings');
+      await waitForScreen('movira.SettingsScreen');
+      await shot('settings');
+      await tap('header-close');
+      await tap('menuButton');
+      await tap('menuRow-profile');
+      await waitForScreen('movira.Register1Screen');
+      await tap('profileTab-2');
+      await tap('privacy-health-info');
+      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await shot('health-document');
       await context.close();
     });
   }
 });
-
-function visibleScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-}

@@ -64,3 +64,31 @@ export async function signInOnPage(
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen('movira.HomeScreen');
 }
+
+/** Stores activities for the account on the main backend, as a phone that saved them would. */
+export async function saveActivities(
+  origin: string,
+  accessToken: string,
+  activities: { date: Date; distance: number; time: number; average: number }[],
+): Promise<void> {
+  for (const activity of activities) {
+    const answer = await fetch(`${origin}api/activities/save?access_token=${encodeURIComponent(accessToken)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        id: crypto.randomUUID(),
+        ...activity,
+        date: activity.date.toISOString(),
+        elevation: 2,
+        feelingBefore: 3,
+        feelingAfter: 4,
+        howDidItGo: 4,
+        mapLines: '[]',
+        routes: '[]',
+      }),
+    });
+    if (!answer.ok) {
+      throw new Error(`activity not saved: ${answer.status}`);
+    }
+  }
+}

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 
@@ -57,8 +57,11 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     const backends: DevBackends = await startDevBackends({ port: 0, print: () => undefined });
     const app = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
     try {
-      await createVerifiedAccount(backends.origin, 'mood@example.test', 'mood-pass-1');
-      await skipProfileStart(backends.origin, 'mood@example.test', 'mood-pass-1');
+      backends.seedAccount({
+        email: 'mood@example.test',
+        password: 'mood-pass-1',
+        profile: { privacyHealth: false, showProfileStart: false },
+      });
       await signInOnPage(page, app.url, 'mood@example.test', 'mood-pass-1');
       await page.screenshot({ path: 'test-results/activity-home.png' });
       await page.getByTestId('homeStartFree').click();
@@ -99,8 +102,21 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('Your activity image has been saved to your device').waitFor();
     await page.getByTestId('shareScreen').waitFor({ state: 'detached' });
 
-    await page.getByText('Share this training').click();
-    await waitForScreen('movira.ShareScreen');
+    // A tap in the moment the share modal closes can be lost; it is repeated while the summary is on top.
+    await expect
+      .poll(
+        async () => {
+          if ((await visibleScreen(page)) === 'movira.ActivityFinishedScreen') {
+            await page
+              .getByTestId('summaryShare')
+              .click({ timeout: 2_000 })
+              .catch(() => undefined);
+          }
+          return visibleScreen(page);
+        },
+        { timeout: 30_000, interval: 1_000 },
+      )
+      .toBe('movira.ShareScreen');
     await page.getByTestId('shareTab-graphic').click();
     await page.getByText('KILOMETERS').first().waitFor();
     const shared = page.waitForEvent('download');

@@ -1,25 +1,18 @@
 // The app as a newcomer opens it: the splash, then the first-run root; once the first run is over, a
 // reload runs the login check, which ends on the start root when nobody is logged in. An e-mail
 // verification link handed to the page leads to the account-created root.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 describe.skipIf(!CHROMIUM)('the app in the browser', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
+  let rig: AppRig;
   let context: BrowserContext;
   let page: Page;
-  let url: string;
 
   beforeAll(async () => {
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1000, height: 760 } });
+    rig = await startAppRig();
+    context = await rig.browser.newContext({ viewport: { width: 1000, height: 760 } });
     // Records every screen that becomes visible, from the first moment of each page load.
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -34,21 +27,14 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     page = await context.newPage();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
-
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+  afterAll(() => rig?.close());
 
   async function waitForScreen(id: string): Promise<void> {
-    await expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   }
 
   it('shows the splash, then the language choice of the first run', async () => {
-    await page.goto(url);
+    await page.goto(rig.url);
     await waitForScreen('movira.LanguageScreen');
     expect(await page.evaluate(() => (window as any).__screens)).toEqual([
       'movira.SplashScreen',
@@ -75,8 +61,8 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   });
 
   it('a verification link from the main backend opens the account-created root and keeps the link', async () => {
-    const link = `${backends.origin}api/accounts/magic-link/verified?access_token=abc`;
-    await page.goto(`${url}?link=${encodeURIComponent(link)}`);
+    const link = `${rig.backends.origin}api/accounts/magic-link/verified?access_token=abc`;
+    await page.goto(`${rig.url}?link=${encodeURIComponent(link)}`);
     await waitForScreen('movira.AccountCreatedScreen');
     expect(await page.evaluate(() => (window as any).moviraStore.getState().general.storedUrl)).toBe(link);
     // The token does not stay in the address bar.
@@ -84,16 +70,11 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   });
 
   it('a browser in Dutch starts its first run in Dutch without choosing a language', async () => {
-    const dutch = await browser.newContext({ viewport: { width: 390, height: 760 }, locale: 'nl-NL' });
+    const dutch = await rig.browser.newContext({ viewport: { width: 390, height: 760 }, locale: 'nl-NL' });
     try {
       const first = await dutch.newPage();
-      await first.goto(url);
-      await expect
-        .poll(() => first.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null), {
-          timeout: 30_000,
-          interval: 100,
-        })
-        .toBe('movira.LanguageScreen');
+      await first.goto(rig.url);
+      await expect.poll(() => visibleScreen(first), { timeout: 30_000, interval: 100 }).toBe('movira.LanguageScreen');
       expect(await first.evaluate(() => (window as any).moviraStore.getState().general.appSettings)).toMatchObject({
         language: 'nl',
         firstRun: true,

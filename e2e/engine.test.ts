@@ -1,39 +1,28 @@
 // The activity engine at a desk: the engine page replays a real recording ten times as fast; Start
 // and Resume make time, distance and the track move, Pause freezes them, Finish and Save keep the
 // activity, synced, across a reload.
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { type AppRig, CHROMIUM, startAppRig } from './browser';
 
 describe.skipIf(!CHROMIUM)('the engine page', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
+  let rig: AppRig;
   let page: Page;
-  let url: string;
 
   beforeAll(async () => {
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    rig = await startAppRig();
+    page = await rig.browser.newPage({ viewport: { width: 390, height: 844 } });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
+  afterAll(() => rig?.close());
 
   const text = (id: string) => page.textContent(`[data-testid="${id}"]`);
   const seconds = async () => Number.parseInt((await text('time')) ?? '0', 10);
 
   it('records a replayed track, pauses, and saves the activity synced', async () => {
     const email = `desk-${Date.now()}@movira.test`;
-    backends.seedAccount({ email, password: 'secret1' });
-    await page.goto(`${url}web/engine.html?location=replay&speed=10`);
+    rig.backends.seedAccount({ email, password: 'secret1' });
+    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10`);
     await page.waitForSelector('body[data-ready="true"]');
     await page.fill('input[placeholder="e-mail"]', email);
     await page.fill('input[placeholder="password"]', 'secret1');
@@ -74,7 +63,7 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
     await page.click('[data-testid="save"]');
     await expect.poll(() => text('stored'), { timeout: 15_000 }).toMatch(/ synced/);
     await page.screenshot({ path: 'test-results/engine-saved.png' });
-    const paths = backends.requests.map((request) => request.path);
+    const paths = rig.backends.requests.map((request) => request.path);
     expect(paths).toContain('/api/activities/save');
 
     await page.evaluate(() => (window as any).moviraDatabase.flush());

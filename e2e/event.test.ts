@@ -1,33 +1,20 @@
 // The event tab as a signed-in user meets it: the countdown, the pre-signup with its failure and its
 // success, the page in Dutch, and the goal steps opened through the development page hook.
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const PASSWORD = 'walking-together-1';
 
 describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
-  let url: string;
+  let rig: AppRig;
 
   beforeAll(async () => {
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    browser = await launchBrowser();
+    rig = await startAppRig();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
-
-  const visibleScreen = (page: Page) =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+  afterAll(() => rig?.close());
 
   async function waitForScreen(page: Page, id: string): Promise<void> {
     await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
@@ -35,35 +22,10 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
 
   /** A phone-sized page of a new user who has finished the profile set-up, logged in on the home root. */
   async function signedIn(email: string, locale?: string): Promise<Page> {
-    backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+    rig.backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
-    await page.goto(url);
-    // The first run's root: the splash has finished, so the login's root is the last one.
-    await waitForScreen(page, 'movira.LanguageScreen');
-    await page.evaluate(() => {
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    });
-    await page.evaluate(
-      ({ email, password }) =>
-        (window as any).moviraStore.dispatch({
-          type: 'AUTH_LOGIN_STANDARD_REQUEST',
-          email,
-          password,
-          language: 'en',
-        }),
-      { email, password: PASSWORD },
-    );
-    await expect
-      .poll(() => page.evaluate(() => Boolean((window as any).moviraStore.getState().auth.profile)), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-    // What the login screen does next: the first-screen decision, which ends on the home root.
-    await page.evaluate(() =>
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
-    );
-    await waitForScreen(page, 'movira.HomeScreen');
+    await signInOnPage(page, rig.url, email, PASSWORD);
     await page.evaluate(() => (window as any).moviraEvent.openEventTab());
     await waitForScreen(page, 'movira.TheMoviraScreen');
     return page;
@@ -79,7 +41,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     expect(await text(page, 'Join The Movira').count()).toBe(2);
     await page.screenshot({ path: 'test-results/event-page-en.png' });
 
-    backends.faults.set('POST', '/api/accounts/pre-signup-mv/', { status: 500, times: 1 });
+    rig.backends.faults.set('POST', '/api/accounts/pre-signup-mv/', { status: 500, times: 1 });
     await text(page, 'Join The Movira').first().click();
     await waitForScreen(page, 'movira.MoviraPreSignupScreen');
     await text(page, 'Opening soon').waitFor();

@@ -1,31 +1,25 @@
 // The app frame as a user meets it after a login: the five tabs of the home root, the side menu from
 // the right with its rows, the history and about pages it opens, the language switch, the logout.
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevBackends, startDevBackends } from '../dev/server';
-import { createVerifiedAccount, skipProfileStart } from './accounts';
-import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const EMAIL = 'frame@example.test';
 const PASSWORD = 'frame-pass-1';
 
 describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
-  let backends: DevBackends;
-  let server: ViteDevServer;
-  let browser: Browser;
+  let rig: AppRig;
   let page: Page;
-  let appUrl: string;
 
   const state = <T>(read: string) =>
     page.evaluate(
       (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
       read,
     ) as Promise<T>;
-  const visibleScreen = () =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
   const layout = () => page.evaluate(() => (window as any).moviraNavigation.describe());
-  const waitForScreen = (id: string) => expect.poll(visibleScreen, { timeout: 30_000, interval: 100 }).toBe(id);
+  const waitForScreen = (id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const texts = (selector: string) =>
@@ -45,36 +39,20 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
   }
 
   beforeAll(async () => {
-    backends = await startDevBackends({ port: 0, print: () => undefined });
-    await createVerifiedAccount(backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(backends.origin, EMAIL, PASSWORD);
-    let url: string;
-    ({ server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) }));
-    browser = await launchBrowser();
-    page = await (await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
-    appUrl = url;
+    rig = await startAppRig();
+    rig.backends.seedAccount({
+      email: EMAIL,
+      password: PASSWORD,
+      profile: { privacyHealth: false, showProfileStart: false },
+    });
+    page = await (await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await backends?.close();
-  });
+  afterAll(() => rig?.close());
 
   it('a login ends on the home root', async () => {
-    await page.goto(appUrl);
-    await waitForScreen('movira.LanguageScreen');
     // Past the first run (its screens are not part of the frame), then a login as the login screen sends it.
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.StartScreen');
-    await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await expect.poll(() => state('auth.userId')).toBeTruthy();
-    await expect.poll(() => state('auth.fetching')).toBe(false);
-    // The login screen moves on to the home root here; the first-screen decision does the same.
-    await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen('movira.HomeScreen');
+    await signInOnPage(page, rig.url, EMAIL, PASSWORD);
   });
 
   it('shows the five tabs on the home root and switches between them', async () => {
@@ -160,22 +138,22 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
 
   it('"Log out" closes the menu on the start root only once the logout request has finished', async () => {
     // The device's sign-off from pushes takes a moment.
-    backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
+    rig.backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
     await tap('menuRow-logout');
-    console.log(await visibleScreen(), await state('auth'), await layout());
+    console.log(await visibleScreen(page), await state('auth'), await layout());
     await expect.poll(() => state('auth.fetching')).toBe(true);
     expect(await drawerOpen()).toBe(true);
-    expect(await visibleScreen()).toBe('movira.HomeScreen');
+    expect(await visibleScreen(page)).toBe('movira.HomeScreen');
     await waitForScreen('movira.StartScreen');
     expect(await state('auth.userId')).toBeNull();
     // The push token was registered for the account at the login and removed at the logout; the
     // page's plain storage never held it.
-    const pushes = backends.requests.filter((request) => request.path === '/api/accounts/config-push');
+    const pushes = rig.backends.requests.filter((request) => request.path === '/api/accounts/config-push');
     expect(pushes.map((request) => (request.body as { adding: boolean }).adding).at(-1)).toBe(false);
     expect(pushes.some((request) => (request.body as { adding: boolean }).adding)).toBe(true);
     expect((pushes[0].body as { deviceToken: string }).deviceToken).toMatch(/^web-/);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('web-');
-    backends.faults.clear();
+    rig.backends.faults.clear();
   });
 
   it('a notification the user opens shows its card on the landing screen', async () => {

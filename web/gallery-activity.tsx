@@ -14,8 +14,6 @@ import { mountNavigation, navigationService } from '../platform/navigation';
 import { replayedActivity } from './fixtures/replayedActivity';
 
 const params = new URLSearchParams(window.location.search);
-const activity = replayedActivity();
-(window as unknown as { galleryActivity: unknown }).galleryActivity = activity;
 
 mountNavigation(document.getElementById('root')!);
 void startApp({
@@ -26,7 +24,8 @@ void startApp({
     startNavigation(store, Provider);
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
-}).then((store) => {
+}).then(async (store) => {
+  const activity = await replayedActivity();
   setTimeout(() => {
     if (params.get('lang')) {
       setLocale(params.get('lang')!);

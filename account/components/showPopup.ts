@@ -19,3 +19,32 @@ export function showMessage(navigator: Navigator, title: string, text: string, b
     style: { backgroundColor: POPUP_BACKDROP, tapBackgroundToDismiss: false },
   });
 }
+
+/**
+ * Shows `GenericErrorScreen` as a modal that the back key does not close: retry closes it without
+ * animation and repeats the action; quit (when given) runs and closes it.
+ */
+export function showRetryError(
+  navigator: Navigator,
+  error: string,
+  retry: () => void,
+  quit?: { run?: () => void; animated?: boolean },
+): void {
+  navigator.showModal({
+    screen: getUniqueScreenName('GenericErrorScreen'),
+    passProps: {
+      error,
+      onRetry: () => {
+        navigator.dismissModal({ animated: false });
+        retry();
+      },
+      onQuit: quit
+        ? () => {
+            quit.run?.();
+            navigator.dismissModal(quit.animated === false ? { animated: false } : undefined);
+          }
+        : undefined,
+    },
+    overrideBackPress: true,
+  });
+}

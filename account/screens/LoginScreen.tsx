@@ -43,6 +43,7 @@ interface StateProps {
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   accountNotConfirmed: boolean | null;
+  registrationError: string | null;
   showTermsFacebook: boolean;
   fbToken: string | null;
   fbError: string | null;
@@ -65,18 +66,6 @@ interface State {
   scrollEnabled: boolean;
   language: ChoiceItem;
   pickerType: 'language' | null;
-}
-
-const NETWORK_FAILURES = new Set(['couldNotReachMovira', 'NETWORK_ERROR', 'TIMEOUT_ERROR', 'network']);
-
-/** The text a failed registration shows: the network text for a network problem, else the general one. */
-export function registrationFailureText(failure: unknown): string {
-  const kind =
-    failure && typeof failure === 'object'
-      ? ((failure as any).problem ?? (failure as any).type ?? (failure as any).code)
-      : failure;
-  const network = NETWORK_FAILURES.has(String(kind)) || kind === t('couldNotReachMovira');
-  return t(network ? 'couldNotReachMovira' : 'generalError');
 }
 
 const set = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
@@ -166,11 +155,11 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
         passProps: { email: this.state.email, onClose: () => this.switchTo('login') },
       });
       this.store({ registrationStatus: false });
-    } else if (this.registering && props.authError !== prev.authError) {
+    } else if (this.registering && props.registrationError && props.registrationError !== prev.registrationError) {
       // The registration was refused or did not reach the server.
       this.registering = false;
       this.setState({ showModal: false });
-      showMessage(props.navigator, t('uhOh'), registrationFailureText(props.authError), t('goBack'));
+      showMessage(props.navigator, t('uhOh'), t(props.registrationError), t('goBack'));
     } else if (set(props.accountNotConfirmed) && !set(prev.accountNotConfirmed)) {
       this.store({ accountNotConfirmed: false });
       showMessage(props.navigator, t('emailNotVerified'), t('emailNotVerifiedText'), t('goBack'));
@@ -228,7 +217,6 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     const { email, password } = this.state;
     this.setState({ showModal: true });
     this.registering = true;
-    this.store({ authError: '' });
     this.props.dispatch(AuthActions.authRegisterStandard(email, password, currentLocale(), true, true, true));
   }
 
@@ -418,6 +406,7 @@ const mapStateToProps = (state: any): StateProps => ({
   showProfileStart: state.auth.showProfileStart ?? null,
   registrationStatus: state.auth.registrationStatus ?? null,
   accountNotConfirmed: state.auth.accountNotConfirmed ?? null,
+  registrationError: state.auth.registrationError ?? null,
   showTermsFacebook: Boolean(state.auth.showTermsFacebook),
   fbToken: state.auth.fbToken ?? null,
   fbError: state.facebook?.error ?? null,

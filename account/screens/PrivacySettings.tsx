@@ -11,6 +11,7 @@ import type { Navigator } from '../../platform/navigation';
 import { CollapsibleSection, ConfirmPanel, FormField, InfoButton } from '../../ui/components';
 import { Colors } from '../../ui/theme';
 import { type DocumentPrefix, documentTexts } from '../components/legalDocuments';
+import { showRetryError } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
 
 export type ConsentKey = 'general' | 'personal' | 'health';
@@ -112,21 +113,8 @@ export class PrivacySettings extends Component<Props, Consents> {
   }
 
   private showWithdrawalError(error: string): void {
-    const { navigator } = this.props;
-    navigator.showModal({
-      screen: getUniqueScreenName('GenericErrorScreen'),
-      passProps: {
-        error,
-        onRetry: () => {
-          navigator.dismissModal({ animated: false });
-          this.withdrawHealth();
-        },
-        onQuit: () => {
-          this.onSwitchChange('health', true);
-          navigator.dismissModal();
-        },
-      },
-      overrideBackPress: true,
+    showRetryError(this.props.navigator, error, () => this.withdrawHealth(), {
+      run: () => this.onSwitchChange('health', true),
     });
   }
 

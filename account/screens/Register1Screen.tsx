@@ -6,14 +6,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
-import GeneralActions from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { keyboardService } from '../../platform/keyboard';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
-  FormField,
   KeyboardPickerSpacer,
   NavBar,
   type PickerType,
@@ -24,12 +22,11 @@ import {
 import { countryByName } from '../../ui/countries/countries';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import AccountSettingsSection from '../components/AccountSettingsSection';
-import { DialogOverlay } from '../components/DialogOverlay';
+import DeleteAccountDialog, { type DeletingSection } from '../components/DeleteAccountDialog';
 import { BackButton, CloseButton } from '../components/HeaderButtons';
+import { ProfileFields } from '../components/ProfileFields';
 import {
-  birthDateLabel,
   countryNameOf,
-  type FormKey,
   type FormValues,
   hasProfileChanges,
   loadedValues,
@@ -44,9 +41,7 @@ import AuthActions from '../redux/AuthRedux';
 import PrivacySettings from './PrivacySettings';
 
 interface StateProps {
-  fetching: boolean;
   error: string | null;
-  errorPassword: string | null;
   finished: boolean;
   profileUpdateFinished: boolean;
   previousProfile: Record<string, any>;
@@ -64,11 +59,7 @@ interface OwnProps {
 
 type Props = StateProps & OwnProps & { dispatch: Dispatch };
 
-interface Section {
-  confirmDelete?: (options: any) => void;
-  cancelDelete?: (options: any) => void;
-  setEmailConfirmedNotification?: () => void;
-}
+type Section = DeletingSection;
 
 interface State extends FormValues {
   countryName: string | null;
@@ -77,19 +68,12 @@ interface State extends FormValues {
   hasChanges: boolean;
   profilePageSelected: number;
   deleteDialogData: { options: any; profileRef: Section } | null;
-  currentPassword3: string | null;
-  errorCurrentPassword3: string | null;
   scrollEnabled: boolean;
 }
 
 const { ratioX, ratioY } = Metrics;
 
-const PICKER_FIELDS: { kind: PickerType; key: FormKey; title: string; errorField: string; testID: string }[] = [
-  { kind: 'country', key: 'country', title: 'iLiveIn', errorField: 'errorCountry', testID: 'profile-country' },
-  { kind: 'date', key: 'dob', title: 'birthDate', errorField: 'errorDob', testID: 'profile-dob' },
-  { kind: 'weight', key: 'weight', title: 'weight', errorField: 'errorWeight', testID: 'profile-weight' },
-  { kind: 'height', key: 'height', title: 'height', errorField: 'errorHeight', testID: 'profile-height' },
-];
+export const FOCUS_DELAY_MS = 250;
 
 export class Register1Screen extends Component<Props, State> {
   static navigatorStyle = {
@@ -104,12 +88,13 @@ export class Register1Screen extends Component<Props, State> {
   private readonly picker: WheelPicker;
   private readonly spacer = createRef<KeyboardPickerSpacer>();
   private readonly scroll = createRef<ScrollView>();
-  private readonly lastNameField = createRef<FormField>();
   private readonly section = createRef<any>();
   private accounts: any = null;
-  private logoutInProgress = false;
-  private deleteInProgress = false;
   private saving = false;
+  /** The picker field to bring into view once the spacer has opened. */
+  private currentViewName: PickerType | null = null;
+  private readonly fieldTops: Partial<Record<PickerType, number>> = {};
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -122,8 +107,6 @@ export class Register1Screen extends Component<Props, State> {
       hasChanges: false,
       profilePageSelected: 0,
       deleteDialogData: null,
-      currentPassword3: null,
-      errorCurrentPassword3: null,
       scrollEnabled: true,
     };
     this.picker = new WheelPicker({ onPickerConfirm: this.onPickerConfirm, onPickerCancel: this.onPickerCancel });
@@ -148,20 +131,11 @@ export class Register1Screen extends Component<Props, State> {
 
   componentDidUpdate(previous: Props): void {
     const props = this.props;
-    if (this.logoutInProgress && !props.fetching) {
-      this.logoutInProgress = false;
-      this.setState({ deleteDialogData: null });
-      props.dispatch(GeneralActions.generalLoadFirstScreen());
-      return;
-    }
     if (this.profileChanged(previous.previousProfile)) {
       this.reloadData();
     }
     if (props.myAccountConfirmed && !previous.myAccountConfirmed) {
       this.showEmailChangeConfirmed();
-    }
-    if (this.deleteInProgress && previous.fetching && !props.fetching) {
-      this.deleteOutcome();
     }
     if (this.saving && !previous.profileUpdateFinished && props.profileUpdateFinished) {
       this.saving = false;
@@ -177,6 +151,9 @@ export class Register1Screen extends Component<Props, State> {
     this.store({ newChanges: false });
     this.accounts?.removeListener(this.onAccountsChanged);
     this.picker.release();
+    if (this.focusTimer) {
+      clearTimeout(this.focusTimer);
+    }
   }
 
   private readonly onAccountsChanged = () => this.forceUpdate();
@@ -207,7 +184,6 @@ export class Register1Screen extends Component<Props, State> {
     this.defaultData = loadedValues(this.props.previousProfile);
     this.setState({ ...this.defaultData, countryName: countryNameOf(this.defaultData.country), hasChanges: false });
     this.props.navigator.setTitle({ title: this.titleText() });
-    this.logoutInProgress = false;
   }
 
   private form(state: State = this.state): FormValues {
@@ -255,11 +231,30 @@ export class Register1Screen extends Component<Props, State> {
     this.hidePicker();
     this.setState({ pickerType: kind });
     this.picker.updateProps({ type: kind, maxDate: new Date() });
+    this.currentViewName = kind;
     this.picker.showPicker(value);
     const height = await this.picker.getPickerHeight();
     keyboardService.get().dismiss();
     this.spacer.current?.show(height, this.isProfilePage() ? -25 * ratioX : 0, true);
   }
+
+  /** The spacer opened: 250 ms later the picked field is scrolled clear of it, or the page to its top. */
+  private readonly onSpacerOpen = (height: number) => {
+    if (this.focusTimer) {
+      clearTimeout(this.focusTimer);
+    }
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      const kind = this.currentViewName;
+      const top = kind ? this.fieldTops[kind] : undefined;
+      let y = 0;
+      if (kind && top !== undefined) {
+        this.currentViewName = null;
+        y = Math.max(0, top - height - (this.isProfilePage() ? 200 : 70) * ratioY);
+      }
+      this.scroll.current?.scrollTo({ y, animated: true });
+    }, FOCUS_DELAY_MS);
+  };
 
   private readonly onPickerConfirm = (values: any[]) => {
     const kind = this.state.pickerType;
@@ -343,60 +338,13 @@ export class Register1Screen extends Component<Props, State> {
   readonly onDeleteAccount = (section: Section, options: any = {}) => {
     keyboardService.get().dismiss();
     this.hidePicker();
-    this.setState({
-      deleteDialogData: { options, profileRef: section },
-      currentPassword3: null,
-      errorCurrentPassword3: null,
-    });
+    this.setState({ deleteDialogData: { options, profileRef: section } });
   };
 
-  private readonly cancelDelete = () => {
-    const data = this.state.deleteDialogData;
-    data?.profileRef.cancelDelete?.(data.options);
-    this.setState({ deleteDialogData: null });
-  };
-
-  readonly onDeleteAccountConfirm = () => {
-    if (this.deleteInProgress) {
-      return;
-    }
-    keyboardService.get().dismiss();
-    this.deleteInProgress = true;
-    const password = this.props.isFacebook ? '' : (this.state.currentPassword3 ?? '');
-    this.props.dispatch(AuthActions.authDeleteAccountRequest(password));
-    const data = this.state.deleteDialogData;
-    data?.profileRef.confirmDelete?.(data.options);
-  };
-
-  private deleteOutcome(): void {
-    this.deleteInProgress = false;
-    const { error, errorPassword, navigator } = this.props;
-    if (error) {
-      navigator.showModal({
-        screen: getUniqueScreenName('GenericErrorScreen'),
-        passProps: {
-          error,
-          onRetry: () => {
-            navigator.dismissModal({ animated: false });
-            this.onDeleteAccountConfirm();
-          },
-          onQuit: () => navigator.dismissModal({ animated: false }),
-        },
-        overrideBackPress: true,
-      });
-    } else if (errorPassword) {
-      this.setState({ errorCurrentPassword3: errorPassword });
-    } else {
-      this.profileActionSuccess('delete');
-    }
-  }
-
+  /** The account section's results; its deletion ends in the delete dialog. */
   readonly profileActionSuccess = (kind: string) => {
     if (kind === 'email') {
       this.scroll.current?.scrollTo({ y: 0, animated: true });
-    } else if (kind === 'delete') {
-      this.logoutInProgress = true;
-      this.props.dispatch(AuthActions.authLogout());
     } else if (kind === 'export') {
       this.props.navigator.showLightBox({
         screen: getUniqueScreenName('PopupDialog'),
@@ -414,59 +362,18 @@ export class Register1Screen extends Component<Props, State> {
   };
 
   private renderFields() {
-    const { errors, pickerType } = this.state;
-    const text = (key: 'name' | 'lastName', title: string, errorField: string, testID: string) => (
-      <FormField
-        ref={key === 'lastName' ? this.lastNameField : undefined}
-        type="text"
-        title={t(title)}
-        value={this.state[key] ?? ''}
-        onChange={(value: string) => this.edit({ [key]: value } as Partial<State>)}
-        error={errors[errorField]}
-        inputExtra={{
-          autoCapitalize: 'words',
-          returnKeyType: 'next',
-          onFocus: () => this.hidePicker(),
-          onSubmitEditing: key === 'name' ? () => this.lastNameField.current?.input?.focus?.() : undefined,
-        }}
-        testID={testID}
-      />
-    );
-    const shown: Record<PickerType, string> = {
-      country: this.state.countryName ?? '',
-      date: birthDateLabel(this.state.dob),
-      weight: this.state.weight !== null && this.state.weight !== undefined ? `${this.state.weight} kg` : '',
-      height: this.state.height !== null && this.state.height !== undefined ? `${this.state.height} cm` : '',
-    };
-    const pickerValue = (kind: PickerType) =>
-      kind === 'country' ? this.state.countryName : kind === 'date' ? this.state.dob : this.state[kind];
     return (
-      <View style={styles.fields}>
-        {text('name', 'firstName', 'errorName', 'profile-name')}
-        {text('lastName', 'lastName', 'errorLastName', 'profile-lastName')}
-        {PICKER_FIELDS.map(({ kind, title, errorField, testID }) => (
-          <FormField
-            key={kind}
-            type="custom"
-            title={t(title)}
-            value={shown[kind]}
-            pickerType={kind}
-            parentSelectedPickerType={pickerType}
-            onPress={() => void this.showPicker(kind, pickerValue(kind))}
-            error={errors[errorField]}
-            testID={testID}
-          />
-        ))}
-        <FormField
-          type="gender"
-          title={t('iAmA')}
-          value={this.state.gender}
-          onChange={(gender: string) => this.edit({ gender })}
-          error={errors.errorGender}
-          bottomLine={false}
-          testID="profile-gender"
-        />
-      </View>
+      <ProfileFields
+        values={{ ...this.form(), countryName: this.state.countryName }}
+        errors={this.state.errors}
+        pickerType={this.state.pickerType}
+        onEdit={(changes) => this.edit(changes as Partial<State>)}
+        onPickerPress={(kind, value) => void this.showPicker(kind, value)}
+        onTextFocus={() => this.hidePicker()}
+        onFieldTop={(kind, top) => {
+          this.fieldTops[kind] = top;
+        }}
+      />
     );
   }
 
@@ -487,33 +394,17 @@ export class Register1Screen extends Component<Props, State> {
   }
 
   private renderDeleteDialog() {
-    if (!this.state.deleteDialogData) {
+    const data = this.state.deleteDialogData;
+    if (!data) {
       return null;
     }
     return (
-      <DialogOverlay
-        style={styles.dialog}
-        titleView={<Text style={styles.dialogTitle}>{t('deleteAccount')}</Text>}
-        contentView={
-          <View style={styles.dialogContent}>
-            <Text style={styles.dialogText}>{t('deleteDialogDescription')}</Text>
-            {this.props.isFacebook ? null : (
-              <FormField
-                type="password"
-                title={t('enterYourPassword')}
-                value={this.state.currentPassword3 ?? ''}
-                onChange={(currentPassword3: string) => this.setState({ currentPassword3 })}
-                error={this.state.errorCurrentPassword3}
-                inputExtra={{ autoCapitalize: 'none', returnKeyType: 'go', blurOnSubmit: false }}
-                testID="delete-password"
-              />
-            )}
-          </View>
-        }
-        buttons={[t('cancel'), t('delete')]}
-        colors={[Colors.tealish, Colors.tomato]}
-        buttonPresses={[this.cancelDelete, this.onDeleteAccountConfirm]}
-        buttonValidate={[true, true]}
+      <DeleteAccountDialog
+        section={data.profileRef}
+        options={data.options}
+        isFacebook={this.props.isFacebook}
+        navigator={this.props.navigator}
+        onClose={() => this.setState({ deleteDialogData: null })}
       />
     );
   }
@@ -566,6 +457,7 @@ export class Register1Screen extends Component<Props, State> {
         <KeyboardPickerSpacer
           ref={this.spacer}
           scrollView={this.scroll}
+          onOpen={this.onSpacerOpen}
           onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
         />
         {this.renderDeleteDialog()}
@@ -600,6 +492,7 @@ export class Register1Screen extends Component<Props, State> {
         <KeyboardPickerSpacer
           ref={this.spacer}
           scrollView={this.scroll}
+          onOpen={this.onSpacerOpen}
           onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
         />
         <NavBar
@@ -656,29 +549,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.darkGreenBlue,
   },
   bandText: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: 'bold', color: Colors.white },
-  fields: { backgroundColor: Colors.white },
   triangle: { width: 20 * ratioX, height: 10 * ratioX, alignSelf: 'center' },
   nextArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 30 * ratioY },
   saveArea: { alignItems: 'center', marginTop: 30 * ratioY, marginBottom: 50 * ratioY },
-  dialog: { marginTop: 103 * ratioY, marginHorizontal: 21 * ratioX },
-  dialogTitle: {
-    fontFamily: Fonts.type.akhandSoft,
-    fontSize: 22 * ratioX,
-    fontWeight: 'bold',
-    color: Colors.darkGreenBlue,
-    textAlign: 'center',
-    marginTop: 24 * ratioY,
-  },
-  dialogContent: { paddingTop: 12 * ratioY },
-  dialogText: {
-    fontFamily: Fonts.type.body,
-    fontSize: 15 * ratioX,
-    lineHeight: 21 * ratioX,
-    color: Colors.darkGreenBlue,
-    textAlign: 'center',
-    paddingHorizontal: 22 * ratioX,
-    marginBottom: 10 * ratioY,
-  },
 });
 
 /** A stored value wins over a pending one; the page reads the profile only through this. */
@@ -686,9 +559,7 @@ function mapStateToProps(state: any): StateProps {
   const auth = state.auth;
   const username = auth.profile?.username;
   return {
-    fetching: Boolean(auth.fetching),
     error: auth.error ?? null,
-    errorPassword: auth.errorPassword ?? null,
     finished: Boolean(auth.newChanges),
     profileUpdateFinished: Boolean(auth.profileUpdateFinished),
     previousProfile: memoPrevious(auth.profileToUpload, auth.profile),

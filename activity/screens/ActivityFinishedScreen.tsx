@@ -34,7 +34,7 @@ export interface ActivityFinishedScreenProps {
   navigator: Navigator;
   activity: SummaryActivity;
   type: ActivityType;
-  selectedTab?: number;
+  selectedTab?: number | null;
   notificationText?: string | null;
 }
 

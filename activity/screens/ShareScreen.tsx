@@ -1,7 +1,16 @@
 // Turns a finished activity into a square picture (a photo, the map or a graphic) stamped with its
 // values and logos, and shares it or saves it into the album "Movira".
 import { Component, createRef, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  PixelRatio,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
@@ -190,7 +199,7 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     if (!routeMap || !map) {
       throw new Error('no map to take a picture of');
     }
-    const px = Math.round(this.layout.side * (globalThis.devicePixelRatio || 1));
+    const px = Math.round(PixelRatio.getPixelSizeForLayoutSize(this.layout.side));
     const region = routeMap.getRegionFromCoordinates() ?? undefined;
     const snapshot = await map.takeSnapshot({
       region,
@@ -210,7 +219,8 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     }
   }
 
-  share = async (): Promise<void> => {
+  /** Asks for storage, then composes the open tab's picture; null (and a warning) when that fails. */
+  private async askStorageAndCompose(): Promise<PictureFile | null> {
     await this.askStorage('storage');
     let picture: PictureFile;
     try {
@@ -218,25 +228,25 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     } catch (error) {
       console.warn('share picture failed', error);
       this.update({ working: false });
-      return;
+      return null;
     }
     this.update({ working: false });
-    await this.shareImage(picture);
+    return picture;
+  }
+
+  share = async (): Promise<void> => {
+    const picture = await this.askStorageAndCompose();
+    if (picture) {
+      await this.shareImage(picture);
+    }
   };
 
   save = async (): Promise<void> => {
     this.update({ working: true });
-    await this.askStorage('storage');
-    let picture: PictureFile;
-    try {
-      picture = await this.compose();
-    } catch (error) {
-      console.warn('share picture failed', error);
-      this.update({ working: false });
-      return;
+    const picture = await this.askStorageAndCompose();
+    if (picture) {
+      await this.saveToAlbum(picture);
     }
-    this.update({ working: false });
-    await this.saveToAlbum(picture);
   };
 
   private async saveToAlbum(picture: PictureFile): Promise<void> {

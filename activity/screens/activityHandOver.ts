@@ -36,7 +36,7 @@ export function finishedText(link: string): string {
 }
 
 /** On the closing link: closes the flow and pushes the newest active activity's summary. */
-export function openFinishedActivity(navigator: Navigator, link: string, selectedTab: number): void {
+export function openFinishedActivity(navigator: Navigator, link: string, selectedTab: number | null): void {
   navigator.dismissModal();
   const row = getDatabase().objects('Activity').filtered('status == $0', STATUS.ACTIVE).sorted('date', true)[0] as
     | (SummaryActivity & { planId?: string | null })

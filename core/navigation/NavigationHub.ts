@@ -109,7 +109,11 @@ export function changeMainNavigation(root: string, _ignored?: unknown): void {
     navigation.startSingleScreenApp({ screen: { screen: getUniqueScreenName(name) }, ...NavigationPresets.singleNav });
   }
   if (root !== 'verifiedScreen') {
-    setTimeout(startUrlListener, URL_LISTENER_DELAY_MS);
+    const timer = setTimeout(() => {
+      hubState.urlListenerTimers.delete(timer);
+      startUrlListener();
+    }, URL_LISTENER_DELAY_MS);
+    hubState.urlListenerTimers.add(timer);
   }
 }
 

@@ -11,11 +11,14 @@ export const hubState: {
   currentMenuName: string;
   globalHandler: GlobalNavigationHandler | undefined;
   store: Store | undefined;
+  /** The app-URL listener's pending start, set by root changes until it has run. */
+  urlListenerTimers: Set<ReturnType<typeof setTimeout>>;
 } = {
   currentScreenInstance: null,
   currentMenuName: DEFAULT_MENU_NAME,
   globalHandler: undefined,
   store: undefined,
+  urlListenerTimers: new Set(),
 };
 
 /** Tests only: back to the state of a fresh process. */
@@ -24,6 +27,10 @@ export function resetHubState(): void {
   hubState.currentMenuName = DEFAULT_MENU_NAME;
   hubState.globalHandler = undefined;
   hubState.store = undefined;
+  for (const timer of hubState.urlListenerTimers) {
+    clearTimeout(timer);
+  }
+  hubState.urlListenerTimers.clear();
 }
 
 /** A screen instance's name from its own field, else its property, else its style. */

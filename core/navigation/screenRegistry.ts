@@ -19,8 +19,10 @@ import StartScreen from '../../account/screens/StartScreen';
 import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
+import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
 import CurrentActivityScreen from '../../activity/screens/CurrentActivityScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
+import MeScreen from '../../activity/screens/MeScreen';
 import RouteSelectionScreen from '../../activity/screens/RouteSelectionScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
@@ -33,6 +35,10 @@ import Signup01Screen from '../../event/screens/Signup01Screen';
 import Signup02Screen from '../../event/screens/Signup02Screen';
 import Signup03Screen from '../../event/screens/Signup03Screen';
 import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
+import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
+import HomeScreen from '../../plans/screens/HomeScreen';
+import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
+import YourPlanScreen from '../../plans/screens/YourPlanScreen';
 import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
 import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
 import NavBar from '../../ui/components/NavBar';
@@ -43,13 +49,7 @@ import SplashScreen from '../splash/SplashScreen';
 import Drawer from './frame/Drawer';
 import MenuPageScreen from './frame/MenuPageScreen';
 import TabBarContainer from './frame/TabBarContainer';
-import {
-  ActivityLogPlaceholder,
-  HomePlaceholder,
-  MePlaceholder,
-  PlaceholderScreen,
-  YourPlanPlaceholder,
-} from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface RegistryEntry {
   name: string;
@@ -111,9 +111,11 @@ export const SCREEN_NAMES = [
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
-  MeScreen: MePlaceholder,
-  YourPlanScreen: YourPlanPlaceholder,
-  HomeScreen: HomePlaceholder,
+  MeScreen,
+  YourPlanScreen,
+  ActivityDetailScreen,
+  HomeScreen,
+  PlanCreatorScreen,
   TheMoviraScreen,
   MoviraPreSignupScreen,
   BelvaneScreen,
@@ -124,7 +126,7 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   Signup03Screen,
   CheckoutScreen,
   ShareMvScreen,
-  ActivityLogScreen: ActivityLogPlaceholder,
+  ActivityLogScreen,
   DummyTabScreen: MenuPageScreen,
   DummyScreenPush: MenuPageScreen,
   PushLandingScreen,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ROUTE_SIGNS } from '../../ui/theme/Images';
 import { type DevBackends, startDevBackends } from '../server';
-import { callBackend } from './call';
+import { activityBody, callBackend } from './call';
 
 let backend: DevBackends;
 const printed: string[] = [];
@@ -274,24 +274,7 @@ describe('profile, plan logs, activities and synchronisation', () => {
   });
 
   it('saves an activity once (ER_DUP_ENTRY the second time), deletes it and counts distances', async () => {
-    const activity = {
-      id: 'act-1',
-      date: new Date().toISOString(),
-      modifiedAt: new Date().toISOString(),
-      average: 9.5,
-      distance: 3.2,
-      elevation: -1,
-      time: 1200000,
-      feelingBefore: 3,
-      feelingAfter: 5,
-      howDidItGo: 4,
-      mapLines: '[]',
-      routes: '[]',
-      status: 1,
-      week: 1,
-      day: 2,
-      planLogId: 'plan-1',
-    };
+    const activity = activityBody('act-1', { planLogId: 'plan-1' });
     const saved = await call('POST', `api/activities/save${q()}`, activity);
     expect(saved.data).toMatchObject({ id: 'act-1', distance: 3.2, planId: 'w-5k-8', status: 1 });
     const dup = await call('POST', `api/activities/save${q()}`, activity);

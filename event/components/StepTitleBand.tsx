@@ -17,11 +17,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.darkGreenBlue,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 16 * Metrics.ratioX,
   },
   text: {
     fontFamily: Fonts.type.akhandSoft,
     fontSize: 24 * Metrics.ratioX,
     fontWeight: '600',
+    lineHeight: 28 * Metrics.ratioX,
     color: Colors.white,
     textAlign: 'center',
   },

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
+import { closeDatabase, openDatabase } from '../../core/database';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
@@ -33,13 +34,16 @@ const labels = () => ['weeks', 'days', 'hours'].map((cell) => byId(`countdown-${
 
 let app: DrawnApp;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The drawn home root's Me tab reads the device database.
+  await openDatabase({ storage: 'memory' });
   I18n.locale = 'en';
   ensureLanguageEventEmitter();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await closeDatabase();
   vi.useRealTimers();
   resetPlatform();
 });

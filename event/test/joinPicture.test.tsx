@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
+import { closeDatabase, openDatabase } from '../../core/database';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
 import { getCurrentScreenInstance } from '../../core/navigation/NavigationHub';
@@ -20,14 +21,17 @@ const byId = (id: string) => screen.queryAllByTestId(id).at(-1) ?? null;
 const disabled = (id: string) => byId(id)!.getAttribute('aria-disabled') === 'true';
 const stamps = () => kit.calls.filter(([name]) => name !== 'requestStorage');
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The drawn home root's Me tab reads the device database.
+  await openDatabase({ storage: 'memory' });
   I18n.locale = 'en';
   kit = new FakeJoinPictureKit();
   setJoinPictureKit(kit);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await closeDatabase();
   setJoinPictureKit(null);
   resetPlatform();
 });

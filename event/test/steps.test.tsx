@@ -4,6 +4,7 @@ import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
 import { AppConfiguration } from '../../core/config/AppConfiguration';
+import { closeDatabase, openDatabase } from '../../core/database';
 import { I18n } from '../../core/i18n/I18n';
 import { getCurrentScreenInstance } from '../../core/navigation/NavigationHub';
 import { reducers } from '../../core/store/StoreRoot';
@@ -15,15 +16,18 @@ let app: DrawnApp;
 const byId = (id: string) => screen.queryByTestId(id);
 const selected = (id: string) => byId(id)!.getAttribute('aria-disabled') === 'true';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The drawn home root's Me tab reads the device database.
+  await openDatabase({ storage: 'memory' });
   I18n.locale = 'en';
   const store = createStore(reducers);
   store.dispatch(AuthActions.authStoreMultipleProperties({ profile: { id: 'u1' } }));
   app = drawApp(store);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await closeDatabase();
   vi.useRealTimers();
   resetPlatform();
 });

@@ -37,12 +37,4 @@ export class FilePhotoLibrary implements PhotoLibrary {
   album(name: string): AlbumEntry[] {
     return this.entries.filter((e) => e.album === name);
   }
-
-  /** Adds a photo taken outside the app (tests, the picker). */
-  async addPhoto(name: string, data: Blob, size: { width: number; height: number }): Promise<string> {
-    const path = await pictureFilesService.get().write(name, data, size);
-    this.entries.push({ uri: toFileUri(path), album: '', ...size });
-    this.persist(this.entries);
-    return toFileUri(path);
-  }
 }

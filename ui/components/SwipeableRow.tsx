@@ -6,6 +6,8 @@ export interface SwipeableRowProps {
   openDistance: number;
   /** The part of `openDistance` a swipe must pass to open the row (0 to 1). */
   threshold: number;
+  /** The one way the row may be swiped ('left' moves it left); both ways when not given. */
+  direction?: 'left' | 'right';
   /** Told once the row has opened (by a swipe or by `slideOpen`). */
   onOpen?: () => void;
   children?: ReactNode;
@@ -18,17 +20,37 @@ const useNativeDriver = Platform.OS !== 'web';
 export class SwipeableRow extends Component<SwipeableRowProps> {
   readonly translateX = new Animated.Value(0);
   private open = false;
+  private swipeEndedAt = 0;
 
   private readonly pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_e, g) => !this.open && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderMove: (_e, g) => this.translateX.setValue(g.dx),
+    onMoveShouldSetPanResponder: (_e, g) => this.isSwipe(g.dx, g.dy),
+    // A sideways move is the row's even where a pressable child has taken the touch.
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.isSwipe(g.dx, g.dy),
+    onPanResponderMove: (_e, g) => this.translateX.setValue(this.allowed(g.dx)),
     onPanResponderRelease: (_e, g) => this.release(g.dx),
     onPanResponderTerminate: (_e, g) => this.release(g.dx),
   });
 
+  private isSwipe(dx: number, dy: number): boolean {
+    return !this.open && Math.abs(dx) > 6 && Math.abs(dx) > Math.abs(dy);
+  }
+
+  /** The part of a move the row follows: none against its one direction. */
+  private allowed(dx: number): number {
+    const { direction } = this.props;
+    return direction === 'left' ? Math.min(0, dx) : direction === 'right' ? Math.max(0, dx) : dx;
+  }
+
+  /** Whether a swipe ended a moment ago (the press that a pointer's release also makes is not one). */
+  justSwiped(): boolean {
+    return Date.now() - this.swipeEndedAt < 400;
+  }
+
   /** The end of a swipe that moved the row by `dx`. */
-  release(dx: number): void {
+  release(moved: number): void {
+    this.swipeEndedAt = Date.now();
     const { openDistance, threshold } = this.props;
+    const dx = this.allowed(moved);
     if (Math.abs(dx) > openDistance * threshold) {
       this.slideTo(Math.sign(dx) * openDistance);
     } else {

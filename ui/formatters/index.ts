@@ -56,7 +56,9 @@ export function toHours(value: Seconds): string {
 export function truncateDecimals(value: number, decimals = 1): string {
   const d = Math.min(100, Math.max(0, Math.trunc(decimals) || 0));
   const p = 10 ** d;
-  return (Math.floor(value * p) / p).toFixed(d);
+  // The product is rounded to 15 significant digits first: 0.57 × 100 is 56.99999999999999 in binary,
+  // and a plain floor would print 0.56.
+  return (Math.floor(Number((value * p).toPrecision(15))) / p).toFixed(d);
 }
 
 const REQUIRED_PROFILE_FIELDS = [

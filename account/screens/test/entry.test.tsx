@@ -1,19 +1,25 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+import { applyMiddleware, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import { GeneralTypes, reducer as general } from '../../../core/general/GeneralRedux';
+import GeneralActions, { GeneralTypes } from '../../../core/general/GeneralRedux';
 import { saveDBSetting } from '../../../core/general/GeneralWorkers';
 import { bind, makeRootEffect } from '../../../core/store/bindings';
+import { reducers } from '../../../core/store/StoreRoot';
 import { navigationService } from '../../../platform/navigation';
 import type { FakeNavigation } from '../../../platform/navigation/fake';
+import { wheelPickerService } from '../../../platform/wheelPicker';
+import { FakeWheelPicker } from '../../../platform/wheelPicker/fake';
 import { THROTTLE_MS } from '../../../ui/components';
 import { db, requestLog, seededAccount, settle, until } from '../../test/harness';
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
+import IntroductionScreen, { SLIDER_DELAY_MS } from '../IntroductionScreen';
 import LanguageScreen from '../LanguageScreen';
-import LoginScreen from '../LoginScreen';
+import LoginScreen, { WELCOME_DELAY_MS } from '../LoginScreen';
 import SentPasswordScreen from '../SentPasswordScreen';
+import StartScreen from '../StartScreen';
 import { press, screenDevice, showScreen } from './screenDevice';
 import { stubNavigator } from './stubNavigator';
 
@@ -75,8 +81,11 @@ describe('LoginScreen', () => {
     expect(ctx.device.store.getState().auth.accessToken).toBeNull();
   });
 
-  it('a registration the server refuses shows the general error and clears the busy overlay', async () => {
-    ctx.backend.faults.set('POST', '/api/accounts', { status: 502, times: 1 });
+  it.each([
+    ['a refused registration', { status: 502, body: null }, 'A general error occurred'],
+    ['a registration without connection', { drop: true }, 'Failed to reach Movira servers, please try again'],
+  ])('%s shows its text and clears the busy overlay', async (_case, fault, text) => {
+    ctx.backend.faults.set('POST', '/api/accounts', { ...fault, times: 1 });
     const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
     type('login-email', `new-${Date.now()}@movira.test`);
     type('login-password', 'secret12');
@@ -88,8 +97,40 @@ describe('LoginScreen', () => {
     await act(async () => step2Navigator.of('push')[0].passProps.onAccept({ props: { navigator: step2Navigator } }));
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
     await until(() => navigator.of('showLightBox').length === 1);
-    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe(text);
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('a Facebook login the user cancels clears the overlay and shows "Log in failed" in "Facebook error"', async () => {
+    ctx.device.facebook.scriptCancel();
+    const navigator = showScreen(ctx, LoginScreen, { type: 'login' });
+    await press('login-facebook');
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps).toMatchObject({ title: 'Facebook error', text: 'Log in failed' });
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('a first Facebook login runs both legal steps, then logs in and opens the set-up welcome 220 ms later', async () => {
+    ctx.device.facebook.scriptToken(`fb-${Date.now()}`, '100200300').scriptGraph({ name: 'Anna Jansen' });
+    const navigator = showScreen(ctx, LoginScreen, { type: 'register' });
+    await press('login-facebook');
+    await until(() => navigator.of('showModal').length === 1);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    const step1 = navigator.of('showModal')[0].passProps;
+    expect(step1.selectedStep).toBe(1);
+    const stepNavigator = stubNavigator();
+    act(() => step1.onAccept({ props: { navigator: stepNavigator } }));
+    const step2 = stepNavigator.of('push')[0].passProps;
+    expect(step2.selectedStep).toBe(2);
+    await act(async () => step2.onAccept({ props: { navigator: stepNavigator } }));
+    await until(() => navigator.of('dismissModal').length === 1);
+    expect(navigator.of('dismissModal')).toEqual([{ animated: false }]);
+    expect(ctx.device.store.getState().auth.accessToken).toBeTruthy();
+    await settle(WELCOME_DELAY_MS + 20);
+    expect(navigator.of('showModal')[1]).toMatchObject({
+      screen: 'movira.RegisterWelcomeScreen',
+      disableBackPress: true,
+    });
   });
 
   it('going offline shows the connectivity error screen; coming back closes it', async () => {
@@ -109,24 +150,34 @@ describe('LoginScreen', () => {
   });
 });
 
-describe('LanguageScreen', () => {
-  it('"Nederlands" pressed twice quickly saves one language row and pushes one introduction', async () => {
-    const saves: unknown[] = [];
-    const recorder: Middleware = () => (next) => (action: any) => {
-      if (action.type === GeneralTypes.GENERAL_SAVE_DB_SETTING) {
-        saves.push(action.value);
-      }
-      return next(action);
-    };
-    const saga = createSagaMiddleware();
-    const store = createStore(combineReducers({ general }), applyMiddleware(recorder, saga));
-    saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
+/** A store of the general slice with its save worker, recording the saves. */
+function generalStore() {
+  const saves: unknown[] = [];
+  const recorder: Middleware = () => (next) => (action: any) => {
+    if (action.type === GeneralTypes.GENERAL_SAVE_DB_SETTING) {
+      saves.push(action.value);
+    }
+    return next(action);
+  };
+  const saga = createSagaMiddleware();
+  const store = createStore(reducers, applyMiddleware(recorder, saga));
+  saga.run(makeRootEffect([bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting)]));
+  const show = (Screen: ComponentType<any>, props: Record<string, unknown> = {}) => {
     const navigator = stubNavigator();
     render(
       <Provider store={store}>
-        <LanguageScreen navigator={navigator} />
+        <Screen navigator={navigator} {...props} />
       </Provider>,
     );
+    return navigator;
+  };
+  return { store, saves, show };
+}
+
+describe('first run and start screen', () => {
+  it('"Nederlands" pressed twice quickly saves one language row and pushes one introduction', async () => {
+    const { saves, show } = generalStore();
+    const navigator = show(LanguageScreen);
     const button = screen.getByTestId('language-nl');
     await act(async () => {
       fireEvent.click(button);
@@ -135,6 +186,58 @@ describe('LanguageScreen', () => {
     expect(saves).toEqual(['nl']);
     expect(navigator.of('push')).toEqual([{ screen: 'movira.IntroductionScreen', animationType: 'fade' }]);
     expect(db().models.AppInfo.find('language')?.value).toBe('nl');
+  });
+
+  it('the introduction shows the slides after 100 ms; the last slide twice saves firstRun once and resets to the start screen', async () => {
+    const { saves, show } = generalStore();
+    const navigator = show(IntroductionScreen);
+    expect(navigator.of('showModal')).toEqual([]);
+    await act(async () => settle(SLIDER_DELAY_MS + 20));
+    const slider = navigator.of('showModal')[0];
+    expect(slider).toMatchObject({ screen: 'movira.IntroSlider', animationType: 'none' });
+    await act(async () => {
+      slider.passProps.lastItemSnap();
+      slider.passProps.lastItemSnap();
+    });
+    expect(saves).toEqual([false]);
+    expect(navigator.of('dismissModal')).toEqual([{ animationType: 'none' }]);
+    expect(navigator.of('resetTo')).toEqual([
+      expect.objectContaining({ screen: 'movira.StartScreen', passProps: { fromIntro: true } }),
+    ]);
+  });
+
+  it('choosing "Nederlands" on the login screen saves it, shows "NL" and the Dutch title, and keeps the mode', async () => {
+    const picker = wheelPickerService.install(new FakeWheelPicker());
+    const { saves, show } = generalStore();
+    show(LoginScreen, { type: 'login' });
+    await press('languageBadge');
+    expect(picker.setup?.selected).toEqual(['English']);
+    await act(async () => picker.confirm(['Nederlands']));
+    expect(saves).toEqual(['nl']);
+    expect(screen.getByTestId('languageBadge').textContent).toBe('NL');
+    expect(screen.getByText('Inloggen bij Movira')).toBeTruthy();
+    expect(screen.getByTestId('login-submit').textContent).toBe('Inloggen');
+  });
+
+  it('the start screen shows a tapped notification once and leaves an untapped one alone', async () => {
+    const { store, show } = generalStore();
+    const navigator = show(StartScreen);
+    await act(async () => {
+      store.dispatch(GeneralActions.generalSetNotification({ title: 'quiet', message: 'm', userInteraction: false }));
+    });
+    expect(store.getState().general.processedLastNotification).toBe(false);
+    expect(navigator.of('showModal')).toEqual([]);
+    await act(async () => {
+      store.dispatch(
+        GeneralActions.generalSetNotification({ title: 'tapped', message: 'Hello', userInteraction: true }),
+      );
+    });
+    await act(async () => {
+      store.dispatch({ type: 'UNRELATED' });
+    });
+    expect(navigator.of('showModal')).toEqual([
+      { screen: 'movira.PushLandingScreen', passProps: { title: 'tapped', message: 'Hello' } },
+    ]);
   });
 });
 

@@ -90,6 +90,19 @@ describe('profile page', () => {
     expect(db().objects('UserInfo')[0]).toMatchObject({ weight: 70, synced: true });
   });
 
+  it('a save the server refuses keeps the edit on screen and says why, without "Changes saved!"', async () => {
+    ctx.backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500, times: 1 });
+    const navigator = showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await pick('profile-weight', ['70 kg']);
+    await press('profile-save');
+    await until(() => navigator.of('showLightBox').length === 1);
+    expect(navigator.of('showLightBox')[0].passProps.text).toBe('A general error occurred');
+    expect(screen.getByTestId('profile-weight-value').textContent).toBe('70 kg');
+    expect(screen.queryByTestId('profile-saved')).toBeNull();
+    expect(disabled('profile-save')).toBe(false);
+    expect(db().objects('UserInfo')[0]).toMatchObject({ weight: 70, synced: false });
+  });
+
   it('without the health consent, saving opens "Before you create your profile"; Deny sends nothing', async () => {
     health = false;
     await ctx.device.store.dispatch({ type: 'AUTH_CHANGE_PROFILE_FIELD', field: 'privacyHealth', value: false });
@@ -143,6 +156,28 @@ describe('profile page', () => {
     await press('account-export');
     await until(() => navigator.of('showLightBox').length === 1);
     expect(navigator.of('showLightBox')[0].passProps.title).toBe('Check your e-mail');
+  });
+
+  it('a one-character new password passes the check and is sent; an empty e-mail shows "Please enter an email"', async () => {
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await press('profileTab-1');
+    type('account-email', '');
+    await press('account-saveEmail');
+    expect(screen.getByTestId('account-email').textContent).toContain('Please enter an email');
+    await press('account-section-1-bar');
+    type('account-newPassword', 'x');
+    type('account-currentPassword2', 'secret1');
+    await settle(THROTTLE_MS);
+    await press('account-savePassword');
+    // The section sends it; this backend refuses a password that short, which shows under the field.
+    await until(() =>
+      (screen.getByTestId('account-currentPassword2').textContent ?? '').includes('A general error occurred'),
+    );
+    expect(requestLog(ctx.backend)).toContain('POST accounts/change-current-password');
+    type('account-newPassword', 'secret99');
+    await settle(THROTTLE_MS);
+    await press('account-savePassword');
+    await until(() => screen.queryByTestId('account-savePassword-saved') !== null);
   });
 
   it('opened with myAccountConfirmed it shows the account tab with the changed notice', async () => {

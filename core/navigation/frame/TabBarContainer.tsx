@@ -12,7 +12,7 @@ import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } 
 
 export interface TabBarContainerProps {
   navigator: Navigator;
-  selected?: number;
+  selected?: number | null;
   showTabs?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -8,6 +8,7 @@ import { appLinksService } from '../../../platform/appLinks';
 import { FakeAppLinks } from '../../../platform/appLinks/fake';
 import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
+import { closeDatabase, openDatabase } from '../../database';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
 import { startupGlobals } from '../../startup/globals';
@@ -39,16 +40,19 @@ function makeStore() {
 
 let nav: FakeNavigation;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The drawn tab root's screens read the device database.
+  await openDatabase({ storage: 'memory' });
   nav = navigationService.install(new FakeNavigation({ drawn: true }));
   resetHubState();
   startupGlobals.linkingUrlListener = false;
   startupGlobals.hasStartupLink = undefined;
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  await closeDatabase();
   navigationService.reset();
   appLinksService.reset();
 });

@@ -79,7 +79,11 @@ describe('truncateDecimals', () => {
     [5, 0, '5'],
     [-1.25, 1, '-1.3'],
     [3, 2, '3.00'],
-    [0.57, 2, '0.56'],
+    // Cut from the decimal value, not from its binary product.
+    [0.57, 2, '0.57'],
+    [4.35, 2, '4.35'],
+    [1.1, 1, '1.1'],
+    [0.569999, 2, '0.56'],
     [1.999, 0, '1'],
   ])('%s with %s decimals gives %s', (value, decimals, expected) => {
     expect(truncateDecimals(value, decimals)).toBe(expected);

@@ -13,6 +13,9 @@ describe('parseHTMLLis', () => {
     ],
     ['<ulx>keep</ulx> <link> <lip>', '<ulx>keep</ulx> <link> <lip>'],
     ['plain text\n\nsecond', 'plain text\n\nsecond'],
+    ['<li a=1>x</LI>', '<custom_li_parent a=1><custom_li_data>x</custom_li_data></custom_li_parent>'],
+    ['<ol><li>1</li></ol>', '<ol><custom_li_parent><custom_li_data>1</custom_li_data></custom_li_parent></ol>'],
+    ['<ul\nclass=x><li\ta=1></ul >', '<ul\nclass=x><li\ta=1></ul >'],
   ])('%s', (input, output) => {
     expect(parseHTMLLis(input)).toBe(output);
   });

@@ -1,0 +1,168 @@
+// One stored activity in the history and on the Me tab: walk or run figure, distance, time and date,
+// a sync button while it is not on the server; swiped to the left it uncovers a trash button.
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
+import { Icon, IconSets } from '../../platform/icons';
+import { SwipeableRow, ThrottledComponent } from '../../ui/components';
+import { toHours } from '../../ui/formatters';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { rowDateText } from './activityRowModel';
+
+export interface ActivityRowProps {
+  type: 'free' | 'plan';
+  planType: 'walk' | 'run';
+  distance: string | number;
+  /** Index within its group; `length` is the index of the group's last row. */
+  number: number;
+  length: number;
+  onPress?: (number: number) => void;
+  onDelete?: (number: number) => void;
+  synced?: boolean;
+  date: Date;
+  /** Milliseconds. */
+  duration: number;
+  deletable?: boolean;
+  testID?: string;
+}
+
+const { ratioX, ratioY } = Metrics;
+const OPEN = 60 * ratioX;
+
+/** Starts a sync pass that also sends rows whose last attempt failed. */
+export function synchronize(): void {
+  clearErrorsOfFailedSynchronizations();
+  void startSync();
+}
+
+export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
+  swipeRowRef: SwipeableRow | null = null;
+
+  // The lists hand new press handlers at every render; a row redraws only when what it shows changes.
+  shouldComponentUpdate(next: ActivityRowProps): boolean {
+    const keys = Object.keys({ ...this.props, ...next }) as (keyof ActivityRowProps)[];
+    return keys.some((key) => {
+      if (typeof next[key] === 'function') {
+        return false;
+      }
+      const before = this.props[key];
+      const after = next[key];
+      return before instanceof Date && after instanceof Date ? before.getTime() !== after.getTime() : before !== after;
+    });
+  }
+
+  private readonly setSwipeRow = (row: SwipeableRow | null) => {
+    this.swipeRowRef = row;
+  };
+
+  private readonly press = () => {
+    // The end of a swipe is no press.
+    if (!this.swipeRowRef?.justSwiped()) {
+      this.props.onPress?.(this.props.number);
+    }
+  };
+
+  private readonly delete = () => {
+    this.swipeRowRef?.reset();
+    this.props.onDelete?.(this.props.number);
+  };
+
+  private corners() {
+    const { number, length } = this.props;
+    if (number === 0 && length === 0) {
+      return styles.single;
+    }
+    if (number === length) {
+      return styles.last;
+    }
+    return number === 0 ? styles.first : null;
+  }
+
+  private row() {
+    const { type, planType, distance, synced = true, date, duration, number, testID } = this.props;
+    return (
+      <TouchableOpacity
+        activeOpacity={0.8}
+        style={[styles.row, this.corners()]}
+        onPress={this.throttlePress(this.press)}
+        testID={testID}
+      >
+        <Image source={planType === 'run' ? Images.iconRunning : Images.iconWalking} style={styles.figure} />
+        <View style={styles.middle}>
+          <View style={styles.firstLine}>
+            <Text style={styles.distance}>{`${distance} km`}</Text>
+            <Image source={type === 'plan' ? Images.trainingIcon : Images.iconFree} style={styles.kind} />
+          </View>
+          <Text style={styles.second}>{`${toHours(duration / 1000)} ${rowDateText(date)}`}</Text>
+        </View>
+        {synced ? null : (
+          <TouchableOpacity onPress={synchronize} style={styles.sync} testID={testID && `${testID}-sync`}>
+            <Image source={Images.syncIcon} style={styles.syncIcon} />
+          </TouchableOpacity>
+        )}
+        <Icon set={IconSets.Main} name="ios-arrow-forward" size={19} color="rgb(236,97,24)" />
+        {number > 0 ? <View style={styles.separator} /> : null}
+      </TouchableOpacity>
+    );
+  }
+
+  render() {
+    const { deletable, testID } = this.props;
+    if (!deletable) {
+      return this.row();
+    }
+    return (
+      <View style={[styles.underlay, this.corners()]}>
+        <View style={styles.hidden}>
+          <TouchableOpacity onPress={this.delete} style={styles.trash} testID={testID && `${testID}-trash`}>
+            <Icon set={IconSets.Main} name="ios-trash" size={36 * ratioY} color="red" />
+          </TouchableOpacity>
+        </View>
+        <SwipeableRow ref={this.setSwipeRow} openDistance={OPEN} threshold={50 / OPEN} direction="left">
+          {this.row()}
+        </SwipeableRow>
+      </View>
+    );
+  }
+}
+
+const RADIUS = 30 * ratioY;
+
+const styles = StyleSheet.create({
+  underlay: { backgroundColor: Colors.white, overflow: 'hidden' },
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  trash: { width: OPEN, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  row: {
+    height: 84 * ratioX,
+    backgroundColor: Colors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20 * ratioX,
+  },
+  single: { borderRadius: RADIUS },
+  first: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  last: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  separator: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 * ratioY, backgroundColor: Colors.white },
+  figure: { width: 40 * ratioX, height: 40 * ratioX, tintColor: Colors.tomato, resizeMode: 'contain' },
+  middle: { flex: 1, marginLeft: 16 * ratioX },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  distance: {
+    fontFamily: Fonts.type.akhandSoft,
+    fontSize: 22 * ratioX,
+    fontWeight: '600',
+    color: Colors.darkGreenBlue,
+  },
+  kind: { width: 18 * ratioX, height: 18 * ratioX, marginLeft: 8 * ratioX, resizeMode: 'contain' },
+  second: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.darkGreenBlue, marginTop: 2 },
+  sync: { marginRight: 12 * ratioX },
+  syncIcon: { width: 24, height: 24 },
+});
+
+export default ActivityRow;

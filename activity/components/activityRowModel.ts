@@ -1,0 +1,60 @@
+// What a history row shows of one stored activity: walk or run, free or plan, the cut distance and
+// the date line (today, yesterday or the date in the current language).
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { t } from '../../core/i18n/I18n';
+import { planWithId } from '../../plans/catalogue';
+import { truncateDecimals } from '../../ui/formatters';
+
+dayjs.extend(advancedFormat);
+
+/** At this average speed (km/h) and above a free activity counts as a run. */
+export const RUN_SPEED_KMH = 6.5;
+
+export interface ActivityFields {
+  id: string;
+  date: Date;
+  distance?: number | null;
+  time?: number | null;
+  average?: number | null;
+  planId?: string | null;
+  synced?: boolean | null;
+}
+
+export interface RowKind {
+  type: 'free' | 'plan';
+  planType: 'walk' | 'run';
+  distance: string | 0;
+}
+
+export function rowKind(activity: ActivityFields): RowKind {
+  let planType: 'walk' | 'run' =
+    typeof activity.average === 'number' && activity.average >= RUN_SPEED_KMH ? 'run' : 'walk';
+  let type: 'free' | 'plan' = 'free';
+  if (activity.planId) {
+    type = 'plan';
+    const plan = planWithId(activity.planId);
+    if (plan) {
+      planType = plan.type;
+    }
+  }
+  const distance = activity.distance ? truncateDecimals(activity.distance, 2) : 0;
+  return { type, planType, distance };
+}
+
+/** The date of a row: "today", "Yesterday", else the date by the row date pattern. */
+export function rowDateText(date: Date, now: Date = new Date()): string {
+  const day = dayjs(date);
+  if (day.isSame(now, 'day')) {
+    return t('today');
+  }
+  if (day.isSame(dayjs(now).subtract(1, 'day'), 'day')) {
+    return t('yesterday');
+  }
+  return day.format(t('activityRowDateFormat'));
+}
+
+/** The month section label, "MMMM YYYY" in the current date language. */
+export function monthLabel(date: Date): string {
+  return dayjs(date).format('MMMM YYYY');
+}

@@ -1,0 +1,229 @@
+// The training history: every active activity on the phone, newest first, in month sections under a
+// band with the count and the totals; seven more rows at each "More".
+import { Component } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { getDatabase } from '../../core/database';
+import { t } from '../../core/i18n/I18n';
+import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
+import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import type { Navigator } from '../../platform/navigation';
+import { BackgroundView, NavBar, PillButton } from '../../ui/components';
+import { truncateDecimals } from '../../ui/formatters';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { ActivityRow } from '../components/ActivityRow';
+import { type ActivityFields, monthLabel, rowKind } from '../components/activityRowModel';
+import ActivityActions from '../redux/ActivityRedux';
+import { ActivityDeletion } from './activityDeletion';
+import { openActivitySummary } from './openActivity';
+
+export const WINDOW_STEP = 7;
+
+interface StateProps {
+  fetching: boolean;
+  profile: unknown;
+  auth: unknown;
+}
+
+interface DispatchProps {
+  activityDeleteRequest: (id: string) => void;
+}
+
+type Props = StateProps & DispatchProps & { navigator: Navigator; selectedTab?: number };
+
+interface State {
+  parsingLength: number;
+}
+
+interface Section {
+  month: string;
+  data: ActivityFields[];
+}
+
+const { ratioX, ratioY } = Metrics;
+
+export class ActivityLogScreen extends Component<Props, State> {
+  static navigatorStyle = { menuName: 'activityLog' };
+
+  /** Live: every read gives the table's active rows of that moment. */
+  readonly activities: Iterable<ActivityFields> & { length: number } =
+    getDatabase().models.Activity.getUserActivities() ?? [];
+  readonly stats = getDatabase().models.Activity.getUserStatistics() ?? { total: 0, totalTime: 0 };
+  private mounted = false;
+  private readonly deletion = new ActivityDeletion(
+    () => this.props.navigator,
+    (id) => this.props.activityDeleteRequest(id),
+  );
+
+  constructor(props: Props) {
+    super(props);
+    props.navigator.setTitle({ title: t('activityLog') });
+    this.state = { parsingLength: Math.min(WINDOW_STEP, this.activities.length) };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentDidUpdate(previous: Props): void {
+    if (this.deletion.update(previous.fetching, this.props.fetching)) {
+      this.forceUpdate();
+    }
+  }
+
+  /** The shown rows by month, and every row's month counted. */
+  sections(rows: ActivityFields[]): { sections: Section[]; monthly: Map<string, number> } {
+    const sections: Section[] = [];
+    const monthly = new Map<string, number>();
+    rows.forEach((activity, index) => {
+      if (!activity) {
+        return;
+      }
+      const month = monthLabel(activity.date);
+      if (index < this.state.parsingLength) {
+        if (sections.length === 0 || sections[sections.length - 1].month !== month) {
+          sections.push({ month, data: [] });
+        }
+        sections[sections.length - 1].data.push(activity);
+      }
+      monthly.set(month, (monthly.get(month) ?? 0) + 1);
+    });
+    return { sections, monthly };
+  }
+
+  private readonly more = () => {
+    this.setState(({ parsingLength }) => ({
+      parsingLength: Math.min(parsingLength + WINDOW_STEP, this.activities.length),
+    }));
+  };
+
+  private readonly toggleMenu = () => {
+    if (this.mounted) {
+      this.props.navigator.toggleDrawer({ side: 'right' });
+    }
+  };
+
+  private readonly back = () => this.props.navigator.pop();
+
+  private header(count: number) {
+    return (
+      <View style={styles.band}>
+        <Text style={styles.bandTitle} testID="history-count">
+          {t('activitiesTracked', { count })}
+        </Text>
+        <View style={styles.totals}>
+          <View style={styles.total}>
+            <Text style={styles.figure} testID="history-km">
+              {truncateDecimals(this.stats.total, 2)}
+            </Text>
+            <Text style={styles.figureLabel}>{t('kilometersTotal')}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.total}>
+            <Text style={styles.figure} testID="history-minutes">
+              {Math.trunc(this.stats.totalTime / 1000 / 60)}
+            </Text>
+            <Text style={styles.figureLabel}>{t('minutesTotal')}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    const { navigator, selectedTab = 1 } = this.props;
+    const rows = [...this.activities];
+    const { sections, monthly } = this.sections(rows);
+    const complete = this.state.parsingLength >= rows.length;
+    return (
+      <BackgroundView type="colorGradient" style={styles.ground}>
+        <TabBarContainer navigator={navigator} selected={0}>
+          <SectionList
+            style={styles.list}
+            sections={sections}
+            keyExtractor={(item) => item.id}
+            initialNumToRender={1}
+            stickySectionHeadersEnabled={false}
+            bounces={false}
+            ListHeaderComponent={this.header(rows.length)}
+            renderSectionHeader={({ section }) => (
+              <View style={styles.sectionHeader}>
+                <Text style={styles.month}>{section.month}</Text>
+                <Text style={styles.monthCount}>
+                  {t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}
+                </Text>
+              </View>
+            )}
+            renderItem={({ item, index, section }) => {
+              const kind = rowKind(item);
+              return (
+                <View style={styles.rowBox}>
+                  <ActivityRow
+                    {...kind}
+                    number={index}
+                    length={section.data.length - 1}
+                    date={item.date}
+                    duration={item.time ?? 0}
+                    synced={item.synced !== false}
+                    deletable
+                    onPress={() => openActivitySummary(navigator, item, kind.planType, selectedTab)}
+                    onDelete={() => this.deletion.confirm(item.id)}
+                    testID={`activityRow-${item.id}`}
+                  />
+                </View>
+              );
+            }}
+            ListFooterComponent={
+              complete ? (
+                <View style={styles.spacer} />
+              ) : (
+                <View style={styles.more}>
+                  <PillButton text={t('more')} onPress={this.more} testID="history-more" />
+                </View>
+              )
+            }
+          />
+        </TabBarContainer>
+        <NavBar
+          navigator={navigator}
+          style={styles.navBar}
+          leftContent={<BackButton onPress={this.back} />}
+          rightContent={<MenuButton onPress={this.toggleMenu} />}
+        />
+      </BackgroundView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: 'rgb(33,94,102)' },
+  navBar: { backgroundColor: 'transparent' },
+  list: { flex: 1, marginTop: Metrics.navBarHeight },
+  band: { backgroundColor: Colors.darkGreenBlue, paddingVertical: 16 * ratioY, alignItems: 'center' },
+  bandTitle: { fontFamily: Fonts.type.akhandSoft, fontSize: 22 * ratioX, fontWeight: '600', color: Colors.white },
+  totals: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10 * ratioY },
+  total: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.white },
+  figure: { fontFamily: Fonts.type.akhandSoft, fontSize: 34 * ratioX, fontWeight: 'bold', color: Colors.white },
+  figureLabel: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.lightGrey },
+  sectionHeader: { paddingTop: 20 * ratioY, paddingBottom: 8 * ratioY, paddingHorizontal: 24 * ratioX },
+  month: { fontFamily: Fonts.type.akhandSoft, fontSize: 20 * ratioX, fontWeight: '600', color: Colors.white },
+  monthCount: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.lightGrey },
+  rowBox: { marginHorizontal: 16 * ratioX },
+  more: { alignItems: 'center', marginTop: 20 * ratioY, marginBottom: 20 * ratioY },
+  spacer: { height: 50 * ratioY },
+});
+
+const mapStateToProps = (state: any): StateProps => ({
+  fetching: state.activity.fetching,
+  profile: state.auth.profile,
+  // Every change of the auth slice (a sync pass among others) draws the list again.
+  auth: state.auth,
+});
+
+const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
+  activityDeleteRequest: (id) => dispatch(ActivityActions.activityDeleteRequest(id)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps, null, { forwardRef: true })(ActivityLogScreen);

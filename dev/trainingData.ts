@@ -1,0 +1,175 @@
+// Plan logs and activities of the main backend: how they are stored from what a client sends, and
+// the records answered for them. Every lookup is by the owner's id; another user's id is a duplicate.
+import type { SqlValue } from 'sql.js';
+import type { DevDatabase, Row } from './db';
+import {
+  fieldError,
+  jsonText,
+  mood,
+  optionalAmount,
+  optionalInt,
+  optionalTime,
+  requireAmount,
+  requireText,
+  STATUS,
+  statusOf,
+} from './fields';
+import { HttpError } from './http';
+import { isoUtc } from './time';
+
+type Json = Record<string, any>;
+
+export function createTrainingData(db: DevDatabase, now: () => number) {
+  function planLogRecord(row: Row, withLastActivity = false): Json {
+    const record = JSON.parse(row.record as string);
+    const out: Json = {
+      id: row.id,
+      planId: record.planId,
+      dayOffset: record.dayOffset,
+      createdAt: isoUtc(row.created_at as number),
+      modifiedAt: isoUtc(row.updated_at as number),
+      status: row.status,
+    };
+    if (withLastActivity) {
+      const last = db.get(
+        `SELECT * FROM activities WHERE user_id = ? AND status = ? AND json_extract(record, '$.planLogId') = ?
+           AND json_extract(record, '$.week') IS NOT NULL AND json_extract(record, '$.day') IS NOT NULL
+         ORDER BY json_extract(record, '$.week') DESC, json_extract(record, '$.day') DESC, rowid LIMIT 1`,
+        [row.user_id, STATUS.ACTIVE, row.id],
+      );
+      out.lastActivity = last ? activityRecord(last) : null;
+    }
+    return out;
+  }
+
+  /** The plan of one of the user's own plan logs. */
+  function planIdOf(planLogId: unknown, userId: SqlValue): string | null {
+    if (typeof planLogId !== 'string') {
+      return null;
+    }
+    const row = db.get('SELECT record FROM plan_logs WHERE id = ? AND user_id = ?', [planLogId, userId]);
+    return row ? (JSON.parse(row.record as string).planId ?? null) : null;
+  }
+
+  function activityRecord(row: Row): Json {
+    const record = JSON.parse(row.record as string);
+    return {
+      id: row.id,
+      date: isoUtc(row.date as number),
+      modifiedAt: isoUtc(row.updated_at as number),
+      average: record.average,
+      distance: record.distance,
+      elevation: record.elevation,
+      time: record.time,
+      feelingBefore: record.feelingBefore,
+      feelingAfter: record.feelingAfter,
+      howDidItGo: record.howDidItGo,
+      mapLines: record.mapLines,
+      routes: record.routes,
+      week: record.week,
+      day: record.day,
+      planLogId: record.planLogId,
+      planId: planIdOf(record.planLogId, row.user_id) ?? record.planId ?? null,
+      status: row.status,
+    };
+  }
+
+  function activePlanLog(userId: string): Json | null {
+    const row = db.get('SELECT * FROM plan_logs WHERE user_id = ? AND status = ? ORDER BY created_at DESC LIMIT 1', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
+    return row ? planLogRecord(row, true) : null;
+  }
+
+  function activeActivities(userId: string): Json[] {
+    return db
+      .all('SELECT * FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC', [userId, STATUS.ACTIVE])
+      .map((row) => activityRecord(row));
+  }
+
+  function distances(userId: string) {
+    const at = now();
+    const rows = db.all('SELECT date, distance FROM activities WHERE user_id = ? AND status = ?', [
+      userId,
+      STATUS.ACTIVE,
+    ]);
+    const sum = (since: number) =>
+      rows
+        .filter((row) => (row.date as number) >= since)
+        .reduce((total, row) => total + (Number(row.distance) || 0), 0);
+    return {
+      hour: sum(at - 3600_000),
+      day: sum(at - 86400_000),
+      week: sum(at - 7 * 86400_000),
+      total: sum(Number.NEGATIVE_INFINITY),
+    };
+  }
+
+  function owned(table: 'plan_logs' | 'activities', id: string, userId: string): Row | undefined {
+    const row = db.get(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+    if (row && row.user_id !== userId) {
+      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
+    }
+    return row;
+  }
+
+  function storePlanLog(userId: string, input: Json): Row {
+    const id = requireText(input.id, 'id');
+    const record = {
+      planId: requireText(input.planId, 'planId'),
+      dayOffset: optionalInt(input.dayOffset, 'dayOffset', 'planDay') ?? 0,
+    };
+    const status = statusOf(input.status);
+    const givenCreatedAt = optionalTime(input.createdAt, 'createdAt', 'utc');
+    const existing = owned('plan_logs', id, userId);
+    const createdAt = givenCreatedAt ?? (existing?.created_at as number | undefined) ?? now();
+    db.run(
+      `INSERT INTO plan_logs (id, user_id, record, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status,
+         created_at = excluded.created_at, updated_at = excluded.updated_at`,
+      [id, userId, JSON.stringify(record), status, createdAt, now()],
+    );
+    return db.get('SELECT * FROM plan_logs WHERE id = ?', [id])!;
+  }
+
+  /** The activity's `date` is local time in a synchronisation record and UTC in a direct save. */
+  function storeActivity(userId: string, input: Json, dateZone: 'utc' | 'local', insertOnly: boolean): Row {
+    const id = requireText(input.id, 'id');
+    const record = {
+      average: optionalAmount(input.average, 'average', 'average', 0),
+      distance: requireAmount(input.distance, 'distance', 'km'),
+      elevation: optionalAmount(input.elevation, 'elevation', 'elevation', -1),
+      time: optionalInt(input.time, 'time', 'time') ?? 0,
+      feelingBefore: mood(input.feelingBefore, 'feelingBefore'),
+      feelingAfter: mood(input.feelingAfter, 'feelingAfter'),
+      howDidItGo: mood(input.howDidItGo, 'howDidItGo'),
+      mapLines: jsonText(input.mapLines, 'mapLines'),
+      routes: jsonText(input.routes, 'routes'),
+      week: optionalInt(input.week, 'week', 'planDay'),
+      day: optionalInt(input.day, 'day', 'planDay'),
+      planLogId:
+        input.planLogId === undefined || input.planLogId === null ? null : requireText(input.planLogId, 'planLogId'),
+      // Kept for a plan log the server does not have yet, so its echo does not wipe the device's value.
+      planId: input.planId === undefined || input.planId === null ? null : requireText(input.planId, 'planId'),
+    };
+    const date = optionalTime(input.date, 'date', dateZone);
+    if (date === undefined) {
+      throw fieldError('date');
+    }
+    const status = statusOf(input.status);
+    const existing = owned('activities', id, userId);
+    if (existing && insertOnly) {
+      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
+    }
+    db.run(
+      `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
+         updated_at = excluded.updated_at, distance = excluded.distance`,
+      [id, userId, JSON.stringify(record), status, date, now(), record.distance],
+    );
+    return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
+  }
+
+  return { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity };
+}

@@ -1,0 +1,118 @@
+// The Me tab and the training history of a user with activities: the newest three on the Me tab,
+// all of them by month in the history, seven at a time; a row swiped left and deleted.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveActivities, signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+
+const EMAIL = 'history@example.test';
+const PASSWORD = 'history-pass-1';
+const DAY = 86_400_000;
+
+describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
+  let rig: AppRig;
+  let page: Page;
+
+  const state = <T>(read: string) =>
+    page.evaluate(
+      (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
+      read,
+    ) as Promise<T>;
+  const waitForScreen = (id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
+  const dispatch = (action: Record<string, unknown>) =>
+    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
+  // The text on view: screens that are not shown are not displayed, and innerText leaves them out.
+  // biome-ignore lint/performance/useDomNodeTextContent: only the displayed text counts here
+  const shownText = () => page.locator('body').innerText();
+  const rows = () =>
+    page.locator('[data-testid^="activityRow-"]:visible:not([data-testid$="-sync"]):not([data-testid$="-trash"])');
+
+  // A tap where the control is drawn (a locator click would scroll the phone frame first).
+  async function tap(selector: string): Promise<void> {
+    const box = await page.locator(selector).first().boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  }
+
+  beforeAll(async () => {
+    rig = await startAppRig();
+    const { accessToken } = rig.backends.seedAccount({
+      email: EMAIL,
+      password: PASSWORD,
+      profile: { firstName: 'Anna', lastName: 'de Vries', gender: 'f', showProfileStart: false },
+    });
+    // Two in the last 30 days, thirteen older, two of them in March 2018.
+    const dates = [2, 9, ...Array.from({ length: 11 }, (_, i) => 40 + 7 * i)].map(
+      (days) => new Date(Date.now() - days * DAY),
+    );
+    dates.push(new Date(2018, 2, 20, 9), new Date(2018, 2, 3, 9));
+    await saveActivities(
+      rig.backends.origin,
+      accessToken,
+      dates.map((date, i) => ({ date, distance: 2.5 + i, time: 1_500_000 + i * 60_000, average: 6 + (i % 3) })),
+    );
+    page = await (await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' })).newPage();
+  });
+
+  afterAll(() => rig?.close());
+
+  it('the Me tab shows the name, the recent trainings and the way to all of them', async () => {
+    await signInOnPage(page, rig.url, EMAIL, PASSWORD);
+    await tap('[data-testid="tab-0"]:visible');
+    await waitForScreen('movira.MeScreen');
+    const text = await shownText();
+    for (const part of ['Anna de Vries', 'Recent trainings', '2 trainings last month', 'View all trainings']) {
+      expect(text).toContain(part);
+    }
+    await expect.poll(() => rows().count()).toBe(3);
+    await page.screenshot({ path: 'test-results/history-me-en.png' });
+  });
+
+  it('"View all trainings" leads to the history by month, seven at a time', async () => {
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 600);
+    await tap('[data-testid="me-viewAll"]:visible');
+    await waitForScreen('movira.ActivityLogScreen');
+    await expect.poll(shownText).toContain('15 trainings');
+    const text = await shownText();
+    expect(text).toContain('My trainings');
+    expect(text).toContain('More');
+    await page.screenshot({ path: 'test-results/history-list-en.png' });
+  });
+
+  it('a row swiped left uncovers the trash; "Yes" deletes the training', async () => {
+    const first = rows().first();
+    const id = (await first.getAttribute('data-testid'))!.replace('activityRow-', '');
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(box.x + box.width - 40 - step * 12, box.y + box.height / 2);
+    }
+    await page.mouse.up();
+    await page.screenshot({ path: 'test-results/history-swiped-en.png' });
+    await tap(`[data-testid="activityRow-${id}-trash"]:visible`);
+    await expect.poll(shownText).toContain('Delete training');
+    await page.screenshot({ path: 'test-results/history-delete-en.png' });
+    await page.getByText('Yes', { exact: true }).click();
+    await expect.poll(() => page.locator(`[data-testid="activityRow-${id}"]`).count()).toBe(0);
+    await expect.poll(shownText).toContain('14 trainings');
+  });
+
+  it('in Dutch', async () => {
+    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
+    await expect.poll(() => state('general.savingSetting')).toBe(false);
+    await tap('[data-testid="tab-0"]:visible');
+    await waitForScreen('movira.MeScreen');
+    await expect.poll(shownText).toContain('Recente trainingen');
+    expect(await shownText()).toContain('Bekijk alle trainingen');
+    expect(await shownText()).toContain('Ik');
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 600);
+    await tap('[data-testid="me-viewAll"]:visible');
+    await waitForScreen('movira.ActivityLogScreen');
+    await expect.poll(shownText).toContain('Mijn trainingen');
+    expect(await shownText()).toContain('14 trainingen');
+    await page.screenshot({ path: 'test-results/history-list-nl.png' });
+  });
+});

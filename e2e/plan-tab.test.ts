@@ -1,0 +1,195 @@
+// The plan tab as a signed-in user meets it: a plan made in the creator, its summary and weeks, a
+// day's detail, starting that day's training up to the mood dial, and stopping the plan; in English
+// and Dutch.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+
+const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
+const PASSWORD = 'secret1';
+const PROFILE = {
+  showProfileStart: false,
+  firstName: 'Anna',
+  lastName: 'Jansen',
+  countryId: 142,
+  height: 178,
+  weight: 72,
+  birthDate: '1992-05-20',
+  gender: 'f',
+};
+
+const TEXTS = {
+  'en-US': {
+    total: 'Total 4300 meters',
+    runs: 'Runs left',
+    weeks: 'Weeks to go',
+    row: 'Run 1',
+    title: 'Week 1 | Run 1',
+    start: 'Start this run',
+    instructions: 'Instructions',
+    repeat: 'Repeat this training',
+    view: 'View last training',
+    sure: 'Are you sure?',
+    yes: 'Yes',
+    created: 'Done! Your training plan is created.',
+    changed: 'Done! Your training plan has been changed',
+  },
+  'nl-NL': {
+    total: 'Totaal 4300 meter',
+    runs: 'Trainingen',
+    weeks: 'Weken',
+    row: 'Training 1',
+    title: 'Week 1 | Training 1',
+    start: 'Start deze training',
+    instructions: 'Instructies',
+    repeat: 'Herhaal deze training',
+    view: 'Bekijk laatste training',
+    sure: 'Weet je het zeker?',
+    yes: 'Ja',
+    created: 'Gelukt! Je trainingsschema is aangemaakt.',
+    changed: 'Gelukt! Je trainingsschema is aangepast.',
+  },
+} as const;
+
+describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
+  let rig: AppRig;
+
+  beforeAll(async () => {
+    rig = await startAppRig();
+  });
+
+  afterAll(() => rig?.close());
+
+  const state = (page: Page, read: string) =>
+    page.evaluate(
+      (path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any).moviraStore.getState()),
+      read,
+    );
+  const dispatch = (page: Page, action: Record<string, unknown>) =>
+    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
+  const onScreen = (page: Page, id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
+  const sees = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  // A tap where the control is drawn (the hidden tabs draw their own copies of it).
+  async function tap(page: Page, testId: string): Promise<void> {
+    const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  }
+
+  it.each(['en-US', 'nl-NL'] as const)('in %s: plan tab, a week, a day, and its start', async (locale) => {
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+    try {
+      await road(await context.newPage(), locale);
+    } finally {
+      await context.close();
+    }
+  });
+
+  async function choosePlan(page: Page): Promise<void> {
+    await page.getByTestId('planCreator-run').click();
+    await page.getByTestId('planRow-0-header').click();
+    await page.getByTestId('planRow-0-weeks-0').click();
+    await page.getByTestId('planRow-0-day-0').click();
+    await page.getByTestId('planRow-0-create').click();
+  }
+
+  async function road(page: Page, locale: keyof typeof TEXTS): Promise<void> {
+    const texts = TEXTS[locale];
+    const email = `plan-tab-${locale}-${Date.now()}@movira.test`;
+    rig.backends.seedAccount({ email, password: PASSWORD, profile: PROFILE });
+    const shot = (name: string) => page.screenshot({ path: `test-results/plan-tab-${locale}-${name}.png` });
+
+    await page.goto(rig.url);
+    await onScreen(page, 'movira.LanguageScreen');
+    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+    await expect.poll(() => state(page, 'general.savingSetting')).toBe(false);
+    await dispatch(page, {
+      type: 'AUTH_LOGIN_STANDARD_REQUEST',
+      email,
+      password: PASSWORD,
+      language: locale.split('-')[0],
+    });
+    await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    await expect.poll(() => state(page, 'auth.fetching')).toBe(false);
+    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
+    await onScreen(page, 'movira.HomeScreen');
+
+    // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
+    await tap(page, 'tab-1');
+    await onScreen(page, 'movira.PlanCreatorScreen');
+    await choosePlan(page);
+    await onScreen(page, 'movira.YourPlanScreen');
+    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
+    await sees(page, texts.created);
+    await sees(page, texts.total);
+    await sees(page, texts.row);
+    const figure = (index: number) => page.locator(`[data-testid="planFigure-${index}"]:visible`).textContent();
+    expect(await figure(1)).toMatch(new RegExp(`^4\\s*${texts.weeks}`));
+    expect(await figure(2)).toMatch(new RegExp(`^12\\s*${texts.runs}$`));
+    await shot('overview');
+
+    await tap(page, 'planInstructions');
+    await page.locator('[data-testid="planInstruction"]:visible').waitFor();
+    await shot('instructions');
+    await tap(page, 'planOverview');
+
+    await tap(page, 'planDay-1-1');
+    await onScreen(page, 'movira.ActivityDetailScreen');
+    await sees(page, texts.title);
+    await sees(page, '6x200');
+    await sees(page, texts.start);
+    await sees(page, texts.instructions);
+    await shot('day');
+
+    await tap(page, 'startTraining');
+    await onScreen(page, 'movira.HowYouFeelScreen');
+    await shot('mood');
+
+    // The recording's side, played at its seam: the save worker stores the day's activity under the
+    // plan log; the open day screen follows it at once.
+    await page.evaluate(() => (window as any).moviraNavigation.pressBack());
+    await onScreen(page, 'movira.ActivityDetailScreen');
+    await dispatch(page, {
+      type: 'ACTIVITY_STORE_MULTIPLE_PROPERTIES',
+      listProperties: {
+        week: 1,
+        day: 1,
+        distance: 2.7,
+        time: 1_500_000,
+        average: 6.5,
+        elevation: 0,
+        feelingBefore: 3,
+        howDidItGo: 4,
+        feelingAfter: 5,
+      },
+      keepOldData: true,
+    });
+    await dispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
+    await sees(page, texts.repeat);
+    await sees(page, texts.view);
+    await shot('day-done');
+
+    await tap(page, 'backButton');
+    await onScreen(page, 'movira.YourPlanScreen');
+    await expect.poll(() => state(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
+    await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
+    await shot('overview-done');
+
+    // "Change plan": the creator over the tab; the same choice made anew gives the "changed" banner.
+    await tap(page, 'changePlan');
+    await onScreen(page, 'movira.PlanCreatorScreen');
+    await shot('change');
+    await choosePlan(page);
+    await onScreen(page, 'movira.YourPlanScreen');
+    await sees(page, texts.changed);
+    await shot('changed');
+
+    await tap(page, 'stopPlan');
+    await sees(page, texts.sure);
+    await shot('stop');
+    await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
+    await onScreen(page, 'movira.HomeScreen');
+    expect(await state(page, 'auth.currentPlanLog')).toBeNull();
+  }
+});

@@ -39,7 +39,13 @@ export async function skipProfileStart(origin: string, email: string, password: 
  * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
  * on the home root.
  */
-export async function signInOnPage(page: Page, appUrl: string, email: string, password: string): Promise<void> {
+export async function signInOnPage(
+  page: Page,
+  appUrl: string,
+  email: string,
+  password: string,
+  language = 'en',
+): Promise<void> {
   const state = (path: string) =>
     page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
   const dispatch = (action: Record<string, unknown>) =>
@@ -52,7 +58,7 @@ export async function signInOnPage(page: Page, appUrl: string, email: string, pa
   await expect.poll(() => state('general.savingSetting')).toBe(false);
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen('movira.StartScreen');
-  await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language: 'en' });
+  await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language });
   await expect.poll(() => state('auth.userId')).toBeTruthy();
   await expect.poll(() => state('auth.fetching')).toBe(false);
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
+import { turnMoodDialHalf } from './moodDial';
 
 /** Width and height of a JPEG file, from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -77,18 +78,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('How do you feel?').waitFor();
     const next = page.getByTestId('moodNext');
     expect(await next.getAttribute('aria-disabled')).toBe('true');
-    const knob = (await page.getByTestId('moodDial-endKnob').boundingBox())!;
-    const face = (await page.getByTestId('moodFace').boundingBox())!;
-    const cx = face.x + face.width / 2;
-    const cy = face.y + face.height / 2;
-    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
-    await page.mouse.down();
-    for (const deg of [30, 60, 90, 120, 150, 175]) {
-      const r = cy - (knob.y + knob.height / 2);
-      const a = (deg * Math.PI) / 180;
-      await page.mouse.move(cx + r * Math.sin(a), cy - r * Math.cos(a));
-    }
-    await page.mouse.up();
+    await turnMoodDialHalf(page);
     await page.getByText('I feel okay').waitFor();
     expect(await next.getAttribute('aria-disabled')).not.toBe('true');
     await page.screenshot({ path: 'test-results/activity-mood.png' });

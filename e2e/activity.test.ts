@@ -6,7 +6,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 import { signInOnPage } from './accounts';
-import { CHROMIUM, launchBrowser, startWebServer, waitForScreen } from './browser';
+import { CHROMIUM, launchBrowser, startWebServer, visibleScreen, waitForScreen } from './browser';
 
 /** Width and height of a JPEG file, from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -108,8 +108,21 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('Your activity image has been saved to your device').waitFor();
     await page.getByTestId('shareScreen').waitFor({ state: 'detached' });
 
-    await page.getByText('Share this training').click();
-    await waitForScreen(page, 'movira.ShareScreen');
+    // A tap in the moment the share modal closes can be lost; it is repeated while the summary is on top.
+    await expect
+      .poll(
+        async () => {
+          if ((await visibleScreen(page)) === 'movira.ActivityFinishedScreen') {
+            await page
+              .getByTestId('summaryShare')
+              .click({ timeout: 2_000 })
+              .catch(() => undefined);
+          }
+          return visibleScreen(page);
+        },
+        { timeout: 30_000, interval: 1_000 },
+      )
+      .toBe('movira.ShareScreen');
     await page.getByTestId('shareTab-graphic').click();
     await page.getByText('KILOMETERS').first().waitFor();
     const shared = page.waitForEvent('download');

@@ -86,6 +86,14 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     }
   });
 
+  async function choosePlan(page: Page): Promise<void> {
+    await page.getByTestId('planCreator-run').click();
+    await page.getByTestId('planRow-0-header').click();
+    await page.getByTestId('planRow-0-weeks-0').click();
+    await page.getByTestId('planRow-0-day-0').click();
+    await page.getByTestId('planRow-0-create').click();
+  }
+
   async function road(page: Page, locale: keyof typeof TEXTS): Promise<void> {
     const texts = TEXTS[locale];
     const email = `plan-tab-${locale}-${Date.now()}@movira.test`;
@@ -103,17 +111,14 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
       language: locale.split('-')[0],
     });
     await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    await expect.poll(() => state(page, 'auth.fetching')).toBe(false);
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
     await onScreen(page, 'movira.HomeScreen');
 
     // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
     await tap(page, 'tab-1');
     await onScreen(page, 'movira.PlanCreatorScreen');
-    await page.getByTestId('planCreator-run').click();
-    await page.getByTestId('planRow-0-header').click();
-    await page.getByTestId('planRow-0-weeks-0').click();
-    await page.getByTestId('planRow-0-day-0').click();
-    await page.getByTestId('planRow-0-create').click();
+    await choosePlan(page);
     await onScreen(page, 'movira.YourPlanScreen');
     await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
     await sees(page, texts.created);
@@ -171,8 +176,12 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
     await shot('overview-done');
 
-    // A plan made anew while the tab is in view: the "changed" banner, the weeks from the start.
-    await dispatch(page, { type: 'PLAN_CREATE_REQUEST', selectedPlan: { id: PLAN, dayOffset: 0 } });
+    // "Change plan": the creator over the tab; the same choice made anew gives the "changed" banner.
+    await tap(page, 'changePlan');
+    await onScreen(page, 'movira.PlanCreatorScreen');
+    await shot('change');
+    await choosePlan(page);
+    await onScreen(page, 'movira.YourPlanScreen');
     await sees(page, texts.changed);
     await shot('changed');
 

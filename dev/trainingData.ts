@@ -69,7 +69,7 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       week: record.week,
       day: record.day,
       planLogId: record.planLogId,
-      planId: planIdOf(record.planLogId, row.user_id),
+      planId: planIdOf(record.planLogId, row.user_id) ?? record.planId ?? null,
       status: row.status,
     };
   }
@@ -150,6 +150,8 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       day: optionalInt(input.day, 'day', 'planDay'),
       planLogId:
         input.planLogId === undefined || input.planLogId === null ? null : requireText(input.planLogId, 'planLogId'),
+      // Kept for a plan log the server does not have yet, so its echo does not wipe the device's value.
+      planId: input.planId === undefined || input.planId === null ? null : requireText(input.planId, 'planId'),
     };
     const date = optionalTime(input.date, 'date', dateZone);
     if (date === undefined) {

@@ -2,7 +2,7 @@
 // language, and a plan log kept with its next training across a reload without the backend.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -23,8 +23,6 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
     ) as Promise<T>;
   const settled = async <T>(page: Page, read: string, expected: T) =>
     expect.poll(() => state(page, read), { timeout: 30_000, interval: 100 }).toEqual(expected);
-  const visibleScreen = (page: Page) =>
-    page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 
   /** A phone-sized page of a user past the first run and the profile set-up, logged in. */
   async function signedIn(email: string, locale: string): Promise<Page> {
@@ -42,6 +40,8 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
       { email, password: PASSWORD, language: locale.split('-')[0] },
     );
     await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    // The profile is in the slice before the login has written its row: wait for the login to end.
+    await settled(page, 'auth.fetching', false);
     return page;
   }
 

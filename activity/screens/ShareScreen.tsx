@@ -219,7 +219,8 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     }
   }
 
-  share = async (): Promise<void> => {
+  /** Asks for storage, then composes the open tab's picture; null (and a warning) when that fails. */
+  private async askStorageAndCompose(): Promise<PictureFile | null> {
     await this.askStorage('storage');
     let picture: PictureFile;
     try {
@@ -227,25 +228,25 @@ export class ShareScreen extends Component<ShareScreenProps, State> {
     } catch (error) {
       console.warn('share picture failed', error);
       this.update({ working: false });
-      return;
+      return null;
     }
     this.update({ working: false });
-    await this.shareImage(picture);
+    return picture;
+  }
+
+  share = async (): Promise<void> => {
+    const picture = await this.askStorageAndCompose();
+    if (picture) {
+      await this.shareImage(picture);
+    }
   };
 
   save = async (): Promise<void> => {
     this.update({ working: true });
-    await this.askStorage('storage');
-    let picture: PictureFile;
-    try {
-      picture = await this.compose();
-    } catch (error) {
-      console.warn('share picture failed', error);
-      this.update({ working: false });
-      return;
+    const picture = await this.askStorageAndCompose();
+    if (picture) {
+      await this.saveToAlbum(picture);
     }
-    this.update({ working: false });
-    await this.saveToAlbum(picture);
   };
 
   private async saveToAlbum(picture: PictureFile): Promise<void> {

@@ -161,6 +161,16 @@ describe("another user's rows", () => {
     );
     expect(own.data.planId).toBe('secret-plan');
   });
+
+  it('an activity of a plan log not yet on the server keeps the planId it was sent with', async () => {
+    const a = backend.seedAccount({ email: 'offline-plan@example.nl', password: 'secret1' });
+    const saved = await call(
+      'POST',
+      `api/activities/save?access_token=${a.accessToken}`,
+      activityBody('offline-act', { planLogId: 'not-synced-yet', planId: 'plan-7' }),
+    );
+    expect(saved.data.planId).toBe('plan-7');
+  });
 });
 
 describe('the request log', () => {

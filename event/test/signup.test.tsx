@@ -1,22 +1,12 @@
 // The paid sign-up from the side menu's join handler to the recorded package, over the real workers.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type Device,
-  db,
-  endDevice,
-  logIn,
-  newDevice,
-  seededAccount,
-  startBackend,
-  until,
-} from '../../account/test/harness';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { db, until } from '../../account/test/harness';
 import { AppConfiguration } from '../../core/config/AppConfiguration';
 import { I18n } from '../../core/i18n/I18n';
 import { getCurrentScreenInstance } from '../../core/navigation/NavigationHub';
-import type { DevBackends } from '../../dev/server';
 import { onJoinMV } from '../joinMV';
-import { type DrawnApp, drawApp } from './screens';
+import { signedInAppForEachTest } from './screens';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../core/sync', async (original) => ({
@@ -25,44 +15,21 @@ vi.mock('../../core/sync', async (original) => ({
   stopSync: () => hooks.sync.engine?.stopSync(),
 }));
 
-let backend: DevBackends;
-let device: Device;
-let app: DrawnApp;
-let token: string;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
-  device = await newDevice(backend, hooks);
-  const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
-  await logIn(device, account.email);
-  token = device.store.getState().auth.accessToken;
-  backend.requests.length = 0;
-  app = drawApp(device.store);
-});
-afterEach(async () => {
-  cleanup();
-  await endDevice();
-});
+const current = signedInAppForEachTest(hooks);
 
 const byId = (id: string) => screen.queryAllByTestId(id).at(-1) ?? null;
 const press = (id: string) => fireEvent.click(byId(id)!);
 const cards = () => Array.from({ length: 10 }, (_, i) => byId(`numberCard-${i}`)?.textContent).join('');
-const join = () => act(() => onJoinMV(app.page().props.navigator, device.store));
+const join = () => act(() => onJoinMV(current.app.page().props.navigator, current.device.store));
 
 /** Through the steps to the checkout page with the basic package and 42. */
 function toCheckout() {
   join();
-  expect(app.visible()).toBe('movira.Signup01Screen');
+  expect(current.app.visible()).toBe('movira.Signup01Screen');
   expect(screen.getByText('How will you join The Movira?')).toBeTruthy();
   expect(screen.getByText('MOST CHOSEN')).toBeTruthy();
   press('join-basic');
-  expect(app.visible()).toBe('movira.Signup02Screen');
+  expect(current.app.visible()).toBe('movira.Signup02Screen');
   expect(cards()).toBe('??????????');
   press('personaliseNumber');
   fireEvent.change(byId('numberInput')!, { target: { value: '4a2' } });
@@ -70,35 +37,35 @@ function toCheckout() {
   press('checkAvailability');
   expect(cards()).toBe('0000000042');
   press('numberNext');
-  expect(app.visible()).toBe('movira.Signup03Screen');
+  expect(current.app.visible()).toBe('movira.Signup03Screen');
   press('checkoutButton');
-  expect(app.visible()).toBe('movira.CheckoutScreen');
+  expect(current.app.visible()).toBe('movira.CheckoutScreen');
 }
 
 describe('the paid sign-up', () => {
   it('ends at the checkout message: one PUT, the row and the profile hold the package, tab 4 shows', async () => {
     toCheckout();
-    expect(app.webView.current()?.url).toBe(`${AppConfiguration.BACKEND_URL.slice(0, -3)}temp-checkout/en`);
+    expect(current.app.webView.current()?.url).toBe(`${AppConfiguration.BACKEND_URL.slice(0, -3)}temp-checkout/en`);
     expect(AppConfiguration.BACKEND_URL.slice(-3)).toBe('api');
     await act(async () => {
-      app.webView.post('{"type":"processCheckout"}');
-      await until(() => device.store.getState().auth.profile.registeredMv === 'basic');
+      current.app.webView.post('{"type":"processCheckout"}');
+      await until(() => current.device.store.getState().auth.profile.registeredMv === 'basic');
     });
-    const puts = backend.requests.filter((r) => r.path === '/api/accounts/update-profile');
+    const puts = current.backend.requests.filter((r) => r.path === '/api/accounts/update-profile');
     expect(puts.map((r) => [r.method, r.query.access_token, r.body])).toEqual([
-      ['PUT', token, { registeredMv: 'basic', startNumber: '0000000042' }],
+      ['PUT', current.token, { registeredMv: 'basic', startNumber: '0000000042' }],
     ]);
     expect(db().objects('UserInfo').toArray()[0]).toMatchObject({ registeredMv: 'basic', runNumber: '0000000042' });
-    expect(app.visible()).toBe('movira.TheMoviraScreen');
-    expect(app.nav.callsOf('switchToTab').at(-1)?.params).toEqual({ tabIndex: 4 });
+    expect(current.app.visible()).toBe('movira.TheMoviraScreen');
+    expect(current.app.nav.callsOf('switchToTab').at(-1)?.params).toEqual({ tabIndex: 4 });
   });
 
   it('after HTTP 500 the package stays on the device, unsynced', async () => {
-    backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500 });
+    current.backend.faults.set('PUT', '/api/accounts/update-profile', { status: 500 });
     toCheckout();
     await act(async () => {
-      app.webView.post('{"type":"processCheckout"}');
-      await until(() => device.store.getState().auth.profile.registeredMv === 'basic');
+      current.app.webView.post('{"type":"processCheckout"}');
+      await until(() => current.device.store.getState().auth.profile.registeredMv === 'basic');
     });
     expect(db().objects('UserInfo').toArray()[0]).toMatchObject({ registeredMv: 'basic', synced: false });
   });
@@ -109,13 +76,13 @@ describe('the paid sign-up', () => {
     const onCheckout = vi.fn();
     checkout.props = { ...checkout.props, onCheckout };
     for (const data of ['hello', '{"type":"x"}', '[1]']) {
-      app.webView.post(data);
+      current.app.webView.post(data);
     }
-    app.webView.post('{"type":"processCheckout"}', { origin: 'http://evil.example' });
-    app.webView.post('{"type":"processCheckout"}', { source: {} });
+    current.app.webView.post('{"type":"processCheckout"}', { origin: 'http://evil.example' });
+    current.app.webView.post('{"type":"processCheckout"}', { source: {} });
     expect(onCheckout).not.toHaveBeenCalled();
-    app.webView.post('{"type":"processCheckout"}');
-    app.webView.post('{"type":"processCheckout"}');
+    current.app.webView.post('{"type":"processCheckout"}');
+    current.app.webView.post('{"type":"processCheckout"}');
     expect(onCheckout.mock.calls).toEqual([
       ['basic', '0000000042'],
       ['basic', '0000000042'],
@@ -125,20 +92,20 @@ describe('the paid sign-up', () => {
   it('in Dutch the checkout page is the Dutch one', () => {
     I18n.locale = 'nl';
     toCheckoutDutch();
-    expect(app.webView.current()?.url.endsWith('/temp-checkout/nl')).toBe(true);
+    expect(current.app.webView.current()?.url.endsWith('/temp-checkout/nl')).toBe(true);
   });
 
   it('a registered user goes to the event tab; no sign-up opens', () => {
     act(() => {
-      device.store.dispatch({
+      current.device.store.dispatch({
         type: 'AUTH_STORE_MULTIPLE_PROPERTIES',
         listProperties: { profile: { registeredMv: 'full' } },
       });
     });
-    app.nav.clearRecords();
+    current.app.nav.clearRecords();
     join();
-    expect(app.nav.calls.map((call) => call.method)).toEqual(['popToRoot', 'switchToTab', 'toggleDrawer']);
-    expect(app.nav.opened('showModal')).toEqual([]);
+    expect(current.app.nav.calls.map((call) => call.method)).toEqual(['popToRoot', 'switchToTab', 'toggleDrawer']);
+    expect(current.app.nav.opened('showModal')).toEqual([]);
   });
 });
 
@@ -187,8 +154,8 @@ describe('the start number step', () => {
     press('checkAvailability');
     expect(cards()).toBe('1000000000');
     press('stepBack');
-    expect(app.visible()).toBe('movira.Signup01Screen');
+    expect(current.app.visible()).toBe('movira.Signup01Screen');
     press('stepClose');
-    expect(app.visible()).toBe('movira.TheMoviraScreen');
+    expect(current.app.visible()).toBe('movira.TheMoviraScreen');
   });
 });

@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
 const heading = { fontFamily: Fonts.type.akhandSoftBold, fontWeight: 'bold', color: Colors.white } as const;
 
 const tagsStyles = {
-  h1: { ...heading, fontSize: 28 * ratioX, marginBottom: 10 * ratioY },
-  h2: { ...heading, fontSize: 24 * ratioX, marginBottom: 8 * ratioY },
+  h1: { ...heading, fontSize: 28 * ratioX, lineHeight: 34 * ratioX, marginBottom: 10 * ratioY },
+  h2: { ...heading, fontSize: 24 * ratioX, lineHeight: 30 * ratioX, marginBottom: 8 * ratioY },
   p: { marginBottom: 12 * ratioY },
   br: { height: 15 * ratioY },
 };

@@ -26,10 +26,14 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   const rows = () =>
     page.locator('[data-testid^="activityRow-"]:visible:not([data-testid$="-sync"]):not([data-testid$="-trash"])');
 
-  // A tap where the control is drawn (a locator click would scroll the phone frame first).
+  // A tap where the control is drawn (a locator click would scroll the phone frame first), once it has
+  // stopped moving: a wheel scroll glides for a while.
   async function tap(selector: string): Promise<void> {
-    const box = await page.locator(selector).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const where = async () => JSON.stringify(await page.locator(selector).first().boundingBox());
+    let last = '';
+    await expect.poll(async () => last === (last = await where()), { timeout: 10_000, interval: 150 }).toBe(true);
+    const box = JSON.parse(last);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   beforeAll(async () => {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 
 const PASSWORD = 'walking-together-1';
 
@@ -15,10 +15,6 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
   });
 
   afterAll(() => rig?.close());
-
-  async function waitForScreen(page: Page, id: string): Promise<void> {
-    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
-  }
 
   /** A phone-sized page of a new user who has finished the profile set-up, logged in on the home root. */
   async function signedIn(email: string, locale?: string): Promise<Page> {

@@ -271,7 +271,7 @@ describe('the live activity screen', () => {
     expect(l.types()).not.toContain('ROUTE_BACK_REQUEST');
     expect(visible('pausePopup')).toBe(true);
     l.snapshot({ mapPoints: [[FIX], [FIX, { latitude: 52.2, longitude: 5.2 }]] });
-    act(() => l.screen().generateRouteBack());
+    fireEvent.click(screen.getByTestId('pausePopup-genBack'));
     expect(l.seen.find((a) => a.type === 'ROUTE_BACK_REQUEST')?.currentPoint).toEqual({
       latitude: 52.2,
       longitude: 5.2,

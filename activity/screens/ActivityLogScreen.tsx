@@ -1,7 +1,7 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
 import { Component } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
@@ -42,6 +42,7 @@ interface Section {
 }
 
 const { ratioX, ratioY } = Metrics;
+const ROW_HEIGHT = 84 * ratioX;
 
 export class ActivityLogScreen extends Component<Props, State> {
   static navigatorStyle = { menuName: 'activityLog' };
@@ -51,6 +52,9 @@ export class ActivityLogScreen extends Component<Props, State> {
     getDatabase().models.Activity.getUserActivities() ?? [];
   readonly stats = getDatabase().models.Activity.getUserStatistics() ?? { total: 0, totalTime: 0 };
   private mounted = false;
+  /** Drawn heights of the band and of a month header, for the list's item layout. */
+  private bandHeight = 0;
+  private monthHeight = 48 * ratioY;
   private readonly deletion = new ActivityDeletion(
     () => this.props.navigator,
     (id) => this.props.activityDeleteRequest(id),
@@ -98,6 +102,38 @@ export class ActivityLogScreen extends Component<Props, State> {
     }));
   };
 
+  private readonly bandLayout = (event: LayoutChangeEvent) => {
+    this.bandHeight = event.nativeEvent.layout.height;
+  };
+
+  private readonly monthLayout = (event: LayoutChangeEvent) => {
+    this.monthHeight = event.nativeEvent.layout.height;
+  };
+
+  /** Offsets of the list's flat items: per section its header, its rows, an empty footer. */
+  private readonly itemLayout = (sections: Section[] | null, index: number) => {
+    let offset = this.bandHeight;
+    let first = 0;
+    for (const section of sections ?? []) {
+      const count = section.data.length + 2;
+      if (index < first + count) {
+        const at = index - first;
+        if (at === 0) {
+          return { length: this.monthHeight, offset, index };
+        }
+        const rows = Math.min(at - 1, section.data.length);
+        return {
+          length: at > section.data.length ? 0 : ROW_HEIGHT,
+          offset: offset + this.monthHeight + rows * ROW_HEIGHT,
+          index,
+        };
+      }
+      offset += this.monthHeight + section.data.length * ROW_HEIGHT;
+      first += count;
+    }
+    return { length: 0, offset, index };
+  };
+
   private readonly toggleMenu = () => {
     if (this.mounted) {
       this.props.navigator.toggleDrawer({ side: 'right' });
@@ -108,7 +144,7 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   private header(count: number) {
     return (
-      <View style={styles.band}>
+      <View style={styles.band} onLayout={this.bandLayout}>
         <Text style={styles.bandTitle} testID="history-count">
           {t('activitiesTracked', { count })}
         </Text>
@@ -144,11 +180,12 @@ export class ActivityLogScreen extends Component<Props, State> {
             sections={sections}
             keyExtractor={(item) => item.id}
             initialNumToRender={1}
+            getItemLayout={this.itemLayout}
             stickySectionHeadersEnabled={false}
             bounces={false}
             ListHeaderComponent={this.header(rows.length)}
             renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHeader}>
+              <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
                 <Text style={styles.month}>{section.month}</Text>
                 <Text style={styles.monthCount}>
                   {t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}

@@ -1,6 +1,6 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
-import { Component } from 'react';
+import { Component, memo } from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -134,6 +134,13 @@ export class ActivityLogScreen extends Component<Props, State> {
     return { length: 0, offset, index };
   };
 
+  /** Opens the summary of a row; read at press time, so rows need no new handlers. */
+  readonly open = (item: ActivityFields, planType: string) => {
+    openActivitySummary(this.props.navigator, item, planType, this.props.selectedTab ?? 1);
+  };
+
+  readonly confirmDelete = (id: string) => this.deletion.confirm(id);
+
   private readonly toggleMenu = () => {
     if (this.mounted) {
       this.props.navigator.toggleDrawer({ side: 'right' });
@@ -168,7 +175,7 @@ export class ActivityLogScreen extends Component<Props, State> {
   }
 
   render() {
-    const { navigator, selectedTab = 1 } = this.props;
+    const { navigator } = this.props;
     const rows = [...this.activities];
     const { sections, monthly } = this.sections(rows);
     const complete = this.state.parsingLength >= rows.length;
@@ -192,25 +199,9 @@ export class ActivityLogScreen extends Component<Props, State> {
                 </Text>
               </View>
             )}
-            renderItem={({ item, index, section }) => {
-              const kind = rowKind(item);
-              return (
-                <View style={styles.rowBox}>
-                  <ActivityRow
-                    {...kind}
-                    number={index}
-                    length={section.data.length - 1}
-                    date={item.date}
-                    duration={item.time ?? 0}
-                    synced={item.synced !== false}
-                    deletable
-                    onPress={() => openActivitySummary(navigator, item, kind.planType, selectedTab)}
-                    onDelete={() => this.deletion.confirm(item.id)}
-                    testID={`activityRow-${item.id}`}
-                  />
-                </View>
-              );
-            }}
+            renderItem={({ item, index, section }) => (
+              <HistoryItem item={item} index={index} last={section.data.length - 1} screen={this} />
+            )}
             ListFooterComponent={
               complete ? (
                 <View style={styles.spacer} />
@@ -232,6 +223,59 @@ export class ActivityLogScreen extends Component<Props, State> {
     );
   }
 }
+
+interface ItemProps {
+  item: ActivityFields;
+  index: number;
+  last: number;
+  screen: ActivityLogScreen;
+}
+
+function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
+  const kind = rowKind(item);
+  return (
+    <View style={styles.rowBox}>
+      <ActivityRow
+        {...kind}
+        number={index}
+        length={last}
+        date={item.date}
+        duration={item.time ?? 0}
+        synced={item.synced !== false}
+        deletable
+        onPress={() => screen.open(item, kind.planType)}
+        onDelete={() => screen.confirmDelete(item.id)}
+        testID={`activityRow-${item.id}`}
+      />
+    </View>
+  );
+}
+
+/** Same stored fields (dates by their time): the live result hands new objects at each read. */
+function sameItem(a: ActivityFields, b: ActivityFields): boolean {
+  if (a === b) {
+    return true;
+  }
+  const keys = Object.keys(a) as (keyof ActivityFields)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => {
+      const x = a[key];
+      const y = b[key];
+      return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+    })
+  );
+}
+
+// The list redraws its cells at every scroll step; a row's cell redraws only when its fields change.
+const HistoryItem = memo(
+  HistoryItemImpl,
+  (before, after) =>
+    before.index === after.index &&
+    before.last === after.last &&
+    before.screen === after.screen &&
+    sameItem(before.item, after.item),
+);
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: 'rgb(33,94,102)' },

@@ -4,7 +4,7 @@
 // and once in Dutch; a screenshot of each step goes to test-results/account-road/.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
 
 const SHOTS = 'test-results/account-road';
 
@@ -59,36 +59,34 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         step += 1;
         await page.screenshot({ path: `${prefix}-${String(step).padStart(2, '0')}-${name}.png` });
       };
-      const visible = () => visibleScreen(page);
-      const waitForScreen = (id: string) => expect.poll(visible, { timeout: 30_000, interval: 100 }).toBe(id);
       const email = `road-${language.toLowerCase()}-${Date.now()}@movira.test`;
 
       await page.goto(rig.url);
-      await waitForScreen('movira.LanguageScreen');
+      await waitForScreen(page, 'movira.LanguageScreen');
       await shot('language');
       await page.getByText(language, { exact: true }).click();
-      await waitForScreen('movira.IntroSlider');
+      await waitForScreen(page, 'movira.IntroSlider');
       await shot('introduction');
       for (let i = 0; i < 5; i += 1) {
         await page.getByTestId('introSlider-next').click();
       }
-      await waitForScreen('movira.StartScreen');
+      await waitForScreen(page, 'movira.StartScreen');
       await page.getByText(texts.join).waitFor();
       await shot('start');
 
       await page.getByText(texts.join).click();
-      await waitForScreen('movira.LoginScreen');
+      await waitForScreen(page, 'movira.LoginScreen');
       await page.getByTestId('login-email-input').fill(email);
       await page.getByTestId('login-password-input').fill('secret12');
       await shot('register');
       await page.getByText(texts.create).click();
-      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await waitForScreen(page, 'movira.TermsAndPrivacyScreen');
       await shot('general-terms');
       await page.getByTestId('terms-accept').click();
       await expect.poll(() => page.getByTestId('termsAndPrivacy').count(), { timeout: 10_000 }).toBe(2);
       await shot('data-privacy');
       await page.getByTestId('terms-accept').last().click();
-      await waitForScreen('movira.VerifyEmailScreen');
+      await waitForScreen(page, 'movira.VerifyEmailScreen');
       await page.getByText(texts.verify).waitFor();
       await page.getByText(email).waitFor();
       await shot('verify');
@@ -99,11 +97,11 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       expect(mail.link).toContain('magic-link/verified');
       // The phone hands the tapped link to the app, whose login check with it activates the account.
       await page.evaluate((link) => (window as any).moviraAppLinks.open(link), mail.link);
-      await waitForScreen('movira.AccountCreatedScreen');
+      await waitForScreen(page, 'movira.AccountCreatedScreen');
       await page.getByText(texts.start).waitFor();
       await shot('account-activated');
       await page.getByText(texts.start).click();
-      await waitForScreen('movira.RegisterWelcomeScreen');
+      await waitForScreen(page, 'movira.RegisterWelcomeScreen');
       const auth = await page.evaluate(() => (window as any).moviraStore.getState().auth);
       expect(auth.accessToken).toBeTruthy();
       expect(auth.profile.email).toBe(email);
@@ -111,10 +109,10 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
 
       // The profile set-up: the health consent, the seven fields, the health check, the finish.
       await page.getByTestId('welcome-next').click();
-      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await waitForScreen(page, 'movira.TermsAndPrivacyScreen');
       await shot('health-consent');
       await page.getByTestId('terms-accept').click();
-      await waitForScreen('movira.Register1Screen');
+      await waitForScreen(page, 'movira.Register1Screen');
       await page.getByTestId('profile-name-input').fill('Anna');
       await page.getByTestId('profile-lastName-input').fill('Jansen');
       const pick = async (field: string, ...rows: string[]) => {
@@ -135,14 +133,14 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await expect.poll(() => page.getByTestId('profile-country-value').textContent()).toBe(texts.country);
       await shot('profile-form');
       await page.getByTestId('profile-next').click();
-      await waitForScreen('movira.Register2Screen');
+      await waitForScreen(page, 'movira.Register2Screen');
       await page.getByTestId('register2-check').click();
       await shot('health-check');
       await page.getByTestId('register2-next').click();
-      await waitForScreen('movira.Register3Screen');
+      await waitForScreen(page, 'movira.Register3Screen');
       await shot('finish');
       await page.getByTestId('register3-finish').click();
-      await waitForScreen('movira.HomeScreen');
+      await waitForScreen(page, 'movira.HomeScreen');
       const profile = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
       expect(profile).toMatchObject({
         firstName: 'Anna',
@@ -159,7 +157,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       const tap = (testID: string) => page.getByTestId(testID).filter({ visible: true }).first().click();
       await tap('menuButton');
       await tap('menuRow-profile');
-      await waitForScreen('movira.Register1Screen');
+      await waitForScreen(page, 'movira.Register1Screen');
       await pick('profile-weight', '75 kg');
       await tap('profile-save');
       await page.getByTestId('profile-saved').waitFor();
@@ -183,13 +181,13 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await tap('header-close');
       await tap('menuButton');
       await tap('menuRow-logout');
-      await waitForScreen('movira.StartScreen');
+      await waitForScreen(page, 'movira.StartScreen');
       await tap('start-login');
-      await waitForScreen('movira.LoginScreen');
+      await waitForScreen(page, 'movira.LoginScreen');
       await page.getByTestId('login-email-input').fill(newEmail);
       await page.getByTestId('login-password-input').fill('secret12');
       await tap('login-submit');
-      await waitForScreen('movira.HomeScreen');
+      await waitForScreen(page, 'movira.HomeScreen');
       const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
       expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
       await shot('logged-in-again');
@@ -197,15 +195,15 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       // The settings from the side menu, and a legal document from the privacy tab.
       await tap('menuButton');
       await tap('menuRow-settings');
-      await waitForScreen('movira.SettingsScreen');
+      await waitForScreen(page, 'movira.SettingsScreen');
       await shot('settings');
       await tap('header-close');
       await tap('menuButton');
       await tap('menuRow-profile');
-      await waitForScreen('movira.Register1Screen');
+      await waitForScreen(page, 'movira.Register1Screen');
       await tap('profileTab-2');
       await tap('privacy-health-info');
-      await waitForScreen('movira.TermsAndPrivacyScreen');
+      await waitForScreen(page, 'movira.TermsAndPrivacyScreen');
       await shot('health-document');
       await context.close();
     });

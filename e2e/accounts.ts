@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { visibleScreen } from './browser';
+import { waitForScreen } from './browser';
 // Accounts made straight on the local main backend for the browser tests: registered and verified.
 export async function createVerifiedAccount(origin: string, email: string, password: string): Promise<void> {
   const post = await fetch(`${origin}api/accounts`, {
@@ -39,24 +39,28 @@ export async function skipProfileStart(origin: string, email: string, password: 
  * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
  * on the home root.
  */
-export async function signInOnPage(page: Page, appUrl: string, email: string, password: string): Promise<void> {
+export async function signInOnPage(
+  page: Page,
+  appUrl: string,
+  email: string,
+  password: string,
+  language = 'en',
+): Promise<void> {
   const state = (path: string) =>
     page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
-  const waitForScreen = (id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   await page.goto(appUrl);
-  await waitForScreen('movira.LanguageScreen');
+  await waitForScreen(page, 'movira.LanguageScreen');
   await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
   await expect.poll(() => state('general.savingSetting')).toBe(false);
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-  await waitForScreen('movira.StartScreen');
-  await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language: 'en' });
+  await waitForScreen(page, 'movira.StartScreen');
+  await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language });
   await expect.poll(() => state('auth.userId')).toBeTruthy();
   await expect.poll(() => state('auth.fetching')).toBe(false);
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
-  await waitForScreen('movira.HomeScreen');
+  await waitForScreen(page, 'movira.HomeScreen');
 }
 
 /** Stores activities for the account on the main backend, as a phone that saved them would. */

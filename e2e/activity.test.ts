@@ -6,7 +6,8 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 import { signInOnPage } from './accounts';
-import { CHROMIUM, launchBrowser, startWebServer, visibleScreen } from './browser';
+import { CHROMIUM, launchBrowser, startWebServer, visibleScreen, waitForScreen } from './browser';
+import { turnMoodDialHalf } from './moodDial';
 
 /** Width and height of a JPEG file, from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -48,10 +49,6 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await server?.close();
   });
 
-  async function waitForScreen(id: string): Promise<void> {
-    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
-  }
-
   it('signed in, home starts a free activity on the mood dial; Next waits for a choice; half a turn feels okay', async () => {
     const backends: DevBackends = await startDevBackends({ port: 0, print: () => undefined });
     const app = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
@@ -64,7 +61,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
       await signInOnPage(page, app.url, 'mood@example.test', 'mood-pass-1');
       await page.screenshot({ path: 'test-results/activity-home.png' });
       await page.getByTestId('homeStartFree').click();
-      await waitForScreen('movira.HowYouFeelScreen');
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
       await dialToHalfTurn();
     } finally {
       await app.server.close();
@@ -77,18 +74,7 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByText('How do you feel?').waitFor();
     const next = page.getByTestId('moodNext');
     expect(await next.getAttribute('aria-disabled')).toBe('true');
-    const knob = (await page.getByTestId('moodDial-endKnob').boundingBox())!;
-    const face = (await page.getByTestId('moodFace').boundingBox())!;
-    const cx = face.x + face.width / 2;
-    const cy = face.y + face.height / 2;
-    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
-    await page.mouse.down();
-    for (const deg of [30, 60, 90, 120, 150, 175]) {
-      const r = cy - (knob.y + knob.height / 2);
-      const a = (deg * Math.PI) / 180;
-      await page.mouse.move(cx + r * Math.sin(a), cy - r * Math.cos(a));
-    }
-    await page.mouse.up();
+    await turnMoodDialHalf(page);
     await page.getByText('I feel okay').waitFor();
     expect(await next.getAttribute('aria-disabled')).not.toBe('true');
     await page.screenshot({ path: 'test-results/activity-mood.png' });
@@ -96,19 +82,30 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
 
   it('the summary shares the Map and the Graphic as square JPEG files and shows what happened', async () => {
     await page.goto(`${url}web/gallery-activity.html`);
-    await waitForScreen('movira.ActivityFinishedScreen');
+    await waitForScreen(page, 'movira.ActivityFinishedScreen');
     await page.getByText('Ran on 3rd March 2018').waitFor();
     await page.getByText('Extremely hard training').waitFor();
     expect(await page.getByTestId('summaryDistance').textContent()).toBe('1.99');
+    // The whole track is drawn above the tab bar before any scrolling.
+    const bar = (await page.getByTestId('tabBar').boundingBox())!;
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const lines = [...document.querySelectorAll('polyline')].map((l) => l.getBoundingClientRect());
+          return lines.length ? Math.max(...lines.map((r) => r.bottom)) : null;
+        }),
+      )
+      .toBeLessThan(bar.y);
+    await page.screenshot({ path: 'test-results/activity-summary-map.png' });
 
     await page.getByText('Share this training').click();
-    await waitForScreen('movira.ShareScreen');
+    await waitForScreen(page, 'movira.ShareScreen');
     await page.getByText('Share your run').waitFor();
     const saved = page.waitForEvent('download');
     await page.getByTestId('saveButton').click();
     // The map snapshot of the square view, in device pixels.
     expect(await downloaded(await saved)).toEqual({ width: 375, height: 375 });
-    await waitForScreen('movira.ActivityFinishedScreen');
+    await waitForScreen(page, 'movira.ActivityFinishedScreen');
     await page.getByText('Your activity image has been saved to your device').waitFor();
     await page.getByTestId('shareScreen').waitFor({ state: 'detached' });
 
@@ -132,14 +129,14 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     const shared = page.waitForEvent('download');
     await page.getByTestId('shareButton').click();
     expect(await downloaded(await shared)).toEqual({ width: 750, height: 750 });
-    await waitForScreen('movira.ActivityFinishedScreen');
+    await waitForScreen(page, 'movira.ActivityFinishedScreen');
     await page.getByText('Your activity has been shared').waitFor();
     await page.screenshot({ path: 'test-results/activity-summary-shared.png' });
   });
 
   it('the camera takes a square stamped picture; Retake shows the camera again', async () => {
     await page.goto(`${url}web/gallery-activity.html?screen=share`);
-    await waitForScreen('movira.ShareScreen');
+    await waitForScreen(page, 'movira.ShareScreen');
     await page.getByTestId('shareTab-camera').click();
     await page.getByTestId('shutterButton').waitFor();
     await expect
@@ -161,11 +158,11 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
 
   it('in Dutch the save reads as the photo library', async () => {
     await page.goto(`${url}web/gallery-activity.html?lang=nl`);
-    await waitForScreen('movira.ActivityFinishedScreen');
+    await waitForScreen(page, 'movira.ActivityFinishedScreen');
     await page.getByText('Hardgelopen op 3 maart 2018').waitFor();
     await page.getByText('Extreem zware training').waitFor();
     await page.getByText('Deel deze training').click();
-    await waitForScreen('movira.ShareScreen');
+    await waitForScreen(page, 'movira.ShareScreen');
     const saved = page.waitForEvent('download');
     await page.getByTestId('saveButton').click();
     await saved;

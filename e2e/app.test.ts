@@ -3,7 +3,7 @@
 // verification link handed to the page leads to the account-created root.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
 
 describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   let rig: AppRig;
@@ -29,13 +29,9 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
 
   afterAll(() => rig?.close());
 
-  async function waitForScreen(id: string): Promise<void> {
-    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
-  }
-
   it('shows the splash, then the language choice of the first run', async () => {
     await page.goto(rig.url);
-    await waitForScreen('movira.LanguageScreen');
+    await waitForScreen(page, 'movira.LanguageScreen');
     expect(await page.evaluate(() => (window as any).__screens)).toEqual([
       'movira.SplashScreen',
       'movira.LanguageScreen',
@@ -56,14 +52,14 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.waitForTimeout(500);
     await page.reload();
-    await waitForScreen('movira.StartScreen');
+    await waitForScreen(page, 'movira.StartScreen');
     expect(await page.evaluate(() => (window as any).moviraStore.getState().general.appSettings.firstRun)).toBe(false);
   });
 
   it('a verification link from the main backend opens the account-created root and keeps the link', async () => {
     const link = `${rig.backends.origin}api/accounts/magic-link/verified?access_token=abc`;
     await page.goto(`${rig.url}?link=${encodeURIComponent(link)}`);
-    await waitForScreen('movira.AccountCreatedScreen');
+    await waitForScreen(page, 'movira.AccountCreatedScreen');
     expect(await page.evaluate(() => (window as any).moviraStore.getState().general.storedUrl)).toBe(link);
     // The token does not stay in the address bar.
     expect(page.url()).not.toContain('access_token');
@@ -74,7 +70,7 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     try {
       const first = await dutch.newPage();
       await first.goto(rig.url);
-      await expect.poll(() => visibleScreen(first), { timeout: 30_000, interval: 100 }).toBe('movira.LanguageScreen');
+      await waitForScreen(first, 'movira.LanguageScreen');
       expect(await first.evaluate(() => (window as any).moviraStore.getState().general.appSettings)).toMatchObject({
         language: 'nl',
         firstRun: true,

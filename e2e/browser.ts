@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { expect } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 
 export const CHROMIUM = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -63,4 +64,9 @@ export async function startAppRig(): Promise<AppRig> {
 /** The id of the screen the navigation layer shows, or null. */
 export function visibleScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+}
+
+/** Waits up to 30 s for the navigation layer to show the screen. */
+export async function waitForScreen(page: Page, id: string): Promise<void> {
+  await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 
 const PASSWORD = 'walking-together-1';
 
@@ -15,10 +15,6 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
   });
 
   afterAll(() => rig?.close());
-
-  async function waitForScreen(page: Page, id: string): Promise<void> {
-    await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
-  }
 
   /** A phone-sized page of a new user who has finished the profile set-up, logged in on the home root. */
   async function signedIn(email: string, locale?: string): Promise<Page> {
@@ -109,6 +105,29 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.goalMvDistance))
       .toBe(12.5);
+    await page.context().close();
+  });
+
+  it('lays the partner page out with its mission text below the picture, in English and Dutch', async () => {
+    const email = 'event-charity@example.com';
+    rig.backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nl-NL' });
+    const page = await context.newPage();
+    await signInOnPage(page, rig.url, email, PASSWORD);
+    for (const language of ['en', 'nl']) {
+      await page.evaluate((value) => {
+        (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value });
+      }, language);
+      await page.getByTestId('homeBelvane').filter({ visible: true }).click();
+      await page.getByTestId('belvaneMission').waitFor();
+      const picture = (await page.getByTestId('belvanePicture').boundingBox())!;
+      const mission = (await page.getByTestId('belvaneMission').boundingBox())!;
+      expect(picture.width).toBe(375);
+      expect(mission.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+      await page.screenshot({ path: `test-results/event-partner-${language}.png` });
+      await page.getByTestId('belvaneClose').click();
+      await waitForScreen(page, 'movira.HomeScreen');
+    }
     await page.context().close();
   });
 

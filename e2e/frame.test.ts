@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 
 const EMAIL = 'frame@example.test';
 const PASSWORD = 'frame-pass-1';
@@ -18,8 +18,6 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
       read,
     ) as Promise<T>;
   const layout = () => page.evaluate(() => (window as any).moviraNavigation.describe());
-  const waitForScreen = (id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const texts = (selector: string) =>
@@ -65,13 +63,13 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     ]);
     await page.screenshot({ path: 'test-results/frame-tabs-en.png' });
     await tap('tab-0');
-    await waitForScreen('movira.MeScreen');
+    await waitForScreen(page, 'movira.MeScreen');
     await tap('tab-3');
-    await waitForScreen('movira.DummyTabScreen');
+    await waitForScreen(page, 'movira.DummyTabScreen');
     await expect.poll(() => texts('[data-testid="navBar"]:visible')).toEqual(['Events']);
     await page.screenshot({ path: 'test-results/frame-events-en.png' });
     await tap('tab-2');
-    await waitForScreen('movira.HomeScreen');
+    await waitForScreen(page, 'movira.HomeScreen');
   });
 
   it('opens the side menu from the right with its rows in order; "My trainings" lands on tab 0', async () => {
@@ -98,7 +96,7 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await expect.poll(rightEdge).toBe(375);
     await page.screenshot({ path: 'test-results/frame-menu-en.png' });
     await tap('menuRow-activityLog');
-    await waitForScreen('movira.ActivityLogScreen');
+    await waitForScreen(page, 'movira.ActivityLogScreen');
     expect((await layout()).root.selected).toBe(0);
     expect(await drawerOpen()).toBe(false);
   });
@@ -106,7 +104,7 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
   it('the about page shows the version and the install date over its disclaimer button', async () => {
     await openMenu();
     await tap('menuRow-about');
-    await waitForScreen('movira.DummyScreenPush');
+    await waitForScreen(page, 'movira.DummyScreenPush');
     const { version, installDate } = await state<{ version: string; installDate: string }>('general');
     expect(installDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const text = (await texts('[data-testid="menuPage-text"]:visible')).join('');
@@ -115,14 +113,14 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await page.screenshot({ path: 'test-results/frame-about-en.png' });
     await tap('closeButton');
     // The menu popped the history before it sent the link.
-    await waitForScreen('movira.MeScreen');
+    await waitForScreen(page, 'movira.MeScreen');
   });
 
   it('after switching the language the tabs and the menu read in Dutch', async () => {
     await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
     await expect.poll(() => state('general.savingSetting')).toBe(false);
     await tap('tab-2');
-    await waitForScreen('movira.HomeScreen');
+    await waitForScreen(page, 'movira.HomeScreen');
     await expect
       .poll(() => texts('[data-testid="tabBar"]:visible [role="tab"]'))
       .toEqual(['Ik', 'Training', 'Start', 'Evenementen', 'Movira']);
@@ -144,7 +142,7 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await expect.poll(() => state('auth.fetching')).toBe(true);
     expect(await drawerOpen()).toBe(true);
     expect(await visibleScreen(page)).toBe('movira.HomeScreen');
-    await waitForScreen('movira.StartScreen');
+    await waitForScreen(page, 'movira.StartScreen');
     expect(await state('auth.userId')).toBeNull();
     // The push token was registered for the account at the login and removed at the logout; the
     // page's plain storage never held it.
@@ -162,12 +160,12 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
         data: { 'google.message_id': 'm-1', message: 'somethingForYou', description: 'A new plan is waiting.' },
       }),
     );
-    await waitForScreen('movira.PushLandingScreen');
+    await waitForScreen(page, 'movira.PushLandingScreen');
     expect(await texts('[data-testid="whiteDialog"]:visible')).toEqual([
       'We hebben een verrassing voor jou!A new plan is waiting.',
     ]);
     await page.screenshot({ path: 'test-results/frame-push-landing-nl.png' });
     await tap('pushLanding-close');
-    await waitForScreen('movira.StartScreen');
+    await waitForScreen(page, 'movira.StartScreen');
   });
 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveActivities, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
 
 const EMAIL = 'history@example.test';
 const PASSWORD = 'history-pass-1';
@@ -18,8 +18,6 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
       (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
       read,
     ) as Promise<T>;
-  const waitForScreen = (id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const dispatch = (action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   // The text on view: screens that are not shown are not displayed, and innerText leaves them out.
@@ -28,10 +26,14 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   const rows = () =>
     page.locator('[data-testid^="activityRow-"]:visible:not([data-testid$="-sync"]):not([data-testid$="-trash"])');
 
-  // A tap where the control is drawn (a locator click would scroll the phone frame first).
+  // A tap where the control is drawn (a locator click would scroll the phone frame first), once it has
+  // stopped moving: a wheel scroll glides for a while.
   async function tap(selector: string): Promise<void> {
-    const box = await page.locator(selector).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const where = async () => JSON.stringify(await page.locator(selector).first().boundingBox());
+    let last = '';
+    await expect.poll(async () => last === (last = await where()), { timeout: 10_000, interval: 150 }).toBe(true);
+    const box = JSON.parse(last);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   beforeAll(async () => {
@@ -59,7 +61,7 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   it('the Me tab shows the name, the recent trainings and the way to all of them', async () => {
     await signInOnPage(page, rig.url, EMAIL, PASSWORD);
     await tap('[data-testid="tab-0"]:visible');
-    await waitForScreen('movira.MeScreen');
+    await waitForScreen(page, 'movira.MeScreen');
     const text = await shownText();
     for (const part of ['Anna de Vries', 'Recent trainings', '2 trainings last month', 'View all trainings']) {
       expect(text).toContain(part);
@@ -72,7 +74,7 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 600);
     await tap('[data-testid="me-viewAll"]:visible');
-    await waitForScreen('movira.ActivityLogScreen');
+    await waitForScreen(page, 'movira.ActivityLogScreen');
     await expect.poll(shownText).toContain('15 trainings');
     const text = await shownText();
     expect(text).toContain('My trainings');
@@ -103,14 +105,14 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
     await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
     await expect.poll(() => state('general.savingSetting')).toBe(false);
     await tap('[data-testid="tab-0"]:visible');
-    await waitForScreen('movira.MeScreen');
+    await waitForScreen(page, 'movira.MeScreen');
     await expect.poll(shownText).toContain('Recente trainingen');
     expect(await shownText()).toContain('Bekijk alle trainingen');
     expect(await shownText()).toContain('Ik');
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 600);
     await tap('[data-testid="me-viewAll"]:visible');
-    await waitForScreen('movira.ActivityLogScreen');
+    await waitForScreen(page, 'movira.ActivityLogScreen');
     await expect.poll(shownText).toContain('Mijn trainingen');
     expect(await shownText()).toContain('14 trainingen');
     await page.screenshot({ path: 'test-results/history-list-nl.png' });

@@ -40,6 +40,8 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
       { email, password: PASSWORD, language: locale.split('-')[0] },
     );
     await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
+    // The profile is in the slice before the login has written its row: wait for the login to end.
+    await settled(page, 'auth.fetching', false);
     return page;
   }
 

@@ -85,6 +85,20 @@ export function missingFieldErrors(form: FormValues): Record<string, string | nu
   );
 }
 
+/** The errors with that of every edited field that now holds a value cleared. */
+export function clearedErrors(
+  errors: Record<string, string | null>,
+  changes: Partial<FormValues>,
+): Record<string, string | null> {
+  const next = { ...errors };
+  for (const { key, errorField } of profileFormFields) {
+    if (key in changes && exists(changes[key]) && next[errorField]) {
+      next[errorField] = null;
+    }
+  }
+  return next;
+}
+
 /** A birth date value as the profile sends it: UTC text "YYYY-MM-DD HH:mm:ss", or null. */
 export function birthDateText(value: unknown): string | null {
   if (!exists(value)) {

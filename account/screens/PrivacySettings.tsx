@@ -9,7 +9,7 @@ import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { CollapsibleSection, ConfirmPanel, FormField, InfoButton } from '../../ui/components';
-import { Colors } from '../../ui/theme';
+import { Colors, Metrics } from '../../ui/theme';
 import { type DocumentPrefix, documentTexts } from '../components/legalDocuments';
 import { showRetryError } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
@@ -148,7 +148,11 @@ export class PrivacySettings extends Component<Props, Consents> {
                   onChange={(value: boolean) => this.onSwitchChange(key, value)}
                   bottomLine={key !== 'health'}
                   extraTitleView={
-                    <InfoButton onPress={() => this.openDocument(prefix)} testID={`privacy-${key}-info`} />
+                    <InfoButton
+                      onPress={() => this.openDocument(prefix)}
+                      style={styles.info}
+                      testID={`privacy-${key}-info`}
+                    />
                   }
                   testID={`privacy-${key}`}
                 />
@@ -171,7 +175,7 @@ export class PrivacySettings extends Component<Props, Consents> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  info: { marginLeft: 8 },
+  info: { marginLeft: 3 * Metrics.ratioX, marginTop: 5 * Metrics.ratioX },
 });
 
 /** A consent the profile lacks counts as given. */

@@ -26,6 +26,7 @@ import DeleteAccountDialog, { type DeletingSection } from '../components/DeleteA
 import { BackButton, CloseButton } from '../components/HeaderButtons';
 import { ProfileFields } from '../components/ProfileFields';
 import {
+  clearedErrors,
   countryNameOf,
   type FormValues,
   hasProfileChanges,
@@ -111,6 +112,8 @@ export class Register1Screen extends Component<Props, State> {
     };
     this.picker = new WheelPicker({ onPickerConfirm: this.onPickerConfirm, onPickerCancel: this.onPickerCancel });
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
+    // The header reads the title when it first draws, before the mount.
+    props.navigator.setTitle({ title: this.titleText() });
   }
 
   isProfilePage(): boolean {
@@ -196,6 +199,7 @@ export class Register1Screen extends Component<Props, State> {
       const next = { ...state, ...changes } as State;
       return {
         ...changes,
+        errors: clearedErrors(state.errors, changes),
         hasChanges: hasProfileChanges(this.form(next), this.defaultData, this.props.previousProfile),
       } as State;
     });
@@ -472,7 +476,7 @@ export class Register1Screen extends Component<Props, State> {
       <BackgroundView type="colorGradient">
         <ScrollView
           ref={this.scroll}
-          style={styles.pageScroll}
+          style={[styles.pageScroll, styles.belowHeader]}
           contentContainerStyle={styles.scrollContent}
           bounces={false}
           keyboardShouldPersistTaps="handled"
@@ -541,9 +545,10 @@ const styles = StyleSheet.create({
   tabs: { marginTop: Metrics.navBarHeight, height: 48, backgroundColor: Colors.tealish, justifyContent: 'center' },
   pageScroll: { flex: 1, backgroundColor: 'rgb(50,93,102)' },
   scrollContent: { flexGrow: 1 },
+  // The content scrolls below the header, never under its step indicator.
+  belowHeader: { marginTop: Metrics.navBarHeight },
   band: {
     height: 70 * ratioX,
-    marginTop: Metrics.navBarHeight,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.darkGreenBlue,

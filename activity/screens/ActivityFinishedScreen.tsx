@@ -44,9 +44,23 @@ interface State {
   /** The banner was dismissed: the prop text no longer shows. */
   propTextCleared: boolean;
   mounted: boolean;
+  /** The map's lower part that the tab bar covers, once the map has been laid out. */
+  mapHidden: number | null;
 }
 
 const { ratioX, ratioY } = Metrics;
+
+/**
+ * How much of a map drawn from `top` with `height` lies under the tab bar of a window `windowHeight`
+ * high, design units scaled by `scale`.
+ */
+export function hiddenUnderTabBar(top: number, height: number, windowHeight: number, scale: number): number {
+  // The bar with its raised middle button; the map keeps a band for the track.
+  const barHeight = 90 * scale;
+  const minTrackBand = 100 * scale;
+  const hidden = top + height - (windowHeight - barHeight);
+  return Math.max(0, Math.min(hidden, height - minTrackBand));
+}
 
 /** The title: "Ran on 3rd March 2018", in the current language. */
 export function summaryTitle(type: ActivityType, date: Date | string): string {
@@ -79,8 +93,9 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
   static navigatorStyle = { navBarHidden: true, tabBarHidden: true, drawUnderTabBar: true };
   static defaultProps = { selectedTab: 1 };
 
-  state: State = { ownText: null, propTextCleared: false, mounted: false };
+  state: State = { ownText: null, propTextCleared: false, mounted: false, mapHidden: null };
   private readonly banner = createRef<HeaderNotification>();
+  private readonly mapBox = createRef<View>();
 
   constructor(props: ActivityFinishedScreenProps) {
     super(props);
@@ -101,6 +116,17 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
   private readonly toggleMenu = () => this.props.navigator.toggleDrawer({ side: 'right', animated: true });
 
   private readonly onBack = () => this.props.navigator.pop();
+
+  // Measured once: the track is fitted into the part of the map above the tab bar.
+  private readonly onMapBoxLayout = () => {
+    if (this.state.mapHidden !== null) {
+      return;
+    }
+    this.mapBox.current?.measureInWindow((_x, y, _width, height) => {
+      const hidden = hiddenUnderTabBar(y, height, Dimensions.get('window').height, Metrics.ratioX);
+      this.setState({ mapHidden: hidden });
+    });
+  };
 
   readonly onShareFinish = (text: string) => {
     this.setState({ ownText: text });
@@ -178,8 +204,10 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
               style={styles.share}
               testID="summaryShare"
             />
-            <View style={styles.map}>
+            <View style={styles.map} ref={this.mapBox} onLayout={this.onMapBoxLayout}>
               <RouteMap
+                key={this.state.mapHidden === null ? 'unmeasured' : 'measured'}
+                mapPadding={{ top: 0, left: 0, right: 0, bottom: this.state.mapHidden ?? 0 }}
                 savedMapLines={activity.mapLines ?? '[]'}
                 rotateEnabled
                 scrollEnabled

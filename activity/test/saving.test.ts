@@ -17,11 +17,12 @@ vi.mock('../../core/sync', async (original) => ({
 }));
 
 let token: string;
+let userId: string;
 let crash: FakeCrashReporting;
 
 const current = activityDeviceForEachTest(hooks, async (device) => {
   crash = crashService.install(new FakeCrashReporting());
-  token = (await seededAccount(current.backend, device)).accessToken;
+  ({ accessToken: token, userId } = await seededAccount(current.backend, device));
   device.store.dispatch(AuthActions.authStoreMultipleProperties({ accessToken: token }));
 });
 
@@ -116,16 +117,26 @@ describe('saving an activity', () => {
     expect(rows()[0].routes).toBe('[]');
   });
 
-  it('a row left unsent by a dropped connection goes up with the next sync pass', async () => {
+  it('a row left unsent by a dropped connection goes up with the next sync pass, and its echo marks it synced', async () => {
     signIn(current.device, token);
+    // The user row a login leaves: without it the account echo cannot be stored and the pass ends there.
+    db().writeFix(() =>
+      db().models.UserInfo.save({ id: userId, accessToken: token, fbToken: '', fbUserId: '', synced: true }),
+    );
     current.backend.faults.set('POST', '/api/activities/save', { drop: true });
     finish();
     await save();
+    expect(rows()[0].synced).toBe(false);
     current.backend.requests.length = 0;
     await hooks.sync.engine.startSync(false, true);
-    await until(() => current.backend.requests.some((request) => request.path === '/api/accounts/synchronize'));
-    const sent = current.backend.requests.find((request) => request.path === '/api/accounts/synchronize');
-    expect(Object.keys((sent!.body as any).put.activity)).toEqual([rows()[0].id]);
+    const passes = () => current.backend.requests.filter((request) => request.path === '/api/accounts/synchronize');
+    expect(Object.keys((passes()[0]!.body as any).put.activity)).toEqual([rows()[0].id]);
+    expect(rows()[0]).toMatchObject({ synced: true, syncError: null, distance: 4.2 });
+    expect(crash.texts()).toEqual([]);
+
+    await hooks.sync.engine.startSync(false, true);
+    expect((passes()[1]!.body as any).put).toBeUndefined();
+    expect(rows()[0].synced).toBe(true);
   });
 
   it('a failed save keeps the activity in the slice, says so, and a retry saves it', async () => {

@@ -20,8 +20,10 @@ import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
 import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
 import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
 import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
+import CurrentActivityScreen from '../../activity/screens/CurrentActivityScreen';
 import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
 import MeScreen from '../../activity/screens/MeScreen';
+import RouteSelectionScreen from '../../activity/screens/RouteSelectionScreen';
 import ShareScreen from '../../activity/screens/ShareScreen';
 import BelvaneScreen from '../../event/screens/BelvaneScreen';
 import CheckoutScreen from '../../event/screens/CheckoutScreen';
@@ -133,6 +135,8 @@ const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
   ShareScreen,
   HowYouFeelScreen,
   ActivityFinishedScreen,
+  RouteSelectionScreen,
+  CurrentActivityScreen,
   HtmlInfoPopup,
   GenericErrorScreen,
   NavBar,

@@ -77,6 +77,9 @@ export class BelvaneScreen extends Component<Props> {
 
   render() {
     const { navigator } = this.props;
+    const width = Dimensions.get('window').width;
+    // The picture keeps its proportions; the mission text starts below it.
+    const pictureHeight = (width * Images.bvImage.height) / Images.bvImage.width;
     return (
       <BackgroundView type="gradient">
         <View style={styles.page} testID="belvaneScreen">
@@ -85,8 +88,15 @@ export class BelvaneScreen extends Component<Props> {
           </View>
           <BackgroundView type="normal" style={styles.clipped}>
             <ScrollView bounces={false} contentContainerStyle={styles.scrollContent}>
-              <Image source={Images.bvImage} resizeMode="cover" style={styles.picture} />
-              <Text style={styles.mission}>{t('belvaneInitialText')}</Text>
+              <Image
+                source={Images.bvImage}
+                resizeMode="cover"
+                style={[styles.picture, { width, height: pictureHeight }]}
+                testID="belvanePicture"
+              />
+              <Text style={[styles.mission, { marginTop: pictureHeight + 16 * ratioY }]} testID="belvaneMission">
+                {t('belvaneInitialText')}
+              </Text>
               <View style={styles.buttons}>
                 <PillButton text={t('donateBelvane')} onPress={this.donatePress} testID="belvaneDonate" />
                 <PillButton type="clear" text={t('aboutBelvane')} onPress={this.aboutPress} testID="belvaneAbout" />
@@ -121,13 +131,12 @@ export class BelvaneScreen extends Component<Props> {
 }
 
 const { ratioX, ratioY } = Metrics;
-const windowWidth = Dimensions.get('window').width;
 const LOWER_BAND = '#5fb4c6';
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: Metrics.navBarHeight },
   heading: {
-    width: windowWidth,
+    alignSelf: 'stretch',
     height: 70 * ratioX,
     backgroundColor: Colors.darkGreenBlue,
     alignItems: 'center',
@@ -136,21 +145,20 @@ const styles = StyleSheet.create({
   headingText: { fontFamily: Fonts.type.akhandSoft, fontSize: 26 * ratioX, fontWeight: '600', color: Colors.white },
   clipped: { overflow: 'hidden' },
   scrollContent: { flexGrow: 1 },
-  picture: { position: 'absolute', top: 0, left: 0, width: windowWidth, height: 260 * ratioX },
+  picture: { position: 'absolute', top: 0, left: 0 },
   mission: {
     fontFamily: Fonts.type.akhandSoft,
     fontSize: 20 * ratioX,
     lineHeight: 26 * ratioX,
     color: Colors.white,
     textAlign: 'left',
-    marginTop: 236 * ratioX,
     marginHorizontal: 24 * ratioX,
     marginBottom: 24 * ratioY,
     textShadowColor: 'rgba(0, 0, 0, 0.35)',
     textShadowRadius: 6,
   },
   buttons: { alignItems: 'center', marginBottom: 24 * ratioY },
-  arrow: { width: windowWidth, height: 24 * ratioX, marginBottom: -1 },
+  arrow: { alignSelf: 'stretch', height: 24 * ratioX, marginBottom: -1 },
   lowerBand: { backgroundColor: LOWER_BAND, paddingBottom: 40 * ratioY, flexGrow: 1 },
   section: { alignItems: 'center', paddingHorizontal: 30 * ratioX, paddingTop: 16 * ratioY },
   sectionTitle: {

@@ -10,7 +10,7 @@ import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { ALBUM, composeJoinPicture } from '../components/joinPicture';
-import { joinPictureKit, type PictureRecord } from '../components/joinPictureKit';
+import { type JoinPictureKit, joinPictureKit, type PictureRecord } from '../components/joinPictureKit';
 
 interface Props {
   navigator: Navigator;
@@ -98,14 +98,24 @@ export class ShareMvScreen extends Component<Props, State> {
     }
   };
 
-  share = async (): Promise<void> => {
+  /** The stamped picture and the kit, once storage was asked for; null while there is none or work runs. */
+  private async startKeeping(): Promise<{ kit: JoinPictureKit; picture: PictureRecord } | null> {
     const picture = this.state.shareablePic;
     if (!picture || this.state.working) {
-      return;
+      return null;
     }
     const kit = joinPictureKit();
     this.update({ working: true });
     await kit.requestStorage('write', this.rationale()).catch(() => undefined);
+    return { kit, picture };
+  }
+
+  share = async (): Promise<void> => {
+    const ready = await this.startKeeping();
+    if (!ready) {
+      return;
+    }
+    const { kit, picture } = ready;
     const result = await kit.share(picture.uri).catch(() => 'failed' as const);
     this.update({ working: false });
     if (result === 'completed' && !this.unmounted) {
@@ -114,13 +124,11 @@ export class ShareMvScreen extends Component<Props, State> {
   };
 
   save = async (): Promise<void> => {
-    const picture = this.state.shareablePic;
-    if (!picture || this.state.working) {
+    const ready = await this.startKeeping();
+    if (!ready) {
       return;
     }
-    const kit = joinPictureKit();
-    this.update({ working: true });
-    await kit.requestStorage('write', this.rationale()).catch(() => undefined);
+    const { kit, picture } = ready;
     try {
       await kit.saveToAlbum(picture.uri, ALBUM);
     } catch {

@@ -5,8 +5,9 @@ import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
-import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { Colors, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
+import { packageCardStyles } from '../components/PackageCardStyles';
 import { featureRows, type OnCheckout, PACKAGE_TEXTS, type PackageKey } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
@@ -107,18 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   panel: { alignItems: 'flex-start', paddingHorizontal: 10 * ratioX },
-  title: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: '600', color: Colors.white },
-  price: { fontFamily: Fonts.type.body, fontSize: 14 * ratioX, color: Colors.lightGrey, marginBottom: 10 * ratioY },
-  features: { alignSelf: 'stretch', alignItems: 'flex-start', paddingLeft: 8 * ratioX },
-  tag: {
-    position: 'absolute',
-    top: -9 * ratioX,
-    backgroundColor: Colors.tomato,
-    borderRadius: 9 * ratioX,
-    paddingHorizontal: 12 * ratioX,
-    paddingVertical: 3 * ratioX,
-  },
-  tagText: { fontFamily: Fonts.type.body, fontSize: 9.5 * ratioX, fontWeight: 'bold', color: Colors.lightGrey },
+  ...packageCardStyles,
   fullJoin: { marginTop: -32 * ratioX },
   fullButton: { width: 292 * ratioX, height: 60 * ratioX },
   columns: { flexDirection: 'row', marginTop: 24 * ratioY },

@@ -5,8 +5,9 @@ import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
-import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ApplicationStyles, Colors, Images, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
+import { packageCardStyles } from '../components/PackageCardStyles';
 import { featureRows, type OnCheckout } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
@@ -102,18 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24 * ratioX,
     alignItems: 'center',
   },
-  title: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: '600', color: Colors.white },
-  price: { fontFamily: Fonts.type.body, fontSize: 14 * ratioX, color: Colors.lightGrey, marginBottom: 10 * ratioY },
-  features: { alignSelf: 'stretch', alignItems: 'flex-start', paddingLeft: 8 * ratioX },
-  tag: {
-    position: 'absolute',
-    top: -9 * ratioX,
-    backgroundColor: Colors.tomato,
-    borderRadius: 9 * ratioX,
-    paddingHorizontal: 12 * ratioX,
-    paddingVertical: 3 * ratioX,
-  },
-  tagText: { fontFamily: Fonts.type.body, fontSize: 9.5 * ratioX, fontWeight: 'bold', color: Colors.lightGrey },
+  ...packageCardStyles,
   checkout: { marginTop: -29 * ratioX },
 });
 

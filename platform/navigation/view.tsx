@@ -118,34 +118,37 @@ function StackLayer({
 }) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      {stack.entries.map((view) => (
-        <ScreenHost
-          key={view.entry.key}
-          core={core}
-          entry={view.entry}
-          version={view.version}
-          displayed={view.displayed}
-          canGoBack={view.canGoBack}
-          enter={view.entry.enter}
-          exit="none"
-          frame={frame}
-          appStyle={appStyle}
-        />
-      ))}
-      {stack.leaving.map((view) => (
-        <ScreenHost
-          key={view.entry.key}
-          core={core}
-          entry={view.entry}
-          version={view.version}
-          displayed
-          canGoBack={false}
-          enter="none"
-          exit={view.exit}
-          frame={frame}
-          appStyle={appStyle}
-        />
-      ))}
+      {[
+        ...stack.entries.map((view) => (
+          <ScreenHost
+            key={view.entry.key}
+            core={core}
+            entry={view.entry}
+            version={view.version}
+            displayed={view.displayed}
+            canGoBack={view.canGoBack}
+            enter={view.entry.enter}
+            exit="none"
+            frame={frame}
+            appStyle={appStyle}
+          />
+        )),
+        // One list with the entries: a popped screen keeps its instance for its exit.
+        ...stack.leaving.map((view) => (
+          <ScreenHost
+            key={view.entry.key}
+            core={core}
+            entry={view.entry}
+            version={view.version}
+            displayed
+            canGoBack={false}
+            enter="none"
+            exit={view.exit}
+            frame={frame}
+            appStyle={appStyle}
+          />
+        )),
+      ]}
     </View>
   );
 }
@@ -373,7 +376,9 @@ function DrawerLayer({ core, drawer, frame }: { core: NavigationCore; drawer: Dr
   const offset = drawer.side === 'right' ? width : -width;
   const overlay = typeof drawer.style.contentOverlayColor === 'string' ? drawer.style.contentOverlayColor : undefined;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // Clipped: the shut drawer beside the window must not widen what the page can scroll (a focused
+    // field would scroll it into view).
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <Animated.View
         pointerEvents={drawer.open ? 'auto' : 'none'}
         style={[StyleSheet.absoluteFill, { opacity: value, backgroundColor: overlay ?? 'rgba(0, 0, 0, 0.4)' }]}
@@ -416,6 +421,7 @@ function DrawerLayer({ core, drawer, frame }: { core: NavigationCore; drawer: Dr
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   frame: { overflow: 'hidden', position: 'relative' },
   fill: { flex: 1 },
   hidden: { display: 'none' },

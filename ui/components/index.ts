@@ -8,6 +8,7 @@ export { HeaderNotification, type HeaderNotificationProps } from './HeaderNotifi
 export { HtmlInfoPopup, type HtmlInfoPopupProps } from './HtmlInfoPopup';
 export { InfoButton, type InfoButtonProps } from './InfoButton';
 export { KeyboardPickerSpacer, type KeyboardPickerSpacerProps } from './KeyboardPickerSpacer';
+export { LinearProgressBar, type LinearProgressBarProps } from './LinearProgressBar';
 export { LoadingOverlay } from './LoadingOverlay';
 export { MultiButton, type MultiButtonProps } from './MultiButton';
 export { NavBar, type NavBarProps } from './NavBar';
@@ -18,8 +19,10 @@ export { PopupDialog, type PopupDialogProps } from './PopupDialog';
 export { RoundChoiceButton, type RoundChoiceButtonProps } from './RoundChoiceButton';
 export { angleToStep, arcPoints, RingSlider, type RingSliderProps, SliderClockFace } from './ringSlider';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { Slider, type SliderProps, sliderValueAt } from './Slider';
 export { StepCircle, StepIndicator, type StepIndicatorProps } from './StepIndicator';
 export { SwipeableRow, type SwipeableRowProps } from './SwipeableRow';
 export { THROTTLE_MS, ThrottledComponent } from './ThrottledComponent';
+export { TouchLayer, type TouchLayerProps } from './TouchLayer';
 export { NO_COUNTRY_POSITION, type PickerType, WheelPicker, type WheelPickerOptions } from './WheelPicker';
 export { WhiteDialog, type WhiteDialogProps } from './WhiteDialog';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wheelPickerService } from '../../../platform/wheelPicker';
 import { FakeWheelPicker } from '../../../platform/wheelPicker/fake';
 import { THROTTLE_MS } from '../../../ui/components';
+import AuthActions from '../../redux/AuthRedux';
 import { db, logIn, requestLog, seededAccount, settle, until } from '../../test/harness';
 import Register1Screen from '../Register1Screen';
 import { press, screenDevice, showScreen } from './screenDevice';
@@ -75,9 +76,31 @@ describe('profile set-up form', () => {
     expect(screen.getAllByText(/Please/)).toHaveLength(1);
     expect(navigator.of('push')).toEqual([]);
   });
+
+  it("after Next a field's error goes once that field gets a value; the other errors stay", async () => {
+    const profile = { ...auth().profile, lastName: null, countryId: null, weight: null };
+    ctx.device.store.dispatch(AuthActions.authStoreMultipleProperties({ profile, profileToUpload: null }));
+    showScreen(ctx, Register1Screen, { lastStep: 'fromRegistration' });
+    await press('profile-next');
+    const error = (field: string, text: string) => screen.getByTestId(field).textContent?.includes(text);
+    expect(error('profile-lastName', 'Please enter your name')).toBe(true);
+    expect(error('profile-country', 'Please select your country')).toBe(true);
+    expect(error('profile-weight', 'Please select your weight')).toBe(true);
+
+    type('profile-lastName', 'Jansen');
+    await pick('profile-country', ['Romania']);
+    expect(error('profile-lastName', 'Please enter your name')).toBe(false);
+    expect(error('profile-country', 'Please select your country')).toBe(false);
+    expect(error('profile-weight', 'Please select your weight')).toBe(true);
+  });
 });
 
 describe('profile page', () => {
+  it('shows the stored name as its title from the first drawing, on the profile tab', async () => {
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    expect(screen.getByTestId('navBar').textContent).toBe('Anna Jansen');
+  });
+
   it('retyping the stored first name keeps "Save profile" disabled; a change saves and shows "Changes saved!"', async () => {
     showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
     type('profile-name', 'Ann');

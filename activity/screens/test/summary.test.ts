@@ -3,7 +3,7 @@ import { closeDatabase, openDatabase } from '../../../core/database';
 import { setLocale } from '../../../core/i18n/I18n';
 import type { Navigator } from '../../../platform/navigation';
 import { loadActivities } from '../../workers/loadActivities';
-import { summaryTitle, summaryValues } from '../ActivityFinishedScreen';
+import { hiddenUnderTabBar, summaryTitle, summaryValues } from '../ActivityFinishedScreen';
 import { activityType, finishedText, isFinishedLink, openFinishedActivity } from '../activityHandOver';
 
 const base = { date: '2018-03-03 09:30:00', distance: 2, time: 60_000, average: 8 };
@@ -29,6 +29,16 @@ describe('activity summary values', () => {
     setLocale('nl');
     expect(summaryTitle('run', base.date)).toBe('Hardgelopen op 3 maart 2018');
     expect(summaryValues({ ...base, distance: 2 }).distanceLabel).toBe('kilometer');
+  });
+});
+
+describe('the summary map under the tab bar', () => {
+  it('reserves the covered part of the map, keeping a band for the track', () => {
+    // A 350 high map from y 455 in a 667 high window: the bar's top is at 577.
+    expect(hiddenUnderTabBar(455, 350, 667, 1)).toBe(228);
+    expect(hiddenUnderTabBar(100, 350, 667, 1)).toBe(0);
+    expect(hiddenUnderTabBar(640, 350, 667, 1)).toBe(250);
+    expect(hiddenUnderTabBar(910, 700, 1334, 2)).toBe(456);
   });
 });
 

@@ -156,6 +156,24 @@ describe('a pass', () => {
     expect(crash.recorded).toEqual([]);
   });
 
+  it('with a clock carrying milliseconds, the echo marks the row synced and the next pass leaves it out', async () => {
+    db = await memoryDatabase(() => new Date(NOW.getTime() + 750));
+    db.writeFix(() =>
+      db.create('UserInfo', { id: userId, accessToken: '', fbToken: '', fbUserId: '', modifiedAt: NOW, status: 1 }),
+    );
+    const api = createBackendApi(backend.mainUrl, { dispatch: (action) => store.dispatch(action) });
+    const msEngine = createSyncEngine(db, { api: () => api, getStore: () => store });
+    const saved = saveActivity();
+    await msEngine.startSync(false, true);
+    expect(syncRequests()[0].body.fetch.activity).toEqual({ since: expect.stringMatching(/:00:00\.750$/) });
+    expect(row(saved.id)).toMatchObject({ synced: true, syncError: null });
+
+    await msEngine.startSync(false, true);
+    expect(syncRequests()[1].body.put).toBeUndefined();
+    expect(row(saved.id).synced).toBe(true);
+    expect(crash.recorded).toEqual([]);
+  });
+
   it('gives a refused row its syncError and leaves it out of the next pass until the errors are cleared', async () => {
     const refused = saveActivity({ feelingBefore: 9 });
     await engine.startSync(false, true);

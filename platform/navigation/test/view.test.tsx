@@ -98,6 +98,39 @@ describe('drawn navigation', () => {
     expect(window.moviraNavigation?.visibleScreenId()).toBe('A');
   });
 
+  it('keeps a popped screen the same instance while it slides out: it is not mounted again', () => {
+    vi.useFakeTimers();
+    const nav = new BrowserNavigation({ transitionMs: 200 });
+    register(nav);
+    const mounts: string[] = [];
+    nav.registerComponent(
+      'C',
+      () =>
+        class extends Component<{ navigator: Navigator }> {
+          componentDidMount() {
+            mounts.push('mount');
+          }
+          componentWillUnmount() {
+            mounts.push('unmount');
+          }
+          render() {
+            return <Text>C</Text>;
+          }
+        },
+    );
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    act(() => {
+      nav.mount(host);
+    });
+    act(() => nav.startSingleScreenApp({ screen: { screen: 'A' } }));
+    act(() => nav.visibleScreen()!.navigator.push({ screen: 'C' }));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => nav.visibleScreen()!.navigator.pop());
+    act(() => vi.advanceTimersByTime(200));
+    expect(mounts).toEqual(['mount', 'unmount']);
+  });
+
   it('counts the browser app as launched once it is drawn', async () => {
     const nav = new BrowserNavigation();
     const launched = vi.fn();

@@ -1,0 +1,150 @@
+// A free activity over a replayed recording on the local backends: mood before, route selection
+// with a distance, a route chosen, the live screen running, pause, quit, the mood
+// screens after it and the summary; in Dutch the route selection's back stops the recording.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { turnMoodDialHalf } from './moodDial';
+
+const REPLAY = '?location=replay&speed=10';
+
+describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
+  let rig: AppRig;
+
+  beforeAll(async () => {
+    rig = await startAppRig();
+  });
+
+  afterAll(async () => {
+    await rig?.close();
+  });
+
+  const state = (page: Page, path: string) =>
+    page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
+  const waitForScreen = (page: Page, id: string) =>
+    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
+
+  /** Whether the local backends have seen a request to the path. */
+  async function requested(path: string): Promise<boolean> {
+    const answer = await fetch(`${rig.backends.origin}__dev/requests`);
+    const { requests } = (await answer.json()) as { requests: { path: string }[] };
+    return requests.some((r) => r.path === path);
+  }
+
+  /** Presses until the app shows the press took: a button ignores presses for 700 ms after one. */
+  async function pressUntil(page: Page, testId: string, took: () => Promise<unknown>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId(testId).click();
+          return took();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBeTruthy();
+  }
+
+  async function signedIn(email: string, locale: string): Promise<Page> {
+    await createVerifiedAccount(rig.backends.origin, email, 'live-pass-1');
+    await skipProfileStart(rig.backends.origin, email, 'live-pass-1');
+    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+    const page = await context.newPage();
+    await signInOnPage(page, `${rig.url}${REPLAY}`, email, 'live-pass-1', locale.split('-')[0]);
+    return page;
+  }
+
+  /** From home to the route selection with a free activity's distance field showing "0". */
+  async function toRouteSelection(page: Page, moodNext = true): Promise<void> {
+    if (moodNext) {
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(page);
+    }
+    await pressUntil(page, 'moodNext', async () => (await visibleScreen(page)) === 'movira.RouteSelectionScreen');
+  }
+
+  async function routesFor(page: Page, km: string, loading: string): Promise<void> {
+    const field = page.getByTestId('distanceField');
+    await expect.poll(() => field.inputValue(), { timeout: 30_000 }).toBe('0');
+    // The route backend answers at once here: held a moment, the loading overlay can be seen.
+    await fetch(`${rig.backends.origin}__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/movira/api/1/route', delayMs: 1500, times: 1 }),
+    });
+    await field.click();
+    await field.fill(km);
+    await field.press('Enter');
+    await page.getByText(loading).waitFor();
+    await page.getByTestId('routeButtons-2').waitFor({ timeout: 30_000 });
+  }
+
+  it('runs the main road: routes A, B, C, the live screen, pause, quit, the mood screens, the summary', async () => {
+    const page = await signedIn('live@example.test', 'en-GB');
+    await toRouteSelection(page);
+    await page.getByText('Please select a distance and route').waitFor();
+    await page.getByText('Looking for GPS location').waitFor();
+    await page.screenshot({ path: 'test-results/live-route-gps.png' });
+    await routesFor(page, '5', 'We are creating your routes');
+    expect(await page.getByTestId('routeButtons-0').textContent()).toMatch(/^\s*\d+,\dkm$/);
+    await page.screenshot({ path: 'test-results/live-route-choice.png' });
+
+    await page.getByTestId('routeButtons-0').click();
+    await waitForScreen(page, 'movira.CurrentActivityScreen');
+    await page.getByText('DISTANCE KILOMETERS').waitFor();
+    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(3000);
+    await page.getByTestId('instructionHeader').waitFor();
+    await page.screenshot({ path: 'test-results/live-running.png' });
+
+    await page.getByTestId('stopFinishButton').click();
+    await page.getByText('Your activity has been paused').waitFor();
+    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(true);
+    await page.screenshot({ path: 'test-results/live-paused.png' });
+    await page.getByTestId('pausePopup-buttons-1').click();
+    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(false);
+
+    await pressUntil(page, 'stopFinishButton', () => state(page, 'runControl.isPaused'));
+    await page.getByText('Your activity has been paused').waitFor();
+    await pressUntil(
+      page,
+      'pausePopup-buttons-0',
+      async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen',
+    );
+    await page.getByText('Done! How was it today?').waitFor();
+    expect(await state(page, 'activity.elevation')).toBe(-1);
+    await turnMoodDialHalf(page, 'howWas');
+    await page.getByTestId('howYouFeel-howWas').getByTestId('moodNext').click();
+    await page.getByText('Ok, thanks!').waitFor();
+    await turnMoodDialHalf(page, 'after');
+    await page.getByTestId('howYouFeel-after').getByTestId('moodNext').click();
+    await waitForScreen(page, 'movira.ActivityFinishedScreen');
+    await page.getByText("You've finished your training. Well done!").waitFor();
+    await page.screenshot({ path: 'test-results/live-summary.png' });
+    await expect.poll(() => requested('/api/activities/save')).toBe(true);
+    await page.context().close();
+  });
+
+  it('in Dutch: the back key on the route selection stops the recording; the live screen pauses', async () => {
+    const page = await signedIn('live-nl@example.test', 'nl-NL');
+    await toRouteSelection(page);
+    await page.getByText('Selecteer een afstand en route').waitFor();
+    await expect.poll(() => state(page, 'runControl.isStarted')).toBe(true);
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'movira.HowYouFeelScreen');
+    await expect.poll(() => state(page, 'runControl.isStarted')).toBe(false);
+
+    await page.getByTestId('routeSelection').waitFor({ state: 'detached' });
+    await toRouteSelection(page, false);
+    await routesFor(page, '5', 'We zoeken naar routes');
+    await page.screenshot({ path: 'test-results/live-route-choice-nl.png' });
+    await page.getByTestId('routeButtons-0').click();
+    await waitForScreen(page, 'movira.CurrentActivityScreen');
+    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(2000);
+    await page.screenshot({ path: 'test-results/live-running-nl.png' });
+    await page.getByTestId('stopFinishButton').click();
+    await page.getByText('Je training is gepauzeerd').waitFor();
+    await page.screenshot({ path: 'test-results/live-paused-nl.png' });
+    await page.context().close();
+  });
+});

@@ -109,8 +109,16 @@ async function main(): Promise<void> {
     await until('the Me tab', async () => (await visible(page)) === 'movira.MeScreen');
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 800);
-    await tap(page, '[data-testid="me-viewAll"]:visible');
-    await until('the history', async () => (await visible(page)) === 'movira.ActivityLogScreen');
+    // On a loaded machine a tap right after the wheel can miss while the tab still moves: tap again.
+    for (let attempt = 0; (await visible(page)) !== 'movira.ActivityLogScreen'; attempt += 1) {
+      if (attempt === 5) {
+        throw new Error('the history did not open');
+      }
+      await tap(page, '[data-testid="me-viewAll"]:visible');
+      await until('the history', async () => (await visible(page)) === 'movira.ActivityLogScreen', 10_000).catch(
+        () => undefined,
+      );
+    }
     const started = Date.now();
     // "More" until every row is in the window (its press throttle is 700 ms).
     while (await page.locator('[data-testid="history-more"]:visible').count()) {

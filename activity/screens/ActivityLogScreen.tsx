@@ -1,7 +1,7 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
-import { Component } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { Component, memo } from 'react';
+import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
@@ -42,6 +42,7 @@ interface Section {
 }
 
 const { ratioX, ratioY } = Metrics;
+const ROW_HEIGHT = 84 * ratioX;
 
 export class ActivityLogScreen extends Component<Props, State> {
   static navigatorStyle = { menuName: 'activityLog' };
@@ -51,6 +52,9 @@ export class ActivityLogScreen extends Component<Props, State> {
     getDatabase().models.Activity.getUserActivities() ?? [];
   readonly stats = getDatabase().models.Activity.getUserStatistics() ?? { total: 0, totalTime: 0 };
   private mounted = false;
+  /** Drawn heights of the band and of a month header, for the list's item layout. */
+  private bandHeight = 0;
+  private monthHeight = 48 * ratioY;
   private readonly deletion = new ActivityDeletion(
     () => this.props.navigator,
     (id) => this.props.activityDeleteRequest(id),
@@ -98,6 +102,45 @@ export class ActivityLogScreen extends Component<Props, State> {
     }));
   };
 
+  private readonly bandLayout = (event: LayoutChangeEvent) => {
+    this.bandHeight = event.nativeEvent.layout.height;
+  };
+
+  private readonly monthLayout = (event: LayoutChangeEvent) => {
+    this.monthHeight = event.nativeEvent.layout.height;
+  };
+
+  /** Offsets of the list's flat items: per section its header, its rows, an empty footer. */
+  private readonly itemLayout = (sections: Section[] | null, index: number) => {
+    let offset = this.bandHeight;
+    let first = 0;
+    for (const section of sections ?? []) {
+      const count = section.data.length + 2;
+      if (index < first + count) {
+        const at = index - first;
+        if (at === 0) {
+          return { length: this.monthHeight, offset, index };
+        }
+        const rows = Math.min(at - 1, section.data.length);
+        return {
+          length: at > section.data.length ? 0 : ROW_HEIGHT,
+          offset: offset + this.monthHeight + rows * ROW_HEIGHT,
+          index,
+        };
+      }
+      offset += this.monthHeight + section.data.length * ROW_HEIGHT;
+      first += count;
+    }
+    return { length: 0, offset, index };
+  };
+
+  /** Opens the summary of a row; read at press time, so rows need no new handlers. */
+  readonly open = (item: ActivityFields, planType: string) => {
+    openActivitySummary(this.props.navigator, item, planType, this.props.selectedTab ?? 1);
+  };
+
+  readonly confirmDelete = (id: string) => this.deletion.confirm(id);
+
   private readonly toggleMenu = () => {
     if (this.mounted) {
       this.props.navigator.toggleDrawer({ side: 'right' });
@@ -108,7 +151,7 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   private header(count: number) {
     return (
-      <View style={styles.band}>
+      <View style={styles.band} onLayout={this.bandLayout}>
         <Text style={styles.bandTitle} testID="history-count">
           {t('activitiesTracked', { count })}
         </Text>
@@ -132,7 +175,7 @@ export class ActivityLogScreen extends Component<Props, State> {
   }
 
   render() {
-    const { navigator, selectedTab = 1 } = this.props;
+    const { navigator } = this.props;
     const rows = [...this.activities];
     const { sections, monthly } = this.sections(rows);
     const complete = this.state.parsingLength >= rows.length;
@@ -144,36 +187,21 @@ export class ActivityLogScreen extends Component<Props, State> {
             sections={sections}
             keyExtractor={(item) => item.id}
             initialNumToRender={1}
+            getItemLayout={this.itemLayout}
             stickySectionHeadersEnabled={false}
             bounces={false}
             ListHeaderComponent={this.header(rows.length)}
             renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHeader}>
+              <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
                 <Text style={styles.month}>{section.month}</Text>
                 <Text style={styles.monthCount}>
                   {t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}
                 </Text>
               </View>
             )}
-            renderItem={({ item, index, section }) => {
-              const kind = rowKind(item);
-              return (
-                <View style={styles.rowBox}>
-                  <ActivityRow
-                    {...kind}
-                    number={index}
-                    length={section.data.length - 1}
-                    date={item.date}
-                    duration={item.time ?? 0}
-                    synced={item.synced !== false}
-                    deletable
-                    onPress={() => openActivitySummary(navigator, item, kind.planType, selectedTab)}
-                    onDelete={() => this.deletion.confirm(item.id)}
-                    testID={`activityRow-${item.id}`}
-                  />
-                </View>
-              );
-            }}
+            renderItem={({ item, index, section }) => (
+              <HistoryItem item={item} index={index} last={section.data.length - 1} screen={this} />
+            )}
             ListFooterComponent={
               complete ? (
                 <View style={styles.spacer} />
@@ -195,6 +223,59 @@ export class ActivityLogScreen extends Component<Props, State> {
     );
   }
 }
+
+interface ItemProps {
+  item: ActivityFields;
+  index: number;
+  last: number;
+  screen: ActivityLogScreen;
+}
+
+function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
+  const kind = rowKind(item);
+  return (
+    <View style={styles.rowBox}>
+      <ActivityRow
+        {...kind}
+        number={index}
+        length={last}
+        date={item.date}
+        duration={item.time ?? 0}
+        synced={item.synced !== false}
+        deletable
+        onPress={() => screen.open(item, kind.planType)}
+        onDelete={() => screen.confirmDelete(item.id)}
+        testID={`activityRow-${item.id}`}
+      />
+    </View>
+  );
+}
+
+/** Same stored fields (dates by their time): the live result hands new objects at each read. */
+function sameItem(a: ActivityFields, b: ActivityFields): boolean {
+  if (a === b) {
+    return true;
+  }
+  const keys = Object.keys(a) as (keyof ActivityFields)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => {
+      const x = a[key];
+      const y = b[key];
+      return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+    })
+  );
+}
+
+// The list redraws its cells at every scroll step; a row's cell redraws only when its fields change.
+const HistoryItem = memo(
+  HistoryItemImpl,
+  (before, after) =>
+    before.index === after.index &&
+    before.last === after.last &&
+    before.screen === after.screen &&
+    sameItem(before.item, after.item),
+);
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: 'rgb(33,94,102)' },

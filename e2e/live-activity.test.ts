@@ -1,6 +1,7 @@
 // A free activity over a replayed recording on the local backends: mood before, route selection
 // with a distance, a route chosen, the live screen running, pause, quit, the mood
-// screens after it and the summary; in Dutch the route selection's back stops the recording.
+// screens after it and the summary; the pause popup's way back; in Dutch the route selection's
+// back stops the recording.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
@@ -122,6 +123,43 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.getByText("You've finished your training. Well done!").waitFor();
     await page.screenshot({ path: 'test-results/live-summary.png' });
     await expect.poll(() => requested('/api/activities/save')).toBe(true);
+    await page.context().close();
+  });
+
+  it('on the pause popup, "Back to the start" makes the way back the selected route and goes on', async () => {
+    const page = await signedIn('live-back@example.test', 'en-GB');
+    await toRouteSelection(page);
+    await routesFor(page, '5', 'We are creating your routes');
+    await page.getByTestId('routeButtons-0').click();
+    await waitForScreen(page, 'movira.CurrentActivityScreen');
+    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(3000);
+    const followed = await state(page, 'route.selectedRoute');
+    expect(await state(page, 'route.saveRoute')).toBe(true);
+
+    await pressUntil(page, 'stopFinishButton', () => state(page, 'runControl.isPaused'));
+    await page.getByText('Your activity has been paused').waitFor();
+    // The way back starts from the track's last point, which reaches the store with a snapshot
+    // (every 500 ms); a press while the store's track has none does nothing.
+    await expect
+      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().runControl.mapPoints.at(-1)?.length ?? 0))
+      .toBeGreaterThan(0);
+    await page.getByTestId('pausePopup-genBack').click();
+    await expect.poll(() => state(page, 'route.routeColor')).toBe('#5b162a');
+    expect(await state(page, 'route.saveRoute')).toBe(false);
+    const back = await state(page, 'route.selectedRoute');
+    expect(back).not.toEqual(followed);
+    expect(back.points.length).toBeGreaterThan(0);
+    expect(back.instructions.length).toBeGreaterThan(0);
+    expect(await requested('/movira/api/1/back')).toBe(true);
+
+    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(false);
+    await expect.poll(() => page.getByTestId('pausePopup').getAttribute('aria-hidden')).toBe('true');
+    const elapsed = await state(page, 'runControl.millisecondsElapsed');
+    await expect
+      .poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 10_000 })
+      .toBeGreaterThan(elapsed);
+    await page.getByTestId('instructionHeader').waitFor();
+    await page.screenshot({ path: 'test-results/live-way-back.png' });
     await page.context().close();
   });
 

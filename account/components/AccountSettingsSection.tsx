@@ -311,6 +311,24 @@ export class AccountSettingsSection extends Component<Props, State> {
     }
   }
 
+  /** The current password that confirms a change: 1 for the e-mail section, 2 for the password one. */
+  private currentPasswordField(n: 1 | 2, onSubmit: () => void) {
+    const value = this.state[`currentPassword${n}`];
+    return (
+      <FormField
+        type="password"
+        title={t('currentPassword')}
+        value={value ?? ''}
+        onChange={(text: string) => this.edit({ [`currentPassword${n}`]: text })}
+        error={this.state[`errorCurrentPassword${n}`]}
+        underline={false}
+        bottomLine={false}
+        inputExtra={{ autoCapitalize: 'none', returnKeyType: 'go', blurOnSubmit: false, onSubmitEditing: onSubmit }}
+        testID={`account-currentPassword${n}`}
+      />
+    );
+  }
+
   render() {
     const s = this.state;
     const { isFacebook, authNewEmail, authEmail } = this.props;
@@ -351,24 +369,7 @@ export class AccountSettingsSection extends Component<Props, State> {
               inputExtra={{ autoCapitalize: 'none', keyboardType: 'email-address', returnKeyType: 'next' }}
               testID="account-email"
             />
-            {isFacebook ? null : (
-              <FormField
-                type="password"
-                title={t('currentPassword')}
-                value={s.currentPassword1 ?? ''}
-                onChange={(currentPassword1: string) => this.edit({ currentPassword1 })}
-                error={s.errorCurrentPassword1}
-                underline={false}
-                bottomLine={false}
-                inputExtra={{
-                  autoCapitalize: 'none',
-                  returnKeyType: 'go',
-                  blurOnSubmit: false,
-                  onSubmitEditing: this.saveEmail,
-                }}
-                testID="account-currentPassword1"
-              />
-            )}
+            {isFacebook ? null : this.currentPasswordField(1, this.saveEmail)}
           </>,
         )}
         {isFacebook
@@ -386,22 +387,7 @@ export class AccountSettingsSection extends Component<Props, State> {
                   inputExtra={{ autoCapitalize: 'none', returnKeyType: 'next' }}
                   testID="account-newPassword"
                 />
-                <FormField
-                  type="password"
-                  title={t('currentPassword')}
-                  value={s.currentPassword2 ?? ''}
-                  onChange={(currentPassword2: string) => this.edit({ currentPassword2 })}
-                  error={s.errorCurrentPassword2}
-                  underline={false}
-                  bottomLine={false}
-                  inputExtra={{
-                    autoCapitalize: 'none',
-                    returnKeyType: 'go',
-                    blurOnSubmit: false,
-                    onSubmitEditing: this.savePassword,
-                  }}
-                  testID="account-currentPassword2"
-                />
+                {this.currentPasswordField(2, this.savePassword)}
               </>,
             )}
         {section(

@@ -35,6 +35,18 @@ export async function skipProfileStart(origin: string, email: string, password: 
   });
 }
 
+/** A profile with every required field, past the set-up: a login ends on the home tab. */
+export const COMPLETE_PROFILE = {
+  showProfileStart: false,
+  firstName: 'Anna',
+  lastName: 'Jansen',
+  countryId: 142,
+  height: 178,
+  weight: 72,
+  birthDate: '1992-05-20',
+  gender: 'f',
+};
+
 /**
  * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
  * on the home root.

@@ -2,19 +2,10 @@
 // finds a plan from home, chooses 15 km of walking in 12 weeks and sees the plan's day on home.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { COMPLETE_PROFILE, signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
 
 const PASSWORD = 'secret1';
-const PROFILE = {
-  showProfileStart: false,
-  firstName: 'Anna',
-  lastName: 'Jansen',
-  countryId: 142,
-  height: 178,
-  weight: 72,
-  birthDate: '1992-05-20',
-  gender: 'f',
-};
 
 const TEXTS = {
   en: {
@@ -56,25 +47,15 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
     page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
   const dispatch = (page: Page, action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
-  const waitForScreen = (page: Page, id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
 
   /** A phone-sized page logged in as a new user with a complete profile, on the home tab. */
   async function homeOf(name: string, locale: string): Promise<Page> {
     const language = locale.split('-')[0];
     const email = `${name}-${Date.now()}@movira.test`;
-    rig.backends.seedAccount({ email, password: PASSWORD, language, profile: PROFILE });
+    rig.backends.seedAccount({ email, password: PASSWORD, language, profile: COMPLETE_PROFILE });
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
-    await page.goto(rig.url);
-    await waitForScreen(page, 'movira.LanguageScreen');
-    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state(page, 'general.savingSetting')).toBe(false);
-    await dispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password: PASSWORD, language });
-    await expect.poll(() => state(page, 'auth.profile.firstName'), { timeout: 15_000 }).toBe('Anna');
-    await expect.poll(() => state(page, 'auth.fetching')).toBe(false);
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await waitForScreen(page, 'movira.HomeScreen');
+    await signInOnPage(page, rig.url, email, PASSWORD, language);
     return page;
   }
 

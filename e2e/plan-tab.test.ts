@@ -3,20 +3,11 @@
 // and Dutch.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { COMPLETE_PROFILE, signInOnPage } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
-const PROFILE = {
-  showProfileStart: false,
-  firstName: 'Anna',
-  lastName: 'Jansen',
-  countryId: 142,
-  height: 178,
-  weight: 72,
-  birthDate: '1992-05-20',
-  gender: 'f',
-};
 
 const TEXTS = {
   'en-US': {
@@ -67,8 +58,6 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     );
   const dispatch = (page: Page, action: Record<string, unknown>) =>
     page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
-  const onScreen = (page: Page, id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
   const sees = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   // A tap where the control is drawn (the hidden tabs draw their own copies of it).
@@ -97,29 +86,16 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
   async function road(page: Page, locale: keyof typeof TEXTS): Promise<void> {
     const texts = TEXTS[locale];
     const email = `plan-tab-${locale}-${Date.now()}@movira.test`;
-    rig.backends.seedAccount({ email, password: PASSWORD, profile: PROFILE });
+    rig.backends.seedAccount({ email, password: PASSWORD, profile: COMPLETE_PROFILE });
     const shot = (name: string) => page.screenshot({ path: `test-results/plan-tab-${locale}-${name}.png` });
 
-    await page.goto(rig.url);
-    await onScreen(page, 'movira.LanguageScreen');
-    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await expect.poll(() => state(page, 'general.savingSetting')).toBe(false);
-    await dispatch(page, {
-      type: 'AUTH_LOGIN_STANDARD_REQUEST',
-      email,
-      password: PASSWORD,
-      language: locale.split('-')[0],
-    });
-    await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
-    await expect.poll(() => state(page, 'auth.fetching')).toBe(false);
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
-    await onScreen(page, 'movira.HomeScreen');
+    await signInOnPage(page, rig.url, email, PASSWORD, locale.split('-')[0]);
 
     // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
     await tap(page, 'tab-1');
-    await onScreen(page, 'movira.PlanCreatorScreen');
+    await waitForScreen(page, 'movira.PlanCreatorScreen');
     await choosePlan(page);
-    await onScreen(page, 'movira.YourPlanScreen');
+    await waitForScreen(page, 'movira.YourPlanScreen');
     await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
     await sees(page, texts.created);
     await sees(page, texts.total);
@@ -135,7 +111,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await tap(page, 'planOverview');
 
     await tap(page, 'planDay-1-1');
-    await onScreen(page, 'movira.ActivityDetailScreen');
+    await waitForScreen(page, 'movira.ActivityDetailScreen');
     await sees(page, texts.title);
     await sees(page, '6x200');
     await sees(page, texts.start);
@@ -143,13 +119,13 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await shot('day');
 
     await tap(page, 'startTraining');
-    await onScreen(page, 'movira.HowYouFeelScreen');
+    await waitForScreen(page, 'movira.HowYouFeelScreen');
     await shot('mood');
 
     // The recording's side, played at its seam: the save worker stores the day's activity under the
     // plan log; the open day screen follows it at once.
     await page.evaluate(() => (window as any).moviraNavigation.pressBack());
-    await onScreen(page, 'movira.ActivityDetailScreen');
+    await waitForScreen(page, 'movira.ActivityDetailScreen');
     await dispatch(page, {
       type: 'ACTIVITY_STORE_MULTIPLE_PROPERTIES',
       listProperties: {
@@ -171,17 +147,17 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await shot('day-done');
 
     await tap(page, 'backButton');
-    await onScreen(page, 'movira.YourPlanScreen');
+    await waitForScreen(page, 'movira.YourPlanScreen');
     await expect.poll(() => state(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
     await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
     await shot('overview-done');
 
     // "Change plan": the creator over the tab; the same choice made anew gives the "changed" banner.
     await tap(page, 'changePlan');
-    await onScreen(page, 'movira.PlanCreatorScreen');
+    await waitForScreen(page, 'movira.PlanCreatorScreen');
     await shot('change');
     await choosePlan(page);
-    await onScreen(page, 'movira.YourPlanScreen');
+    await waitForScreen(page, 'movira.YourPlanScreen');
     await sees(page, texts.changed);
     await shot('changed');
 
@@ -189,7 +165,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.sure);
     await shot('stop');
     await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
-    await onScreen(page, 'movira.HomeScreen');
+    await waitForScreen(page, 'movira.HomeScreen');
     expect(await state(page, 'auth.currentPlanLog')).toBeNull();
   }
 });

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 
@@ -24,6 +24,26 @@ export async function startWebServer(
     server: { host: '127.0.0.1', port: 5600 + Math.floor(Math.random() * 300), strictPort: false },
   });
   await server.listen();
+  return { server, url: server.resolvedUrls!.local[0] };
+}
+
+/**
+ * The production build, as a phone runs it, served as static files: for timings, where the development
+ * build's checks would be measured too. The store hooks of the browser tests stay in.
+ */
+export async function startBuiltWebServer(
+  env: Record<string, string> = {},
+): Promise<{ server: PreviewServer; url: string }> {
+  Object.assign(process.env, env, { VITE_MOVIRA_TEST_HOOKS: '1' });
+  const outDir = resolve(root, 'node_modules/.movira-bench-build');
+  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+  const server = await preview({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 5900 + Math.floor(Math.random() * 300), strictPort: false },
+  });
   return { server, url: server.resolvedUrls!.local[0] };
 }
 

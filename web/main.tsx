@@ -6,8 +6,9 @@ import { mountNavigation } from '../platform/navigation';
 
 mountNavigation(document.getElementById('root')!);
 void startMovira().then((store) => {
-  // The browser tests drive the store of a development build; a production build has no such hook.
-  if (import.meta.env.DEV) {
+  // The browser tests drive the store of a development build; a production build has no such hook,
+  // but for the timings of the benches, which build with VITE_MOVIRA_TEST_HOOKS.
+  if (import.meta.env.DEV || import.meta.env.VITE_MOVIRA_TEST_HOOKS === '1') {
     (window as unknown as { moviraStore?: unknown }).moviraStore = store;
     installEventHooks(store);
   }

@@ -2,21 +2,26 @@
 // backend, a login, the history grown to all of them with "More", then scrolled down and up with
 // the wheel, and a sync pass's re-render. Prints the frame intervals: their number, the longest,
 // p99 and the missed frames; run with `npm run bench:history` (HISTORY_BENCH_COUNT for fewer rows).
+// It times the production build, as a phone runs it: the development build's checks and warnings
+// cost more than the list itself.
 import type { Page } from 'playwright-core';
 import { startDevBackends } from '../../dev/server';
 import { saveActivities } from '../../e2e/accounts';
-import { CHROMIUM, launchBrowser, startWebServer } from '../../e2e/browser';
+import { CHROMIUM, launchBrowser, startBuiltWebServer } from '../../e2e/browser';
 
 const COUNT = Number(process.env.HISTORY_BENCH_COUNT ?? 1000);
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.test';
 const PASSWORD = 'bench-pass-1';
 
+/** What the page shows, added to a timeout's message. */
+let onTimeout: (() => Promise<string>) | undefined;
+
 async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
+      throw new Error(`timed out waiting for ${what}${onTimeout ? ` (${await onTimeout()})` : ''}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -90,10 +95,11 @@ async function main(): Promise<void> {
       average: 5 + (i % 5) * 0.8,
     })),
   );
-  const { server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+  const { server, url } = await startBuiltWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
+    onTimeout = async () => `on ${await visible(page)}`;
     await page.goto(url);
     await until('the first run', async () => (await visible(page)) === 'movira.LanguageScreen');
     await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });

@@ -1,9 +1,9 @@
 // One stored activity in the history and on the Me tab: walk or run figure, distance, time and date,
 // a sync button while it is not on the server; swiped to the left it uncovers a trash button.
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
 import { Icon, IconSets } from '../../platform/icons';
-import { SwipeableRow, ThrottledComponent } from '../../ui/components';
+import { ListPicture, SwipeableRow, ThrottledComponent } from '../../ui/components';
 import { toHours } from '../../ui/formatters';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { rowDateText } from './activityRowModel';
@@ -34,11 +34,20 @@ export function synchronize(): void {
   void startSync();
 }
 
-export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
+interface ActivityRowState {
+  /** Whether a swipe has begun: the trash under the row is drawn from then on. */
+  uncovered: boolean;
+}
+
+export class ActivityRow extends ThrottledComponent<ActivityRowProps, ActivityRowState> {
   swipeRowRef: SwipeableRow | null = null;
+  state: ActivityRowState = { uncovered: false };
 
   // The lists hand new press handlers at every render; a row redraws only when what it shows changes.
-  shouldComponentUpdate(next: ActivityRowProps): boolean {
+  shouldComponentUpdate(next: ActivityRowProps, nextState: ActivityRowState): boolean {
+    if (nextState.uncovered !== this.state.uncovered) {
+      return true;
+    }
     const keys = Object.keys({ ...this.props, ...next }) as (keyof ActivityRowProps)[];
     return keys.some((key) => {
       if (typeof next[key] === 'function') {
@@ -52,6 +61,13 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
 
   private readonly setSwipeRow = (row: SwipeableRow | null) => {
     this.swipeRowRef = row;
+  };
+
+  // Rows mount by the dozen while a long list scrolls; the trash waits for the first swipe.
+  private readonly uncover = () => {
+    if (!this.state.uncovered) {
+      this.setState({ uncovered: true });
+    }
   };
 
   private readonly press = () => {
@@ -86,17 +102,21 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
         onPress={this.throttlePress(this.press)}
         testID={testID}
       >
-        <Image source={planType === 'run' ? Images.iconRunning : Images.iconWalking} style={styles.figure} />
+        <ListPicture
+          source={planType === 'run' ? Images.iconRunning : Images.iconWalking}
+          style={styles.figure}
+          tintColor={Colors.tomato}
+        />
         <View style={styles.middle}>
           <View style={styles.firstLine}>
             <Text style={styles.distance}>{`${distance} km`}</Text>
-            <Image source={type === 'plan' ? Images.trainingIcon : Images.iconFree} style={styles.kind} />
+            <ListPicture source={type === 'plan' ? Images.trainingIcon : Images.iconFree} style={styles.kind} />
           </View>
           <Text style={styles.second}>{`${toHours(duration / 1000)} ${rowDateText(date)}`}</Text>
         </View>
         {synced ? null : (
           <TouchableOpacity onPress={synchronize} style={styles.sync} testID={testID && `${testID}-sync`}>
-            <Image source={Images.syncIcon} style={styles.syncIcon} />
+            <ListPicture source={Images.syncIcon} style={styles.syncIcon} />
           </TouchableOpacity>
         )}
         <Icon set={IconSets.Main} name="ios-arrow-forward" size={19} color="rgb(236,97,24)" />
@@ -112,12 +132,20 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps> {
     }
     return (
       <View style={[styles.underlay, this.corners()]}>
-        <View style={styles.hidden}>
-          <TouchableOpacity onPress={this.delete} style={styles.trash} testID={testID && `${testID}-trash`}>
-            <Icon set={IconSets.Main} name="ios-trash" size={36 * ratioY} color="red" />
-          </TouchableOpacity>
-        </View>
-        <SwipeableRow ref={this.setSwipeRow} openDistance={OPEN} threshold={50 / OPEN} direction="left">
+        {this.state.uncovered ? (
+          <View style={styles.hidden}>
+            <TouchableOpacity onPress={this.delete} style={styles.trash} testID={testID && `${testID}-trash`}>
+              <Icon set={IconSets.Main} name="ios-trash" size={36 * ratioY} color="red" />
+            </TouchableOpacity>
+          </View>
+        ) : null}
+        <SwipeableRow
+          ref={this.setSwipeRow}
+          openDistance={OPEN}
+          threshold={50 / OPEN}
+          direction="left"
+          onSwipeStart={this.uncover}
+        >
           {this.row()}
         </SwipeableRow>
       </View>
@@ -150,7 +178,7 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   last: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   separator: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 * ratioY, backgroundColor: Colors.white },
-  figure: { width: 40 * ratioX, height: 40 * ratioX, tintColor: Colors.tomato, resizeMode: 'contain' },
+  figure: { width: 40 * ratioX, height: 40 * ratioX },
   middle: { flex: 1, marginLeft: 16 * ratioX },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   distance: {
@@ -159,7 +187,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.darkGreenBlue,
   },
-  kind: { width: 18 * ratioX, height: 18 * ratioX, marginLeft: 8 * ratioX, resizeMode: 'contain' },
+  kind: { width: 18 * ratioX, height: 18 * ratioX, marginLeft: 8 * ratioX },
   second: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.darkGreenBlue, marginTop: 2 },
   sync: { marginRight: 12 * ratioX },
   syncIcon: { width: 24, height: 24 },

@@ -54,7 +54,17 @@ export function rowDateText(date: Date, now: Date = new Date()): string {
   return day.format(t('activityRowDateFormat'));
 }
 
+// The history labels every row's month at each render (a sync pass draws it again): one format per
+// month and language.
+const monthLabels = new Map<string, string>();
+
 /** The month section label, "MMMM YYYY" in the current date language. */
 export function monthLabel(date: Date): string {
-  return dayjs(date).format('MMMM YYYY');
+  const key = `${dayjs.locale()} ${date.getFullYear()} ${date.getMonth()}`;
+  let label = monthLabels.get(key);
+  if (label === undefined) {
+    label = dayjs(date).format('MMMM YYYY');
+    monthLabels.set(key, label);
+  }
+  return label;
 }

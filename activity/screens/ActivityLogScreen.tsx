@@ -1,7 +1,7 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
 import { Component, memo } from 'react';
-import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
@@ -187,7 +187,10 @@ export class ActivityLogScreen extends Component<Props, State> {
             sections={sections}
             keyExtractor={(item) => item.id}
             initialNumToRender={1}
+            windowSize={7}
+            maxToRenderPerBatch={5}
             getItemLayout={this.itemLayout}
+            CellRendererComponent={HistoryCell}
             stickySectionHeadersEnabled={false}
             bounces={false}
             ListHeaderComponent={this.header(rows.length)}
@@ -222,6 +225,20 @@ export class ActivityLogScreen extends Component<Props, State> {
       </BackgroundView>
     );
   }
+}
+
+interface CellProps extends ViewProps {
+  cellKey: string;
+  index: number;
+  item: unknown;
+}
+
+/**
+ * A list cell without the list's layout handler: the item layout gives every offset, and measuring
+ * each cell as it comes into the window forces a layout of the whole page, frame after frame.
+ */
+function HistoryCell({ onLayout: _onLayout, cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
 }
 
 interface ItemProps {

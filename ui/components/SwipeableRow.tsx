@@ -10,6 +10,8 @@ export interface SwipeableRowProps {
   direction?: 'left' | 'right';
   /** Told once the row has opened (by a swipe or by `slideOpen`). */
   onOpen?: () => void;
+  /** Told when a swipe begins, before the row moves. */
+  onSwipeStart?: () => void;
   children?: ReactNode;
   testID?: string;
 }
@@ -26,6 +28,7 @@ export class SwipeableRow extends Component<SwipeableRowProps> {
     onMoveShouldSetPanResponder: (_e, g) => this.isSwipe(g.dx, g.dy),
     // A sideways move is the row's even where a pressable child has taken the touch.
     onMoveShouldSetPanResponderCapture: (_e, g) => this.isSwipe(g.dx, g.dy),
+    onPanResponderGrant: () => this.props.onSwipeStart?.(),
     onPanResponderMove: (_e, g) => this.translateX.setValue(this.allowed(g.dx)),
     onPanResponderRelease: (_e, g) => this.release(g.dx),
     onPanResponderTerminate: (_e, g) => this.release(g.dx),

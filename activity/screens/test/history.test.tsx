@@ -9,7 +9,7 @@ import { I18n } from '../../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../../core/i18n/languageEvents';
 import { calls, fakeNavigator, makeStore } from '../../../core/navigation/frame/test/helpers';
 import { plansWithIds } from '../../../plans/catalogue';
-import { rowDateText, rowKind } from '../../components/activityRowModel';
+import { monthLabel, rowDateText, rowKind } from '../../components/activityRowModel';
 import ActivityActions from '../../redux/ActivityRedux';
 import ActivityLogScreen from '../ActivityLogScreen';
 import MeScreen, { nameLine, profilePicture } from '../MeScreen';
@@ -91,6 +91,15 @@ describe('row model', () => {
     I18n.locale = 'nl';
     dayjs.locale('nl');
     expect(rowDateText(new Date(2026, 2, 3, 9), now)).toBe('3 maart');
+  });
+
+  it('month labels follow the date language (each month is formatted once per language)', () => {
+    const labels = () => [monthLabel(new Date(2018, 2, 31, 23)), monthLabel(new Date(2018, 3, 1, 0))];
+    expect(labels()).toEqual(['March 2018', 'April 2018']);
+    dayjs.locale('nl');
+    expect(labels()).toEqual(['maart 2018', 'april 2018']);
+    dayjs.locale('en');
+    expect(labels()).toEqual(['March 2018', 'April 2018']);
   });
 });
 

@@ -51,6 +51,17 @@ export const COMPLETE_PROFILE = {
  * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
  * on the home root.
  */
+/**
+ * Waits until a login has written the account to the device: the settings come into the slice last,
+ * after the device registration. (`fetching` falls earlier, with the server's answer; the first
+ * screen chosen before the row is written is the start screen.)
+ */
+export async function loginWritten(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.settings), { timeout: 30_000 })
+    .toBeTruthy();
+}
+
 export async function signInOnPage(
   page: Page,
   appUrl: string,
@@ -69,8 +80,7 @@ export async function signInOnPage(
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen(page, 'movira.StartScreen');
   await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language });
-  await expect.poll(() => state('auth.userId')).toBeTruthy();
-  await expect.poll(() => state('auth.fetching')).toBe(false);
+  await loginWritten(page);
   await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen(page, 'movira.HomeScreen');
 }

@@ -2,6 +2,7 @@
 // language, and a plan log kept with its next training across a reload without the backend.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginWritten } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
@@ -39,9 +40,7 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
         (window as any).moviraStore.dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language }),
       { email, password: PASSWORD, language: locale.split('-')[0] },
     );
-    await expect.poll(() => state(page, 'auth.profile'), { timeout: 15_000 }).toBeTruthy();
-    // The profile is in the slice before the login has written its row: wait for the login to end.
-    await settled(page, 'auth.fetching', false);
+    await loginWritten(page);
     return page;
   }
 

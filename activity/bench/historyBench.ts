@@ -107,8 +107,8 @@ async function main(): Promise<void> {
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
     await until('the start root', async () => (await visible(page)) === 'movira.StartScreen');
     await dispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await until('the login', async () => Boolean(await stateOf(page, 'auth.userId')));
-    await until('the login', async () => (await stateOf(page, 'auth.fetching')) === false);
+    // The settings come into the slice last, once the login has written the account.
+    await until('the login', async () => Boolean(await stateOf(page, 'auth.settings')));
     await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
     await until('the home root', async () => (await visible(page)) === 'movira.HomeScreen');
     await tap(page, '[data-testid="tab-0"]:visible');

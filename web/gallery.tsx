@@ -199,6 +199,7 @@ function Forms() {
         pickerType="country"
         parentSelectedPickerType={open}
         onPress={() => openPicker('country', country)}
+        testID="gallery-country"
       />
       <FormField
         type="custom"
@@ -208,6 +209,7 @@ function Forms() {
         pickerType="weight"
         parentSelectedPickerType={open}
         onPress={() => openPicker('weight', weight)}
+        testID="gallery-weight"
       />
       <FormField type="gender" title={t('iAmA')} value={gender} onChange={setGender} />
       <FormField

@@ -40,18 +40,22 @@ function Wheel({ rows, index, rowHeight, fontSize, onSettle }: WheelProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(index * rowHeight);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // react-native-web still reports a scroll's end 100 ms after the wheel unmounted, with the
+  // detached node's scrollTop of 0; a settle then would turn the next picker's wheel to row 0.
+  const mounted = useRef(false);
 
   useEffect(() => {
     offset.current = index * rowHeight;
     scroll.current?.scrollTo({ y: index * rowHeight, animated: false });
   }, [index, rowHeight]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const settle = () => {
     const next = Math.max(0, Math.min(rows.length - 1, Math.round(offset.current / rowHeight)));
@@ -62,6 +66,9 @@ function Wheel({ rows, index, rowHeight, fontSize, onSettle }: WheelProps) {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) {
+      return;
+    }
     offset.current = event.nativeEvent.contentOffset.y;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, 140);
@@ -161,7 +168,7 @@ function Sheet({ picker }: { picker: BrowserWheelPicker }) {
               index={indices[wheel] ?? 0}
               rowHeight={rowHeight}
               fontSize={setup.fontSize}
-              onSettle={(index) => picker.moved(wheel, index)}
+              onSettle={(index) => picker.moved(setup, wheel, index)}
             />
           ))}
       </View>
@@ -241,8 +248,11 @@ export class BrowserWheelPicker implements WheelPickerService {
     return Promise.resolve(setup ? pickerHeightFor(setup) : pickerHeightFor({ fontSize: 19, toolBarHeight: 50 }));
   }
 
-  /** A wheel came to rest on `index`. */
-  moved(wheel: number, index: number): void {
+  /** A wheel of `setup` came to rest on `index`; a wheel of a set-up no longer shown is ignored. */
+  moved(setup: WheelPickerSetup, wheel: number, index: number): void {
+    if (setup !== this.state.setup || !this.state.shown) {
+      return;
+    }
     const indices = [...this.state.indices];
     indices[wheel] = index;
     this.set({ indices });

@@ -12,7 +12,7 @@ export function logNonFatal(text: string, error?: unknown): void {
   crashService.get().log(redact(text), frames);
 }
 
-/** The same, by the name the activity and account Parts use. */
+/** The same, under the name the activity and account code call. */
 export const logException = logNonFatal;
 
 /** Records a named exception with a reason and its stack frames. */

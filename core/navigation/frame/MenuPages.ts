@@ -27,14 +27,14 @@ const PAGES: Readonly<Record<string, PageSpec>> = {
 /** The page table, its texts looked up now. */
 export function MenuPages(): Record<string, MenuPage> {
   const table: Record<string, MenuPage> = {};
-  for (const [key, spec] of Object.entries(PAGES)) {
+  for (const [key, page] of Object.entries(PAGES)) {
     table[key] = {
       menuName: key,
-      tabName: spec.tabName,
-      title: spec.title ? t(spec.title) : undefined,
-      subtitle: spec.subtitle ? t(spec.subtitle) : undefined,
+      tabName: page.tabName,
+      title: page.title ? t(page.title) : undefined,
+      subtitle: page.subtitle ? t(page.subtitle) : undefined,
       text: t(`${key}MiddleText`),
-      selected: spec.selected,
+      selected: page.selected,
     };
   }
   return table;

@@ -42,6 +42,18 @@ export function rowKind(activity: ActivityFields): RowKind {
   return { type, planType, distance };
 }
 
+/** The props of a stored activity's row that come from the activity itself. */
+export function storedRowProps(activity: ActivityFields) {
+  return {
+    ...rowKind(activity),
+    date: activity.date,
+    duration: activity.time ?? 0,
+    synced: activity.synced !== false,
+    deletable: true,
+    testID: `activityRow-${activity.id}`,
+  };
+}
+
 /** The date of a row: "today", "Yesterday", else the date by the row date pattern. */
 export function rowDateText(date: Date, now: Date = new Date()): string {
   const day = dayjs(date);

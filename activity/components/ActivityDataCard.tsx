@@ -271,11 +271,7 @@ const styles = StyleSheet.create({
   stopText: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 21 * ratioX },
   ring: { alignItems: 'center', justifyContent: 'center', marginVertical: 10 * ratioX },
   ringCentre: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -158,11 +158,7 @@ const RADIUS = 30 * ratioY;
 const styles = StyleSheet.create({
   underlay: { backgroundColor: Colors.white, overflow: 'hidden' },
   hidden: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },

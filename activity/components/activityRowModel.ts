@@ -27,19 +27,30 @@ export interface RowKind {
   distance: string | 0;
 }
 
-export function rowKind(activity: ActivityFields): RowKind {
-  let planType: 'walk' | 'run' =
-    typeof activity.average === 'number' && activity.average >= RUN_SPEED_KMH ? 'run' : 'walk';
-  let type: 'free' | 'plan' = 'free';
-  if (activity.planId) {
-    type = 'plan';
-    const plan = planWithId(activity.planId);
-    if (plan) {
-      planType = plan.type;
-    }
+/** The plan's type for an activity of a known plan, else run from `RUN_SPEED_KMH` on, else walk. */
+export function walkOrRun(activity: Pick<ActivityFields, 'planId' | 'average'>): 'walk' | 'run' {
+  const plan = activity.planId ? planWithId(activity.planId) : undefined;
+  if (plan) {
+    return plan.type;
   }
+  return typeof activity.average === 'number' && activity.average >= RUN_SPEED_KMH ? 'run' : 'walk';
+}
+
+export function rowKind(activity: ActivityFields): RowKind {
   const distance = activity.distance ? truncateDecimals(activity.distance, 2) : 0;
-  return { type, planType, distance };
+  return { type: activity.planId ? 'plan' : 'free', planType: walkOrRun(activity), distance };
+}
+
+/** The props of a stored activity's row that come from the activity itself. */
+export function storedRowProps(activity: ActivityFields) {
+  return {
+    ...rowKind(activity),
+    date: activity.date,
+    duration: activity.time ?? 0,
+    synced: activity.synced !== false,
+    deletable: true,
+    testID: `activityRow-${activity.id}`,
+  };
 }
 
 /** The date of a row: "today", "Yesterday", else the date by the row date pattern. */

@@ -13,7 +13,7 @@ import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { truncateDecimals } from '../../ui/formatters';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';
-import { type ActivityFields, monthLabel, rowKind } from '../components/activityRowModel';
+import { type ActivityFields, monthLabel, storedRowProps } from '../components/activityRowModel';
 import ActivityActions from '../redux/ActivityRedux';
 import { ActivityDeletion } from './activityDeletion';
 import { openActivitySummary } from './openActivity';
@@ -249,20 +249,15 @@ interface ItemProps {
 }
 
 function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
-  const kind = rowKind(item);
+  const row = storedRowProps(item);
   return (
     <View style={styles.rowBox}>
       <ActivityRow
-        {...kind}
+        {...row}
         number={index}
         length={last}
-        date={item.date}
-        duration={item.time ?? 0}
-        synced={item.synced !== false}
-        deletable
-        onPress={() => screen.open(item, kind.planType)}
+        onPress={() => screen.open(item, row.planType)}
         onDelete={() => screen.confirmDelete(item.id)}
-        testID={`activityRow-${item.id}`}
       />
     </View>
   );

@@ -213,11 +213,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faceBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,7 +17,7 @@ import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';
-import { type ActivityFields, rowKind } from '../components/activityRowModel';
+import { type ActivityFields, storedRowProps } from '../components/activityRowModel';
 import ActivityActions from '../redux/ActivityRedux';
 import { ActivityDeletion } from './activityDeletion';
 import { openActivitySummary } from './openActivity';
@@ -138,20 +138,15 @@ export class MeScreen extends Component<Props> {
         </Text>
         <View style={styles.card}>
           {rows.map((activity, index) => {
-            const kind = rowKind(activity);
+            const row = storedRowProps(activity);
             return (
               <ActivityRow
                 key={activity.id}
-                {...kind}
+                {...row}
                 number={index}
                 length={rows.length - 1}
-                date={activity.date}
-                duration={activity.time ?? 0}
-                synced={activity.synced !== false}
-                deletable
-                onPress={() => openActivitySummary(navigator, activity, kind.planType, 0)}
+                onPress={() => openActivitySummary(navigator, activity, row.planType, 0)}
                 onDelete={() => this.deletion.confirm(activity.id)}
-                testID={`activityRow-${activity.id}`}
               />
             );
           })}

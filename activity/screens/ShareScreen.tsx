@@ -531,11 +531,7 @@ const styles = StyleSheet.create({
   tabText: { color: Colors.white, fontSize: 15 * ratioX, fontFamily: Fonts.type.akhandSoft },
   square: { overflow: 'hidden', backgroundColor: '#d8d6d6' },
   spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

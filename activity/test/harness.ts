@@ -1,14 +1,14 @@
 // A device for the activity worker tests: the account harness's database and fakes, a store with the
 // run, route, activity and plan bindings, the real clients talking to the local backends over HTTP.
 import type { Store } from 'redux';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
-import { type Device, endDevice, type Hooks, newDevice, startBackend } from '../../account/test/harness';
+import { type Device, type Hooks, newDevice } from '../../account/test/harness';
 import { createBackendApi } from '../../core/api/BackendApi';
 import { createRouteApi } from '../../core/api/RouteApi';
 import { makeRootEffect } from '../../core/store/bindings';
 import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
+import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
 import { planBindings } from '../../plans/workers/bindings';
 import engine from '../engine/ActivityEngine';
@@ -62,22 +62,8 @@ export const typesOf = (device: ActivityDevice) => device.dispatched.map((action
 
 /** One local backend for the file and a fresh device for each test; `ready` runs after the device exists. */
 export function activityDeviceForEachTest(hooks: Hooks, ready?: (device: ActivityDevice) => Promise<void> | void) {
-  const current = {} as { backend: DevBackends; device: ActivityDevice };
-  beforeAll(async () => {
-    current.backend = await startBackend();
-  });
-  afterAll(async () => {
-    await current.backend.close();
-  });
-  beforeEach(async () => {
-    current.backend.faults.clear();
+  return backendForEachTest<{ backend: DevBackends; device: ActivityDevice }>(async (current) => {
     current.device = await newActivityDevice(current.backend, hooks);
     await ready?.(current.device);
-    current.backend.requests.length = 0;
-  });
-  afterEach(async () => {
-    endActivityDevice();
-    await endDevice();
-  });
-  return current;
+  }, endActivityDevice);
 }

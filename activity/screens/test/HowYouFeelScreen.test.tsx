@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n/I18n';
+import { makeStore } from '../../../core/navigation/frame/test/helpers';
 import type { Navigator } from '../../../platform/navigation';
-import ActivityActions, { ActivityTypes, reducer as activity } from '../../redux/ActivityRedux';
+import ActivityActions, { ActivityTypes } from '../../redux/ActivityRedux';
 import ConnectedMood, { type HowYouFeelScreen } from '../HowYouFeelScreen';
 
 const DEG = Math.PI / 180;
@@ -26,21 +26,6 @@ function fakeNavigator() {
     emit: (event: unknown) => handler?.(event),
   };
   return nav;
-}
-
-function makeStore() {
-  const seen: { type: string; [k: string]: unknown }[] = [];
-  const store = createStore(combineReducers({ activity }), undefined, (create: any) => (...args: any[]) => {
-    const s = create(...args);
-    return {
-      ...s,
-      dispatch: (action: any) => {
-        seen.push(action);
-        return s.dispatch(action);
-      },
-    };
-  });
-  return { store, seen };
 }
 
 beforeEach(() => setLocale('en'));
@@ -77,7 +62,7 @@ describe('HowYouFeelScreen', () => {
   });
 
   it('mode before: Next resets the slice and pushes the route selection, once until shown again', () => {
-    const { nav, ref, dial, seen, store } = mount({ mode: 'before', distance: 0, currentTraining: null });
+    const { nav, ref, dial, actions, store } = mount({ mode: 'before', distance: 0, currentTraining: null });
     expect(nav.title).toBe('Before we start');
     act(() => store.dispatch(ActivityActions.activityStoreMultipleProperties({ distance: 4 }, true)));
     act(() => ref.current?.onNext());
@@ -91,7 +76,7 @@ describe('HowYouFeelScreen', () => {
       passProps: { distance: 0, currentTraining: null },
       overrideBackPress: true,
     });
-    const stored = seen.filter((a) => a.type === ActivityTypes.ACTIVITY_STORE_MULTIPLE_PROPERTIES).at(-1);
+    const stored = actions.filter((a) => a.type === ActivityTypes.ACTIVITY_STORE_MULTIPLE_PROPERTIES).at(-1);
     expect(stored).toMatchObject({ listProperties: { feelingBefore: 3, scheduledPlan: null } });
     expect(store.getState().activity.distance).toBeNull();
     nav.emit({ type: 'ScreenChangedEvent', id: 'willAppear' });
@@ -109,7 +94,7 @@ describe('HowYouFeelScreen', () => {
     const after = mount({ mode: 'after', isTraining }, shared);
     after.dial(300);
     act(() => after.ref.current?.onNext());
-    expect(shared.seen.filter((a) => a.type === ActivityTypes.ACTIVITY_SAVE_TO_SERVER_AND_DB)).toHaveLength(1);
+    expect(shared.actions.filter((a) => a.type === ActivityTypes.ACTIVITY_SAVE_TO_SERVER_AND_DB)).toHaveLength(1);
     act(() => shared.store.dispatch(ActivityActions.activityStoreMultipleProperties({ saved: true })));
     for (const mounted of [before, howWas]) {
       expect(mounted.nav.dismissModal).not.toHaveBeenCalled();
@@ -121,12 +106,12 @@ describe('HowYouFeelScreen', () => {
   });
 
   it('a failed save shows the general error; Retry saves once more', () => {
-    const { dial, ref, seen, store } = mount({ mode: 'after', isTraining: false });
+    const { dial, ref, actions, store } = mount({ mode: 'after', isTraining: false });
     dial(100);
     act(() => ref.current?.onNext());
     act(() => store.dispatch(ActivityActions.activityStoreMultipleProperties({ saveFailed: true }, true)));
     expect(screen.getByTestId('genericErrorScreen-message').textContent).toContain('A general error occurred');
-    const saves = () => seen.filter((a) => a.type === ActivityTypes.ACTIVITY_SAVE_TO_SERVER_AND_DB).length;
+    const saves = () => actions.filter((a) => a.type === ActivityTypes.ACTIVITY_SAVE_TO_SERVER_AND_DB).length;
     expect(saves()).toBe(1);
     fireEvent.click(screen.getByTestId('genericErrorScreen-retry'));
     expect(saves()).toBe(2);

@@ -1,18 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n/I18n';
+import { makeStore } from '../../../core/navigation/frame/test/helpers';
 import { keyboardService } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard/fake';
 import type { Navigator } from '../../../platform/navigation';
 import { resetPlatform } from '../../../platform/registry';
 import { speechService } from '../../../platform/speech';
 import { FakeSpeech } from '../../../platform/speech/fake';
-import { reducer as activity } from '../../redux/ActivityRedux';
-import RouteActions, { reducer as route } from '../../redux/RouteRedux';
-import RunControlActions, { reducer as runControl } from '../../redux/RunControlRedux';
+import RouteActions from '../../redux/RouteRedux';
+import RunControlActions from '../../redux/RunControlRedux';
 import ConnectedLive, { type CurrentActivityScreen } from '../CurrentActivityScreen';
 import ConnectedRoutes, { type RouteSelectionScreen } from '../RouteSelectionScreen';
 
@@ -34,25 +33,11 @@ function fakeNavigator() {
   };
 }
 
-function makeStore() {
-  const seen: any[] = [];
-  const store = createStore(
-    combineReducers({ activity, route, runControl }),
-    undefined,
-    (create: any) =>
-      (...args: any[]) => {
-        const made = create(...args);
-        return {
-          ...made,
-          dispatch: (action: any) => {
-            seen.push(action);
-            return made.dispatch(action);
-          },
-        };
-      },
-  );
-  const types = () => seen.map((a) => a.type);
-  return { store, seen, types };
+/** The root store recording what is dispatched, with the action types in order. */
+function makeRecordingStore() {
+  const { store, actions } = makeStore();
+  const seen = actions as any[];
+  return { store, seen, types: () => seen.map((a) => a.type) };
 }
 
 let keyboard: FakeKeyboard;
@@ -69,7 +54,7 @@ afterEach(() => {
 });
 
 function mountRoutes(props: Record<string, unknown>) {
-  const s = makeStore();
+  const s = makeRecordingStore();
   const nav = fakeNavigator();
   const ref = createRef<RouteSelectionScreen>();
   render(
@@ -174,7 +159,7 @@ describe('the route selection', () => {
 });
 
 function mountLive(props: Record<string, unknown>, setup?: (store: any) => void) {
-  const s = makeStore();
+  const s = makeRecordingStore();
   setup?.(s.store);
   const nav = fakeNavigator();
   const ref = createRef<CurrentActivityScreen>();

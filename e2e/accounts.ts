@@ -48,10 +48,6 @@ export const COMPLETE_PROFILE = {
 };
 
 /**
- * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
- * on the home root.
- */
-/**
  * Waits until a login has written the account to the device: the settings come into the slice last,
  * after the device registration. (`fetching` falls earlier, with the server's answer; the first
  * screen chosen before the row is written is the start screen.)
@@ -62,6 +58,10 @@ export async function loginWritten(page: Page): Promise<void> {
     .toBeTruthy();
 }
 
+/**
+ * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
+ * on the home root.
+ */
 export async function signInOnPage(
   page: Page,
   appUrl: string,

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -51,13 +51,6 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
 
   afterAll(() => rig?.close());
 
-  const state = (page: Page, read: string) =>
-    page.evaluate(
-      (path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any).moviraStore.getState()),
-      read,
-    );
-  const dispatch = (page: Page, action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const sees = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   // A tap where the control is drawn (the hidden tabs draw their own copies of it).
@@ -96,7 +89,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await waitForScreen(page, 'movira.PlanCreatorScreen');
     await choosePlan(page);
     await waitForScreen(page, 'movira.YourPlanScreen');
-    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
+    await expect.poll(() => storeState(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
     await sees(page, texts.created);
     await sees(page, texts.total);
     await sees(page, texts.row);
@@ -126,7 +119,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     // plan log; the open day screen follows it at once.
     await page.evaluate(() => (window as any).moviraNavigation.pressBack());
     await waitForScreen(page, 'movira.ActivityDetailScreen');
-    await dispatch(page, {
+    await storeDispatch(page, {
       type: 'ACTIVITY_STORE_MULTIPLE_PROPERTIES',
       listProperties: {
         week: 1,
@@ -141,14 +134,14 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
       },
       keepOldData: true,
     });
-    await dispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
+    await storeDispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
     await sees(page, texts.repeat);
     await sees(page, texts.view);
     await shot('day-done');
 
     await tap(page, 'backButton');
     await waitForScreen(page, 'movira.YourPlanScreen');
-    await expect.poll(() => state(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => storeState(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
     await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
     await shot('overview-done');
 
@@ -166,6 +159,6 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await shot('stop');
     await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
     await waitForScreen(page, 'movira.HomeScreen');
-    expect(await state(page, 'auth.currentPlanLog')).toBeNull();
+    expect(await storeState(page, 'auth.currentPlanLog')).toBeNull();
   }
 });

@@ -131,7 +131,6 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     // The device's sign-off from pushes takes a moment.
     rig.backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
     await tap('menuRow-logout');
-    console.log(await visibleScreen(page), await storeState(page, 'auth'), await layout());
     await expect.poll(() => storeState(page, 'auth.fetching')).toBe(true);
     expect(await drawerOpen()).toBe(true);
     expect(await visibleScreen(page)).toBe('movira.HomeScreen');

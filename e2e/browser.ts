@@ -86,6 +86,16 @@ export function visibleScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 }
 
+/**
+ * A tap where the shown control with the test id is drawn. A locator click would first scroll the phone
+ * frame to bring the control's touch area into view (a header button's reaches past the edge), and
+ * hidden screens draw their own copies of a control.
+ */
+export async function tapShown(page: Page, testId: string): Promise<void> {
+  const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
 /** A value of the app's store state on the page, read along a dotted path such as `auth.profile.id`. */
 export function storeState<T = any>(page: Page, path: string): Promise<T> {
   return page.evaluate(

@@ -3,7 +3,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, visibleScreen, waitForScreen } from './browser';
+import {
+  type AppRig,
+  CHROMIUM,
+  startAppRig,
+  storeDispatch,
+  storeState,
+  tapShown,
+  visibleScreen,
+  waitForScreen,
+} from './browser';
 
 const EMAIL = 'frame@example.test';
 const PASSWORD = 'frame-pass-1';
@@ -17,12 +26,7 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
   const drawerOpen = () => layout().then((described) => described.drawerOpen);
 
-  // A tap where the control is drawn: a locator click would first scroll the phone frame to bring the
-  // header button's touch area (which reaches past the edge) into view.
-  async function tap(testId: string): Promise<void> {
-    const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  }
+  const tap = (testId: string) => tapShown(page, testId);
 
   async function openMenu(): Promise<void> {
     await tap('menuButton');

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -53,11 +53,6 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
 
   const sees = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  // A tap where the control is drawn (the hidden tabs draw their own copies of it).
-  async function tap(page: Page, testId: string): Promise<void> {
-    const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  }
 
   it.each(['en-US', 'nl-NL'] as const)('in %s: plan tab, a week, a day, and its start', async (locale) => {
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
@@ -85,7 +80,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await signInOnPage(page, rig.url, email, PASSWORD, locale.split('-')[0]);
 
     // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
-    await tap(page, 'tab-1');
+    await tapShown(page, 'tab-1');
     await waitForScreen(page, 'movira.PlanCreatorScreen');
     await choosePlan(page);
     await waitForScreen(page, 'movira.YourPlanScreen');
@@ -98,12 +93,12 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     expect(await figure(2)).toMatch(new RegExp(`^12\\s*${texts.runs}$`));
     await shot('overview');
 
-    await tap(page, 'planInstructions');
+    await tapShown(page, 'planInstructions');
     await page.locator('[data-testid="planInstruction"]:visible').waitFor();
     await shot('instructions');
-    await tap(page, 'planOverview');
+    await tapShown(page, 'planOverview');
 
-    await tap(page, 'planDay-1-1');
+    await tapShown(page, 'planDay-1-1');
     await waitForScreen(page, 'movira.ActivityDetailScreen');
     await sees(page, texts.title);
     await sees(page, '6x200');
@@ -111,7 +106,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.instructions);
     await shot('day');
 
-    await tap(page, 'startTraining');
+    await tapShown(page, 'startTraining');
     await waitForScreen(page, 'movira.HowYouFeelScreen');
     await shot('mood');
 
@@ -139,14 +134,14 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.view);
     await shot('day-done');
 
-    await tap(page, 'backButton');
+    await tapShown(page, 'backButton');
     await waitForScreen(page, 'movira.YourPlanScreen');
     await expect.poll(() => storeState(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
     await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
     await shot('overview-done');
 
     // "Change plan": the creator over the tab; the same choice made anew gives the "changed" banner.
-    await tap(page, 'changePlan');
+    await tapShown(page, 'changePlan');
     await waitForScreen(page, 'movira.PlanCreatorScreen');
     await shot('change');
     await choosePlan(page);
@@ -154,7 +149,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.changed);
     await shot('changed');
 
-    await tap(page, 'stopPlan');
+    await tapShown(page, 'stopPlan');
     await sees(page, texts.sure);
     await shot('stop');
     await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();

@@ -4,7 +4,7 @@
 // and once in Dutch; a screenshot of each step goes to test-results/account-road/.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeState, waitForScreen } from './browser';
 
 const SHOTS = 'test-results/account-road';
 
@@ -102,7 +102,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await shot('account-activated');
       await page.getByText(texts.start).click();
       await waitForScreen(page, 'movira.RegisterWelcomeScreen');
-      const auth = await page.evaluate(() => (window as any).moviraStore.getState().auth);
+      const auth = await storeState(page, 'auth');
       expect(auth.accessToken).toBeTruthy();
       expect(auth.profile.email).toBe(email);
       await shot('logged-in');
@@ -155,7 +155,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await shot('finish');
       await page.getByTestId('register3-finish').click();
       await waitForScreen(page, 'movira.HomeScreen');
-      const profile = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      const profile = await storeState(page, 'auth.profile');
       expect(profile).toMatchObject({
         firstName: 'Anna',
         lastName: 'Jansen',
@@ -202,7 +202,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
       await page.getByTestId('login-password-input').fill('secret12');
       await tap('login-submit');
       await waitForScreen(page, 'movira.HomeScreen');
-      const again = await page.evaluate(() => (window as any).moviraStore.getState().auth.profile);
+      const again = await storeState(page, 'auth.profile');
       expect(again).toMatchObject({ email: newEmail, weight: 75, firstName: 'Anna', countryId: 142 });
       await shot('logged-in-again');
 

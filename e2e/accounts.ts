@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { waitForScreen } from './browser';
+import { storeDispatch, storeState, waitForScreen } from './browser';
 // Accounts made straight on the local main backend for the browser tests: registered and verified.
 export async function createVerifiedAccount(origin: string, email: string, password: string): Promise<void> {
   const post = await fetch(`${origin}api/accounts`, {
@@ -48,20 +48,18 @@ export const COMPLETE_PROFILE = {
 };
 
 /**
- * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
- * on the home root.
- */
-/**
  * Waits until a login has written the account to the device: the settings come into the slice last,
  * after the device registration. (`fetching` falls earlier, with the server's answer; the first
  * screen chosen before the row is written is the start screen.)
  */
 export async function loginWritten(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.settings), { timeout: 30_000 })
-    .toBeTruthy();
+  await expect.poll(() => storeState(page, 'auth.settings'), { timeout: 30_000 }).toBeTruthy();
 }
 
+/**
+ * Logs a verified account in from a fresh page, past the first run, as the login screen does; ends
+ * on the home root.
+ */
 export async function signInOnPage(
   page: Page,
   appUrl: string,
@@ -69,19 +67,15 @@ export async function signInOnPage(
   password: string,
   language = 'en',
 ): Promise<void> {
-  const state = (path: string) =>
-    page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
-  const dispatch = (action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   await page.goto(appUrl);
   await waitForScreen(page, 'movira.LanguageScreen');
-  await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-  await expect.poll(() => state('general.savingSetting')).toBe(false);
-  await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
+  await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+  await expect.poll(() => storeState(page, 'general.savingSetting')).toBe(false);
+  await storeDispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen(page, 'movira.StartScreen');
-  await dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language });
+  await storeDispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language });
   await loginWritten(page);
-  await dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN' });
+  await storeDispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
   await waitForScreen(page, 'movira.HomeScreen');
 }
 

@@ -3,7 +3,7 @@
 // verification link handed to the page leads to the account-created root.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   let rig: AppRig;
@@ -40,11 +40,9 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
   });
 
   it('after the first run a reload checks the login and ends on the start root', async () => {
-    await page.evaluate(() => {
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    });
+    await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
     await expect
-      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().general.savingSetting), {
+      .poll(() => storeState(page, 'general.savingSetting'), {
         timeout: 10_000,
       })
       .toBe(false);
@@ -53,14 +51,14 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
     await page.waitForTimeout(500);
     await page.reload();
     await waitForScreen(page, 'movira.StartScreen');
-    expect(await page.evaluate(() => (window as any).moviraStore.getState().general.appSettings.firstRun)).toBe(false);
+    expect(await storeState(page, 'general.appSettings.firstRun')).toBe(false);
   });
 
   it('a verification link from the main backend opens the account-created root and keeps the link', async () => {
     const link = `${rig.backends.origin}api/accounts/magic-link/verified?access_token=abc`;
     await page.goto(`${rig.url}?link=${encodeURIComponent(link)}`);
     await waitForScreen(page, 'movira.AccountCreatedScreen');
-    expect(await page.evaluate(() => (window as any).moviraStore.getState().general.storedUrl)).toBe(link);
+    expect(await storeState(page, 'general.storedUrl')).toBe(link);
     // The token does not stay in the address bar.
     expect(page.url()).not.toContain('access_token');
   });
@@ -71,7 +69,7 @@ describe.skipIf(!CHROMIUM)('the app in the browser', () => {
       const first = await dutch.newPage();
       await first.goto(rig.url);
       await waitForScreen(first, 'movira.LanguageScreen');
-      expect(await first.evaluate(() => (window as any).moviraStore.getState().general.appSettings)).toMatchObject({
+      expect(await storeState(first, 'general.appSettings')).toMatchObject({
         language: 'nl',
         firstRun: true,
       });

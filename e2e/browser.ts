@@ -86,6 +86,29 @@ export function visibleScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
 }
 
+/**
+ * A tap where the shown control with the test id is drawn. A locator click would first scroll the phone
+ * frame to bring the control's touch area into view (a header button's reaches past the edge), and
+ * hidden screens draw their own copies of a control.
+ */
+export async function tapShown(page: Page, testId: string): Promise<void> {
+  const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
+/** A value of the app's store state on the page, read along a dotted path such as `auth.profile.id`. */
+export function storeState<T = any>(page: Page, path: string): Promise<T> {
+  return page.evaluate(
+    (read) => read.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
+    path,
+  ) as Promise<T>;
+}
+
+/** Dispatches an action to the app's store on the page. */
+export function storeDispatch(page: Page, action: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
+}
+
 /** Waits up to 30 s for the navigation layer to show the screen. */
 export async function waitForScreen(page: Page, id: string): Promise<void> {
   await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, visibleScreen, waitForScreen } from './browser';
 
 const PASSWORD = 'walking-together-1';
 
@@ -71,9 +71,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
 
   it('shows the page in Dutch and sets a goal through the page hook', async () => {
     const page = await signedIn('event-dutch@example.com', 'nl-NL');
-    await page.evaluate(() => {
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
-    });
+    await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
     for (const label of ['Movira begint over', 'WEKEN', 'DAGEN', 'UREN']) {
       await expect.poll(() => text(page, label).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     }
@@ -102,9 +100,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     await page.screenshot({ path: 'test-results/event-goal-nl.png' });
     await page.getByTestId('goalSet').click();
     await waitForScreen(page, 'movira.TheMoviraScreen');
-    await expect
-      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.goalMvDistance))
-      .toBe(12.5);
+    await expect.poll(() => storeState(page, 'auth.profile.goalMvDistance')).toBe(12.5);
     await page.context().close();
   });
 
@@ -115,9 +111,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     const page = await context.newPage();
     await signInOnPage(page, rig.url, email, PASSWORD);
     for (const language of ['en', 'nl']) {
-      await page.evaluate((value) => {
-        (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value });
-      }, language);
+      await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: language });
       await page.getByTestId('homeBelvane').filter({ visible: true }).click();
       await page.getByTestId('belvaneMission').waitFor();
       const picture = (await page.getByTestId('belvanePicture').boundingBox())!;
@@ -161,10 +155,8 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button').click();
     await waitForScreen(page, 'movira.TheMoviraScreen');
-    await expect
-      .poll(() => page.evaluate(() => (window as any).moviraStore.getState().auth.profile.runNumber))
-      .toBe('0000000042');
-    expect(await page.evaluate(() => (window as any).moviraStore.getState().auth.profile.registeredMv)).toBe('basic');
+    await expect.poll(() => storeState(page, 'auth.profile.runNumber')).toBe('0000000042');
+    expect(await storeState(page, 'auth.profile.registeredMv')).toBe('basic');
 
     // The join picture through the page hook: composed, then saved into the album.
     await page.evaluate(() => (window as any).moviraEvent.share());

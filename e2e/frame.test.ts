@@ -3,7 +3,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
+import {
+  type AppRig,
+  CHROMIUM,
+  startAppRig,
+  storeDispatch,
+  storeState,
+  tapShown,
+  visibleScreen,
+  waitForScreen,
+} from './browser';
 
 const EMAIL = 'frame@example.test';
 const PASSWORD = 'frame-pass-1';
@@ -12,24 +21,12 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
   let rig: AppRig;
   let page: Page;
 
-  const state = <T>(read: string) =>
-    page.evaluate(
-      (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
-      read,
-    ) as Promise<T>;
   const layout = () => page.evaluate(() => (window as any).moviraNavigation.describe());
-  const dispatch = (action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const texts = (selector: string) =>
     page.$$eval(selector, (nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
   const drawerOpen = () => layout().then((described) => described.drawerOpen);
 
-  // A tap where the control is drawn: a locator click would first scroll the phone frame to bring the
-  // header button's touch area (which reaches past the edge) into view.
-  async function tap(testId: string): Promise<void> {
-    const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  }
+  const tap = (testId: string) => tapShown(page, testId);
 
   async function openMenu(): Promise<void> {
     await tap('menuButton');
@@ -105,7 +102,7 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     await openMenu();
     await tap('menuRow-about');
     await waitForScreen(page, 'movira.DummyScreenPush');
-    const { version, installDate } = await state<{ version: string; installDate: string }>('general');
+    const { version, installDate } = await storeState<{ version: string; installDate: string }>(page, 'general');
     expect(installDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const text = (await texts('[data-testid="menuPage-text"]:visible')).join('');
     expect(text).toContain(`Version ${version}\nInstalled on ${installDate}`);
@@ -117,8 +114,8 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
   });
 
   it('after switching the language the tabs and the menu read in Dutch', async () => {
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
+    await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
+    await expect.poll(() => storeState(page, 'general.savingSetting')).toBe(false);
     await tap('tab-2');
     await waitForScreen(page, 'movira.HomeScreen');
     await expect
@@ -138,12 +135,11 @@ describe.skipIf(!CHROMIUM)('the app frame in the browser', () => {
     // The device's sign-off from pushes takes a moment.
     rig.backends.faults.set('POST', '/api/accounts/config-push', { delayMs: 1500 });
     await tap('menuRow-logout');
-    console.log(await visibleScreen(page), await state('auth'), await layout());
-    await expect.poll(() => state('auth.fetching')).toBe(true);
+    await expect.poll(() => storeState(page, 'auth.fetching')).toBe(true);
     expect(await drawerOpen()).toBe(true);
     expect(await visibleScreen(page)).toBe('movira.HomeScreen');
     await waitForScreen(page, 'movira.StartScreen');
-    expect(await state('auth.userId')).toBeNull();
+    expect(await storeState(page, 'auth.userId')).toBeNull();
     // The push token was registered for the account at the login and removed at the logout; the
     // page's plain storage never held it.
     const pushes = rig.backends.requests.filter((request) => request.path === '/api/accounts/config-push');

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveActivities, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 const EMAIL = 'history@example.test';
 const PASSWORD = 'history-pass-1';
@@ -13,13 +13,6 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   let rig: AppRig;
   let page: Page;
 
-  const state = <T>(read: string) =>
-    page.evaluate(
-      (path) => path.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()),
-      read,
-    ) as Promise<T>;
-  const dispatch = (action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   // The text on view: screens that are not shown are not displayed, and innerText leaves them out.
   // biome-ignore lint/performance/useDomNodeTextContent: only the displayed text counts here
   const shownText = () => page.locator('body').innerText();
@@ -102,8 +95,8 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   });
 
   it('in Dutch', async () => {
-    await dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
-    await expect.poll(() => state('general.savingSetting')).toBe(false);
+    await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
+    await expect.poll(() => storeState(page, 'general.savingSetting')).toBe(false);
     await tap('[data-testid="tab-0"]:visible');
     await waitForScreen(page, 'movira.MeScreen');
     await expect.poll(shownText).toContain('Recente trainingen');

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 const PASSWORD = 'secret1';
 
@@ -42,11 +42,6 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
   });
 
   afterAll(() => rig?.close());
-
-  const state = (page: Page, path: string) =>
-    page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
-  const dispatch = (page: Page, action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
 
   /** A phone-sized page logged in as a new user with a complete profile, on the home tab. */
   async function homeOf(name: string, locale: string): Promise<Page> {
@@ -89,7 +84,7 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
     await page.getByTestId('planRow-3-create').click();
     await waitForScreen(page, 'movira.HomeScreen');
     await expect
-      .poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 })
+      .poll(() => storeState(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 })
       .toBe('0d5d621b-41c0-4774-8c2b-8b3a5784dfd0');
     return summary;
   }
@@ -123,18 +118,18 @@ describe.skipIf(!CHROMIUM)('home tab and plan creator in the browser', () => {
     // The same home with the day's training done, then with a training missed.
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     const done = { totalKm: '2.04', howDidItGo: 5, type: 'walk', date: today, week: 1, day: 1 };
-    await dispatch(page, { type: 'TRAINING_SET_LAST_NEXT', lastTraining: done, nextTraining: null });
+    await storeDispatch(page, { type: 'TRAINING_SET_LAST_NEXT', lastTraining: done, nextTraining: null });
     await page.getByText('Easy training', { exact: true }).waitFor();
     await page.screenshot({ path: 'test-results/home-en-US-done.png' });
-    const next = await state(page, 'training.nextTraining');
-    await dispatch(page, {
+    const next = await storeState(page, 'training.nextTraining');
+    await storeDispatch(page, {
       type: 'TRAINING_SET_LAST_NEXT',
       lastTraining: null,
       nextTraining: { ...next, date: '2020-01-01 09:00:00' },
     });
     await page.getByText('You missed your training').waitFor();
     await page.screenshot({ path: 'test-results/home-en-US-missed.png' });
-    await dispatch(page, { type: 'TRAINING_REFRESH_LAST_NEXT' });
+    await storeDispatch(page, { type: 'TRAINING_REFRESH_LAST_NEXT' });
     await page.getByText("You're training today!").waitFor();
     await page.getByTestId('homeStartTraining').click();
     await waitForScreen(page, 'movira.HowYouFeelScreen');

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeState, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 
 const REPLAY = '?location=replay&speed=10';
@@ -20,11 +20,6 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
   afterAll(async () => {
     await rig?.close();
   });
-
-  const state = (page: Page, path: string) =>
-    page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
-  const waitForScreen = (page: Page, id: string) =>
-    expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
 
   /** Whether the local backends have seen a request to the path. */
   async function requested(path: string): Promise<boolean> {
@@ -94,18 +89,20 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.getByTestId('routeButtons-0').click();
     await waitForScreen(page, 'movira.CurrentActivityScreen');
     await page.getByText('DISTANCE KILOMETERS').waitFor();
-    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(3000);
+    await expect
+      .poll(() => storeState(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 })
+      .toBeGreaterThan(3000);
     await page.getByTestId('instructionHeader').waitFor();
     await page.screenshot({ path: 'test-results/live-running.png' });
 
     await page.getByTestId('stopFinishButton').click();
     await page.getByText('Your activity has been paused').waitFor();
-    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(true);
+    await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(true);
     await page.screenshot({ path: 'test-results/live-paused.png' });
     await page.getByTestId('pausePopup-buttons-1').click();
-    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(false);
+    await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(false);
 
-    await pressUntil(page, 'stopFinishButton', () => state(page, 'runControl.isPaused'));
+    await pressUntil(page, 'stopFinishButton', () => storeState(page, 'runControl.isPaused'));
     await page.getByText('Your activity has been paused').waitFor();
     await pressUntil(
       page,
@@ -113,7 +110,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
       async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen',
     );
     await page.getByText('Done! How was it today?').waitFor();
-    expect(await state(page, 'activity.elevation')).toBe(-1);
+    expect(await storeState(page, 'activity.elevation')).toBe(-1);
     await turnMoodDialHalf(page, 'howWas');
     await page.getByTestId('howYouFeel-howWas').getByTestId('moodNext').click();
     await page.getByText('Ok, thanks!').waitFor();
@@ -132,11 +129,13 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await routesFor(page, '5', 'We are creating your routes');
     await page.getByTestId('routeButtons-0').click();
     await waitForScreen(page, 'movira.CurrentActivityScreen');
-    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(3000);
-    const followed = await state(page, 'route.selectedRoute');
-    expect(await state(page, 'route.saveRoute')).toBe(true);
+    await expect
+      .poll(() => storeState(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 })
+      .toBeGreaterThan(3000);
+    const followed = await storeState(page, 'route.selectedRoute');
+    expect(await storeState(page, 'route.saveRoute')).toBe(true);
 
-    await pressUntil(page, 'stopFinishButton', () => state(page, 'runControl.isPaused'));
+    await pressUntil(page, 'stopFinishButton', () => storeState(page, 'runControl.isPaused'));
     await page.getByText('Your activity has been paused').waitFor();
     // The way back starts from the track's last point, which reaches the store with a snapshot
     // (every 500 ms); a press while the store's track has none does nothing.
@@ -144,19 +143,19 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
       .poll(() => page.evaluate(() => (window as any).moviraStore.getState().runControl.mapPoints.at(-1)?.length ?? 0))
       .toBeGreaterThan(0);
     await page.getByTestId('pausePopup-genBack').click();
-    await expect.poll(() => state(page, 'route.routeColor')).toBe('#5b162a');
-    expect(await state(page, 'route.saveRoute')).toBe(false);
-    const back = await state(page, 'route.selectedRoute');
+    await expect.poll(() => storeState(page, 'route.routeColor')).toBe('#5b162a');
+    expect(await storeState(page, 'route.saveRoute')).toBe(false);
+    const back = await storeState(page, 'route.selectedRoute');
     expect(back).not.toEqual(followed);
     expect(back.points.length).toBeGreaterThan(0);
     expect(back.instructions.length).toBeGreaterThan(0);
     expect(await requested('/movira/api/1/back')).toBe(true);
 
-    await expect.poll(() => state(page, 'runControl.isPaused')).toBe(false);
+    await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(false);
     await expect.poll(() => page.getByTestId('pausePopup').getAttribute('aria-hidden')).toBe('true');
-    const elapsed = await state(page, 'runControl.millisecondsElapsed');
+    const elapsed = await storeState(page, 'runControl.millisecondsElapsed');
     await expect
-      .poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 10_000 })
+      .poll(() => storeState(page, 'runControl.millisecondsElapsed'), { timeout: 10_000 })
       .toBeGreaterThan(elapsed);
     await page.getByTestId('instructionHeader').waitFor();
     await page.screenshot({ path: 'test-results/live-way-back.png' });
@@ -167,10 +166,10 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     const page = await signedIn('live-nl@example.test', 'nl-NL');
     await toRouteSelection(page);
     await page.getByText('Selecteer een afstand en route').waitFor();
-    await expect.poll(() => state(page, 'runControl.isStarted')).toBe(true);
+    await expect.poll(() => storeState(page, 'runControl.isStarted')).toBe(true);
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'movira.HowYouFeelScreen');
-    await expect.poll(() => state(page, 'runControl.isStarted')).toBe(false);
+    await expect.poll(() => storeState(page, 'runControl.isStarted')).toBe(false);
 
     await page.getByTestId('routeSelection').waitFor({ state: 'detached' });
     await toRouteSelection(page, false);
@@ -178,7 +177,9 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.screenshot({ path: 'test-results/live-route-choice-nl.png' });
     await page.getByTestId('routeButtons-0').click();
     await waitForScreen(page, 'movira.CurrentActivityScreen');
-    await expect.poll(() => state(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 }).toBeGreaterThan(2000);
+    await expect
+      .poll(() => storeState(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 })
+      .toBeGreaterThan(2000);
     await page.screenshot({ path: 'test-results/live-running-nl.png' });
     await page.getByTestId('stopFinishButton').click();
     await page.getByText('Je training is gepauzeerd').waitFor();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -51,20 +51,8 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
 
   afterAll(() => rig?.close());
 
-  const state = (page: Page, read: string) =>
-    page.evaluate(
-      (path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any).moviraStore.getState()),
-      read,
-    );
-  const dispatch = (page: Page, action: Record<string, unknown>) =>
-    page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
   const sees = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  // A tap where the control is drawn (the hidden tabs draw their own copies of it).
-  async function tap(page: Page, testId: string): Promise<void> {
-    const box = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  }
 
   it.each(['en-US', 'nl-NL'] as const)('in %s: plan tab, a week, a day, and its start', async (locale) => {
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
@@ -92,11 +80,11 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await signInOnPage(page, rig.url, email, PASSWORD, locale.split('-')[0]);
 
     // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
-    await tap(page, 'tab-1');
+    await tapShown(page, 'tab-1');
     await waitForScreen(page, 'movira.PlanCreatorScreen');
     await choosePlan(page);
     await waitForScreen(page, 'movira.YourPlanScreen');
-    await expect.poll(() => state(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
+    await expect.poll(() => storeState(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
     await sees(page, texts.created);
     await sees(page, texts.total);
     await sees(page, texts.row);
@@ -105,12 +93,12 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     expect(await figure(2)).toMatch(new RegExp(`^12\\s*${texts.runs}$`));
     await shot('overview');
 
-    await tap(page, 'planInstructions');
+    await tapShown(page, 'planInstructions');
     await page.locator('[data-testid="planInstruction"]:visible').waitFor();
     await shot('instructions');
-    await tap(page, 'planOverview');
+    await tapShown(page, 'planOverview');
 
-    await tap(page, 'planDay-1-1');
+    await tapShown(page, 'planDay-1-1');
     await waitForScreen(page, 'movira.ActivityDetailScreen');
     await sees(page, texts.title);
     await sees(page, '6x200');
@@ -118,7 +106,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.instructions);
     await shot('day');
 
-    await tap(page, 'startTraining');
+    await tapShown(page, 'startTraining');
     await waitForScreen(page, 'movira.HowYouFeelScreen');
     await shot('mood');
 
@@ -126,7 +114,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     // plan log; the open day screen follows it at once.
     await page.evaluate(() => (window as any).moviraNavigation.pressBack());
     await waitForScreen(page, 'movira.ActivityDetailScreen');
-    await dispatch(page, {
+    await storeDispatch(page, {
       type: 'ACTIVITY_STORE_MULTIPLE_PROPERTIES',
       listProperties: {
         week: 1,
@@ -141,19 +129,19 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
       },
       keepOldData: true,
     });
-    await dispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
+    await storeDispatch(page, { type: 'ACTIVITY_SAVE_TO_SERVER_AND_DB' });
     await sees(page, texts.repeat);
     await sees(page, texts.view);
     await shot('day-done');
 
-    await tap(page, 'backButton');
+    await tapShown(page, 'backButton');
     await waitForScreen(page, 'movira.YourPlanScreen');
-    await expect.poll(() => state(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => storeState(page, 'training.lastTraining.day'), { timeout: 15_000 }).toBe(1);
     await page.locator('[data-testid="planDay-1-1"]:visible [data-testid="planDayDone"]').waitFor();
     await shot('overview-done');
 
     // "Change plan": the creator over the tab; the same choice made anew gives the "changed" banner.
-    await tap(page, 'changePlan');
+    await tapShown(page, 'changePlan');
     await waitForScreen(page, 'movira.PlanCreatorScreen');
     await shot('change');
     await choosePlan(page);
@@ -161,11 +149,11 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, texts.changed);
     await shot('changed');
 
-    await tap(page, 'stopPlan');
+    await tapShown(page, 'stopPlan');
     await sees(page, texts.sure);
     await shot('stop');
     await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
     await waitForScreen(page, 'movira.HomeScreen');
-    expect(await state(page, 'auth.currentPlanLog')).toBeNull();
+    expect(await storeState(page, 'auth.currentPlanLog')).toBeNull();
   }
 });

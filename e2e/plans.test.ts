@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginWritten } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, visibleScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -17,29 +17,23 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
 
   afterAll(() => rig?.close());
 
-  const state = <T>(page: Page, read: string) =>
-    page.evaluate(
-      (path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any).moviraStore.getState()),
-      read,
-    ) as Promise<T>;
   const settled = async <T>(page: Page, read: string, expected: T) =>
-    expect.poll(() => state(page, read), { timeout: 30_000, interval: 100 }).toEqual(expected);
+    expect.poll(() => storeState(page, read), { timeout: 30_000, interval: 100 }).toEqual(expected);
 
   /** A phone-sized page of a user past the first run and the profile set-up, logged in. */
   async function signedIn(email: string, locale: string): Promise<Page> {
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
     await page.goto(rig.url);
-    await expect.poll(() => visibleScreen(page), { timeout: 30_000 }).toBe('movira.LanguageScreen');
-    await page.evaluate(() =>
-      (window as any).moviraStore.dispatch({ type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false }),
-    );
+    await waitForScreen(page, 'movira.LanguageScreen');
+    await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
     await settled(page, 'general.savingSetting', false);
-    await page.evaluate(
-      ({ email, password, language }) =>
-        (window as any).moviraStore.dispatch({ type: 'AUTH_LOGIN_STANDARD_REQUEST', email, password, language }),
-      { email, password: PASSWORD, language: locale.split('-')[0] },
-    );
+    await storeDispatch(page, {
+      type: 'AUTH_LOGIN_STANDARD_REQUEST',
+      email,
+      password: PASSWORD,
+      language: locale.split('-')[0],
+    });
     await loginWritten(page);
     return page;
   }
@@ -50,10 +44,8 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
       const email = `lists-${locale}-${Date.now()}@movira.test`;
       rig.backends.seedAccount({ email, password: PASSWORD, profile: { showProfileStart: false } });
       const page = await signedIn(email, locale);
-      await page.evaluate(() =>
-        (window as any).moviraStore.dispatch({ type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false }),
-      );
-      await expect.poll(() => visibleScreen(page), { timeout: 30_000 }).toBe('movira.HomeScreen');
+      await storeDispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN', fromSplashscreen: false });
+      await waitForScreen(page, 'movira.HomeScreen');
       const labels = (list: string) =>
         page.evaluate(
           (key) =>
@@ -88,7 +80,7 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
     const page = await signedIn(email, 'en-US');
     await settled(page, 'auth.currentPlanLog.planId', PLAN);
     await settled(page, 'training.nextTraining.week', 1);
-    const next = await state<Record<string, unknown>>(page, 'training.nextTraining');
+    const next = await storeState<Record<string, unknown>>(page, 'training.nextTraining');
     expect(next).toMatchObject({ day: 1, duration: '±25', type: 'run' });
 
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

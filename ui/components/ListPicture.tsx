@@ -14,7 +14,7 @@ export interface ListPictureProps {
 }
 
 /** CSS for the file fitted into its box: the picture itself, or its shape filled with the tint. */
-export function pictureFill(uri: string, tintColor?: string): Record<string, string> {
+function pictureFill(uri: string, tintColor?: string): Record<string, string> {
   const url = `url(${JSON.stringify(uri)})`;
   if (!tintColor) {
     return {

@@ -9,7 +9,7 @@ export { HtmlInfoPopup, type HtmlInfoPopupProps } from './HtmlInfoPopup';
 export { InfoButton, type InfoButtonProps } from './InfoButton';
 export { KeyboardPickerSpacer, type KeyboardPickerSpacerProps } from './KeyboardPickerSpacer';
 export { LinearProgressBar, type LinearProgressBarProps } from './LinearProgressBar';
-export { ListPicture, type ListPictureProps, pictureFill } from './ListPicture';
+export { ListPicture, type ListPictureProps } from './ListPicture';
 export { LoadingOverlay } from './LoadingOverlay';
 export { MultiButton, type MultiButtonProps } from './MultiButton';
 export { NavBar, type NavBarProps } from './NavBar';

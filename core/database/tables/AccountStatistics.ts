@@ -1,7 +1,7 @@
 // Distance totals by name (lastHour, lastDay, lastWeek, total, and what the sync answer names); local.
 import type { Database } from '../Database';
 import type { Row, TableSchema } from '../types';
-import { updatesStoredRow } from './common';
+import { fillEmpty, updatesStoredRow } from './common';
 
 export interface AccountStatisticsRow extends Row {
   name: string;
@@ -26,10 +26,7 @@ const Model: TableSchema = {
 function save(db: Database, record: Row, update = false): AccountStatisticsRow {
   const stored = updatesStoredRow(db, 'AccountStatistics', record.name, update);
   for (const field of ['average', 'distance', 'elevation', 'time']) {
-    // Empty figures count as 0; a figure the record lacks stays as stored.
-    if (!record[field] && (!stored || record[field] !== undefined)) {
-      record[field] = 0;
-    }
+    fillEmpty(record, field, 0, stored);
   }
   return db.create('AccountStatistics', record, update);
 }

@@ -1,14 +1,16 @@
 // Every recorded activity, synchronised as `activity`. The track and route texts are read only when
 // a caller reads them, so lists of activities stay cheap.
 import type { Database } from '../Database';
-import { formatLocal, formatUtc, parseLocal, parseUtc } from '../dates';
+import { formatLocal, formatUtc, parseLocal } from '../dates';
 import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
 import { AccountStatistics } from './AccountStatistics';
 import {
   type CurrentData,
   type FailedIds,
   fetchQuerySince,
+  fillEmpty,
   stampNewSyncRow,
+  stampTime,
   storeCurrentData,
   updatesStoredRow,
 } from './common';
@@ -77,20 +79,9 @@ function save(db: Database, record: Row, update = false): ActivityRow {
   const stored = updatesStoredRow(db, 'Activity', record.id, update);
   stampNewSyncRow(record, stored);
   record.modifiedAt = db.now();
-  if (record.date !== undefined && record.date !== null) {
-    record.date = parseUtc(record.date);
-  } else if (stored) {
-    delete record.date;
-  } else {
-    record.date = db.now();
-  }
-  // Empty values become the empty route and no time; a field the record lacks stays as stored.
-  if (!record.routes && (!stored || record.routes !== undefined)) {
-    record.routes = '';
-  }
-  if (!record.time && (!stored || record.time !== undefined)) {
-    record.time = 0;
-  }
+  stampTime(db, record, 'date', stored);
+  fillEmpty(record, 'routes', '', stored);
+  fillEmpty(record, 'time', 0, stored);
   return db.create('Activity', record, update);
 }
 

@@ -10,6 +10,7 @@ import {
   type FailedIds,
   fetchQuerySince,
   stampNewSyncRow,
+  stampTime,
   storeCurrentData,
   updatesStoredRow,
 } from './common';
@@ -53,14 +54,8 @@ function save(db: Database, record: Row, update = false): PlanLogRow {
   const stored = updatesStoredRow(db, 'PlanLog', record.id, update);
   stampNewSyncRow(record, stored);
   record.modifiedAt = db.now();
-  if (record.createdAt !== undefined && record.createdAt !== null) {
-    record.createdAt = parseUtc(record.createdAt);
-  } else if (stored) {
-    delete record.createdAt;
-  } else {
-    // A row that does not exist yet needs its creation time, also when written with update.
-    record.createdAt = db.now();
-  }
+  // A row that does not exist yet needs its creation time, also when written with update.
+  stampTime(db, record, 'createdAt', stored);
   const activity = record.lastActivity;
   // A row read from the database is only linked; a new record's dates are made values.
   if (isNewRecord(activity) && activity.date !== undefined && activity.date !== null) {

@@ -1,6 +1,6 @@
 // Pieces the table definitions share.
 import type { Database } from '../Database';
-import { formatLocal } from '../dates';
+import { formatLocal, parseUtc } from '../dates';
 import { type Row, STATUS } from '../types';
 
 export function isEmptyText(value: unknown): boolean {
@@ -49,6 +49,27 @@ export function stampNewSyncRow(record: Row, stored: boolean): void {
     record.id = newId();
   }
   stampSyncRow(record, stored);
+}
+
+/**
+ * A save's time field: a given time read as UTC; none when updating a stored row (the stored time
+ * stays); else now.
+ */
+export function stampTime(db: Database, record: Row, field: string, stored: boolean): void {
+  if (record[field] !== undefined && record[field] !== null) {
+    record[field] = parseUtc(record[field]);
+  } else if (stored) {
+    delete record[field];
+  } else {
+    record[field] = db.now();
+  }
+}
+
+/** An empty field gets its default; a field the record lacks stays as stored. */
+export function fillEmpty(record: Row, field: string, empty: unknown, stored: boolean): void {
+  if (!record[field] && (!stored || record[field] !== undefined)) {
+    record[field] = empty;
+  }
 }
 
 /** A fetch query: `since` the given time as local "YYYY-MM-DD HH:mm:ss.SSS", or an empty object. */

@@ -5,7 +5,6 @@ import { type ImageSourcePropType, ScrollView, StyleSheet, TouchableOpacity, Vie
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
-import { onJoinMV } from '../../../event/joinMV';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
 import type { Navigator } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
@@ -167,13 +166,6 @@ export class Drawer extends Component<Props, State> {
         return;
     }
   }
-
-  /** The event's join handler; no row calls it. */
-  onJoinMV = (): void => {
-    if (hubState.store) {
-      onJoinMV(this.props.navigator, hubState.store);
-    }
-  };
 
   private readonly closePress = () => this.close();
 

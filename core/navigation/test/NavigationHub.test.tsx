@@ -2,7 +2,6 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { connect, Provider } from 'react-redux';
-import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLinksService } from '../../../platform/appLinks';
 import { FakeAppLinks } from '../../../platform/appLinks/fake';
@@ -12,7 +11,7 @@ import { closeDatabase, openDatabase } from '../../database';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
 import { startupGlobals } from '../../startup/globals';
-import { reducers } from '../../store/StoreRoot';
+import { makeStore } from '../frame/test/helpers';
 import { handleNavigationDeepLink } from '../handleNavigationDeepLink';
 import { resetHubState } from '../hubState';
 import { setMenuPagesTable } from '../menuPageSource';
@@ -26,17 +25,6 @@ import {
 } from '../NavigationHub';
 import { ScreenWrapper } from '../ScreenWrapper';
 import { SCREEN_NAMES } from '../screenRegistry';
-
-function makeStore() {
-  const store = createStore(reducers);
-  const actions: { type: string; [key: string]: unknown }[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: any) => {
-    actions.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  return { store, actions };
-}
 
 let nav: FakeNavigation;
 

@@ -4,6 +4,7 @@ import { call, put, select } from 'redux-saga/effects';
 import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
 import { logException } from '../../core/crash/CrashReporting';
 import { formatUtc, getDatabase } from '../../core/database';
+import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
 import { plainCopy } from '../../core/redux/plainCopy';
 import { syncErrorFromResponse } from '../../core/sync';
@@ -66,8 +67,6 @@ export function activityPayload(record: ActivityRecord): ActivityRecord {
 
 const isPlanDay = (activity: Record<string, any>) =>
   activity.week !== null && activity.week !== undefined && activity.day !== null && activity.day !== undefined;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Saves through the table function, which swallows its exceptions: no row back is a failure. */
 function saveRow(record: ActivityRecord): ActivityRecord {

@@ -8,7 +8,7 @@ import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Images, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
 import { packageCardStyles } from '../components/PackageCardStyles';
-import { featureRows, type OnCheckout } from '../components/packages';
+import { featureRows, type OnCheckout, packageTexts } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
 
@@ -18,13 +18,6 @@ interface Props {
   numbers: string;
   onCheckout: OnCheckout;
 }
-
-/** The summary's title and price keys; "basic" reads `basicRunner` here. */
-const SUMMARY_TEXTS: Record<string, [string, string]> = {
-  full: ['thePremiumRunner', 'pricePremiumRunner'],
-  medium: ['mediumRunner', 'priceMediumRunner'],
-  basic: ['basicRunner', 'priceBasicRunner'],
-};
 
 export class Signup03Screen extends Component<Props> {
   checkout = () => {
@@ -41,7 +34,7 @@ export class Signup03Screen extends Component<Props> {
 
   render() {
     const { choice, navigator } = this.props;
-    const texts = Object.hasOwn(SUMMARY_TEXTS, choice) ? SUMMARY_TEXTS[choice] : null;
+    const texts = packageTexts(choice);
     return (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <View style={styles.page} testID="signup03Screen">
@@ -49,8 +42,8 @@ export class Signup03Screen extends Component<Props> {
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <Text style={styles.sentence}>{t('yourRunWillBe')}</Text>
             <View style={styles.card}>
-              {texts ? <Text style={styles.title}>{t(texts[0])}</Text> : null}
-              {texts ? <Text style={styles.price}>{t(texts[1])}</Text> : null}
+              {texts ? <Text style={styles.title}>{t(texts.summaryTitle)}</Text> : null}
+              {texts ? <Text style={styles.price}>{t(texts.price)}</Text> : null}
               <View style={styles.features}>
                 {featureRows('summary', choice).map((row) => (
                   <FeatureLine key={row.key} row={row} />

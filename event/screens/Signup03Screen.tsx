@@ -1,13 +1,13 @@
 // Paid sign-up, step 3: what the chosen package holds and costs, and the way to the checkout.
 import { Component } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Images, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
-import { packageCardStyles } from '../components/PackageCardStyles';
+import { packageCardFrame, packageCardStyles } from '../components/PackageCardStyles';
 import { featureRows, type OnCheckout, packageTexts } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
@@ -79,23 +79,13 @@ export class Signup03Screen extends Component<Props> {
 }
 
 const { ratioX, ratioY } = Metrics;
-const windowWidth = Dimensions.get('window').width;
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: Colors.darkGreenBlue },
   page: { flex: 1, paddingTop: Metrics.navBarHeight },
   content: { alignItems: 'center', paddingBottom: 30 * ratioY },
   sentence: { ...ApplicationStyles.screen.bodyWhite, marginHorizontal: 30 * ratioX, marginVertical: 22 * ratioY },
-  card: {
-    width: windowWidth - 42 * ratioX,
-    borderWidth: 1,
-    borderColor: Colors.white,
-    borderRadius: 20,
-    paddingTop: 26 * ratioY,
-    paddingBottom: 44 * ratioY,
-    paddingHorizontal: 24 * ratioX,
-    alignItems: 'center',
-  },
+  card: { ...packageCardFrame, paddingTop: 26 * ratioY },
   ...packageCardStyles,
   checkout: { marginTop: -29 * ratioX },
 });

@@ -10,9 +10,6 @@ export interface PackageTexts {
   join: string;
 }
 
-/** Display order of the package step. */
-export const PACKAGE_ORDER: readonly PackageKey[] = ['full', 'medium', 'basic'];
-
 /** The package step names the basic package `theBasicRunner`; the summary `basicRunner`. */
 export const PACKAGE_TEXTS: Readonly<Record<PackageKey, PackageTexts>> = {
   full: {

@@ -21,8 +21,6 @@ import { SectionBand } from '../components/SectionBand';
 import { setEventPage } from '../eventPageRef';
 import { EVENT_TAB_INDEX } from '../eventTab';
 
-export { EVENT_TAB_INDEX };
-
 export const REDRAW_MS = 100_000;
 
 interface StateProps {

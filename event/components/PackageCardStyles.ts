@@ -1,8 +1,20 @@
 // The look of a package card, shared by the package step and the summary: title, price, what it
 // includes, and the "popular choice" tag on its top edge.
+import { Dimensions } from 'react-native';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 
 const { ratioX, ratioY } = Metrics;
+
+/** The card's white rounded frame; each screen sets its top padding. */
+export const packageCardFrame = {
+  width: Dimensions.get('window').width - 42 * ratioX,
+  borderWidth: 1,
+  borderColor: Colors.white,
+  borderRadius: 20,
+  paddingBottom: 44 * ratioY,
+  paddingHorizontal: 24 * ratioX,
+  alignItems: 'center',
+} as const;
 
 export const packageCardStyles = {
   title: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: '600', color: Colors.white },

@@ -1,19 +1,13 @@
 // What the join picture needs of the platform: the storage permissions, the stamping operations of the
 // activity share pictures, the share sheet and the album. Tests install a kit of their own.
-import { addImage, addText, rotate } from '../../activity/share/imageStamp';
+import { addImage, addText, type PictureFile, rotate } from '../../activity/share/imageStamp';
 import { permissionsService } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';
 import { shareService } from '../../platform/share';
 
-/** A picture between stamping steps: "file://" and a path, or a packaged picture's name. */
-export interface PictureRecord {
-  uri: string;
-  id?: string;
-  width?: number;
-  height?: number;
-  name?: string | null;
-}
+/** A picture between stamping steps. */
+export type PictureRecord = PictureFile;
 
 export interface StorageRationale {
   title: string;
@@ -48,10 +42,9 @@ export interface JoinPictureKit {
 const platformKit: JoinPictureKit = {
   requestStorage: (access, rationale) =>
     permissionsService.get().request(access === 'write' ? 'storage' : 'readStorage', rationale),
-  addText: (picture, text, fontFamily, fontSize, x, y, alignment, colour) =>
-    addText(picture, text, fontFamily, fontSize, x, y, alignment, colour),
+  addText,
   addImage: (picture, resource, x, y, scale) => addImage({ ...picture }, resource, x, y, scale),
-  rotate: (picture, angle) => rotate(picture, angle),
+  rotate,
   share: async (uri) => (await shareService.get().open({ url: uri })).status,
   saveToAlbum: async (uri, album) => {
     await photoLibraryService.get().saveToAlbum(uri, { type: 'photo', album });

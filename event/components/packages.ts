@@ -4,19 +4,28 @@ export type PackageKey = 'full' | 'medium' | 'basic';
 
 export interface PackageTexts {
   title: string;
+  /** The title on the summary and the event page. */
+  summaryTitle: string;
   price: string;
   join: string;
 }
 
-/** Display order of the package step. */
-export const PACKAGE_ORDER: readonly PackageKey[] = ['full', 'medium', 'basic'];
-
 /** The package step names the basic package `theBasicRunner`; the summary `basicRunner`. */
 export const PACKAGE_TEXTS: Readonly<Record<PackageKey, PackageTexts>> = {
-  full: { title: 'thePremiumRunner', price: 'pricePremiumRunner', join: 'joinPremium' },
-  medium: { title: 'mediumRunner', price: 'priceMediumRunner', join: 'joinMedium' },
-  basic: { title: 'theBasicRunner', price: 'priceBasicRunner', join: 'joinBasic' },
+  full: {
+    title: 'thePremiumRunner',
+    summaryTitle: 'thePremiumRunner',
+    price: 'pricePremiumRunner',
+    join: 'joinPremium',
+  },
+  medium: { title: 'mediumRunner', summaryTitle: 'mediumRunner', price: 'priceMediumRunner', join: 'joinMedium' },
+  basic: { title: 'theBasicRunner', summaryTitle: 'basicRunner', price: 'priceBasicRunner', join: 'joinBasic' },
 };
+
+/** The texts of a package by its key; none for any other text. */
+export function packageTexts(choice: string): PackageTexts | null {
+  return Object.hasOwn(PACKAGE_TEXTS, choice) ? PACKAGE_TEXTS[choice as PackageKey] : null;
+}
 
 /** The package step's five feature lines, in order, and how many of them each package holds. */
 export const CHOICE_FEATURES = [

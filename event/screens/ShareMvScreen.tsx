@@ -42,23 +42,18 @@ export class ShareMvScreen extends Component<Props, State> {
   state: State = { working: true, shareablePic: null, shownUri: null, failed: false };
   mounted = false;
   private unmounted = false;
-  private pending: Partial<State> | null = null;
   private keyboard: Subscription | null = null;
 
   constructor(props: Props) {
     super(props);
     props.navigator.setTitle({ title: t('letEveryoneKnowYouJoin') });
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
-    void this.prepareImage();
   }
 
   componentDidMount(): void {
     this.mounted = true;
     this.keyboard = keyboardService.get().addListener('keyboardDidHide', this._keyboardDidHide);
-    if (this.pending) {
-      this.setState(this.pending as State);
-      this.pending = null;
-    }
+    void this.prepareImage();
   }
 
   componentWillUnmount(): void {
@@ -67,15 +62,10 @@ export class ShareMvScreen extends Component<Props, State> {
     this.keyboard = null;
   }
 
-  /** A state change that waits for the mount, and is dropped once the screen is closed. */
+  /** A state change, dropped once the screen is closed. */
   private update(patch: Partial<State>): void {
-    if (this.unmounted) {
-      return;
-    }
-    if (this.mounted) {
+    if (!this.unmounted) {
       this.setState(patch as State);
-    } else {
-      this.pending = { ...this.pending, ...patch };
     }
   }
 

@@ -7,7 +7,7 @@ import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
-import { packageCardStyles } from '../components/PackageCardStyles';
+import { packageCardFrame, packageCardStyles } from '../components/PackageCardStyles';
 import { featureRows, type OnCheckout, PACKAGE_TEXTS, type PackageKey } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
@@ -97,16 +97,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: Metrics.navBarHeight },
   content: { paddingTop: 26 * ratioY, paddingBottom: 30 * ratioY },
   fullBlock: { alignItems: 'center' },
-  fullPanel: {
-    width: windowWidth - 42 * ratioX,
-    borderWidth: 1,
-    borderColor: Colors.white,
-    borderRadius: 20,
-    paddingTop: 24 * ratioY,
-    paddingBottom: 44 * ratioY,
-    paddingHorizontal: 24 * ratioX,
-    alignItems: 'center',
-  },
+  fullPanel: { ...packageCardFrame, paddingTop: 24 * ratioY },
   panel: { alignItems: 'flex-start', paddingHorizontal: 10 * ratioX },
   ...packageCardStyles,
   fullJoin: { marginTop: -32 * ratioX },

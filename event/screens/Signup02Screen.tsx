@@ -28,22 +28,10 @@ interface Props {
 
 interface State {
   numbers: string;
-  text2: string;
   startedEditing: boolean;
+  /** The number was accepted: Next and Change number show until it is changed. */
   isValid: boolean;
-  nextDisabled: boolean;
-  firstTextVisible: boolean;
-  smallButtonPersonalizeVisible: boolean;
-  smallButtonValidateVisible: boolean;
-  smallButtonGenerateVisible: boolean;
-  smallButtonChangeVisible: boolean;
 }
-
-const EDITING = {
-  firstTextVisible: false,
-  smallButtonValidateVisible: true,
-  smallButtonGenerateVisible: true,
-} as const;
 
 export class Signup02Screen extends Component<Props, State> {
   /** The random source of generated numbers: [0, 1). */
@@ -56,42 +44,12 @@ export class Signup02Screen extends Component<Props, State> {
     change: t('changeNumber'),
   };
 
-  state: State = {
-    numbers: PLACEHOLDER,
-    text2: t('youCanPersonalizeNumber'),
-    startedEditing: false,
-    isValid: false,
-    nextDisabled: true,
-    firstTextVisible: true,
-    smallButtonPersonalizeVisible: true,
-    smallButtonValidateVisible: false,
-    smallButtonGenerateVisible: false,
-    smallButtonChangeVisible: false,
-  };
-
-  componentDidUpdate(): void {
-    if (this.state.nextDisabled && this.state.isValid) {
-      this.setState({
-        nextDisabled: false,
-        text2: t('youHaveSelectedBasic'),
-        smallButtonValidateVisible: false,
-        smallButtonGenerateVisible: false,
-        firstTextVisible: true,
-        smallButtonChangeVisible: true,
-      });
-    }
-  }
+  state: State = { numbers: PLACEHOLDER, startedEditing: false, isValid: false };
 
   editNumber = () => {
     this.input?.focus();
     if (!this.state.startedEditing) {
-      this.setState({
-        ...EDITING,
-        numbers: ' ',
-        text2: t('enterYourNumber'),
-        smallButtonPersonalizeVisible: false,
-        startedEditing: true,
-      });
+      this.setState({ numbers: ' ', startedEditing: true });
     }
   };
 
@@ -118,18 +76,11 @@ export class Signup02Screen extends Component<Props, State> {
 
   changeNumber = () => {
     this.input?.focus();
-    this.setState({
-      ...EDITING,
-      numbers: String(numberValue(this.state.numbers) ?? ''),
-      isValid: false,
-      nextDisabled: true,
-      text2: t('enterYourNumber'),
-      smallButtonChangeVisible: false,
-    });
+    this.setState({ numbers: String(numberValue(this.state.numbers) ?? ''), isValid: false });
   };
 
   onNext = () => {
-    if (this.state.nextDisabled) {
+    if (!this.state.isValid) {
       return;
     }
     this.props.navigator.push({
@@ -147,16 +98,15 @@ export class Signup02Screen extends Component<Props, State> {
     const { navigator } = this.props;
     const value = numberValue(s.numbers);
     const cards = cardCharacters(s.numbers);
+    const editing = s.startedEditing && !s.isValid;
+    const text2 = s.isValid ? 'youHaveSelectedBasic' : s.startedEditing ? 'enterYourNumber' : 'youCanPersonalizeNumber';
     return (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <View style={styles.page} testID="signup02Screen">
           <StepTitleBand text={t('yourStartNumber')} />
           <ScrollView bounces={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
-            {s.firstTextVisible ? <Text style={styles.text}>{t('selectYourNumberLorem')}</Text> : null}
-            <TouchableWithoutFeedback
-              onPress={s.smallButtonChangeVisible ? undefined : this.numbersPressed}
-              testID="numberStrip"
-            >
+            {editing ? null : <Text style={styles.text}>{t('selectYourNumberLorem')}</Text>}
+            <TouchableWithoutFeedback onPress={s.isValid ? undefined : this.numbersPressed} testID="numberStrip">
               <View style={styles.strip}>
                 {cards.map((character, index) => (
                   <NumberCard
@@ -185,10 +135,10 @@ export class Signup02Screen extends Component<Props, State> {
               testID="numberInput"
             />
             <Text style={styles.text} testID="numberText2">
-              {s.text2}
+              {t(text2)}
             </Text>
             <View style={styles.buttons}>
-              {s.smallButtonPersonalizeVisible ? (
+              {s.startedEditing ? null : (
                 <PillButton
                   type="small"
                   color={Colors.tomato}
@@ -197,8 +147,8 @@ export class Signup02Screen extends Component<Props, State> {
                   style={styles.small}
                   testID="personaliseNumber"
                 />
-              ) : null}
-              {s.smallButtonValidateVisible ? (
+              )}
+              {editing ? (
                 <PillButton
                   type="small"
                   color={Colors.tomato}
@@ -209,7 +159,7 @@ export class Signup02Screen extends Component<Props, State> {
                   testID="checkAvailability"
                 />
               ) : null}
-              {s.smallButtonGenerateVisible ? (
+              {editing ? (
                 <PillButton
                   type="small"
                   color={Colors.darkGreenBlue}
@@ -219,7 +169,7 @@ export class Signup02Screen extends Component<Props, State> {
                   testID="generateNumber"
                 />
               ) : null}
-              {s.smallButtonChangeVisible ? (
+              {s.isValid ? (
                 <PillButton
                   type="small"
                   color={Colors.darkGreenBlue}
@@ -232,7 +182,7 @@ export class Signup02Screen extends Component<Props, State> {
             </View>
             {s.isValid ? (
               <View style={styles.next}>
-                <PillButton text={t('next')} disabled={s.nextDisabled} onPress={this.onNext} testID="numberNext" />
+                <PillButton text={t('next')} onPress={this.onNext} testID="numberNext" />
               </View>
             ) : null}
           </ScrollView>

@@ -1,14 +1,14 @@
 // Paid sign-up, step 3: what the chosen package holds and costs, and the way to the checkout.
 import { Component } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Images, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
-import { packageCardStyles } from '../components/PackageCardStyles';
-import { featureRows, type OnCheckout } from '../components/packages';
+import { packageCardFrame, packageCardStyles } from '../components/PackageCardStyles';
+import { featureRows, type OnCheckout, packageTexts } from '../components/packages';
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
 
@@ -18,13 +18,6 @@ interface Props {
   numbers: string;
   onCheckout: OnCheckout;
 }
-
-/** The summary's title and price keys; "basic" reads `basicRunner` here. */
-const SUMMARY_TEXTS: Record<string, [string, string]> = {
-  full: ['thePremiumRunner', 'pricePremiumRunner'],
-  medium: ['mediumRunner', 'priceMediumRunner'],
-  basic: ['basicRunner', 'priceBasicRunner'],
-};
 
 export class Signup03Screen extends Component<Props> {
   checkout = () => {
@@ -41,7 +34,7 @@ export class Signup03Screen extends Component<Props> {
 
   render() {
     const { choice, navigator } = this.props;
-    const texts = Object.hasOwn(SUMMARY_TEXTS, choice) ? SUMMARY_TEXTS[choice] : null;
+    const texts = packageTexts(choice);
     return (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <View style={styles.page} testID="signup03Screen">
@@ -49,8 +42,8 @@ export class Signup03Screen extends Component<Props> {
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <Text style={styles.sentence}>{t('yourRunWillBe')}</Text>
             <View style={styles.card}>
-              {texts ? <Text style={styles.title}>{t(texts[0])}</Text> : null}
-              {texts ? <Text style={styles.price}>{t(texts[1])}</Text> : null}
+              {texts ? <Text style={styles.title}>{t(texts.summaryTitle)}</Text> : null}
+              {texts ? <Text style={styles.price}>{t(texts.price)}</Text> : null}
               <View style={styles.features}>
                 {featureRows('summary', choice).map((row) => (
                   <FeatureLine key={row.key} row={row} />
@@ -86,23 +79,13 @@ export class Signup03Screen extends Component<Props> {
 }
 
 const { ratioX, ratioY } = Metrics;
-const windowWidth = Dimensions.get('window').width;
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: Colors.darkGreenBlue },
   page: { flex: 1, paddingTop: Metrics.navBarHeight },
   content: { alignItems: 'center', paddingBottom: 30 * ratioY },
   sentence: { ...ApplicationStyles.screen.bodyWhite, marginHorizontal: 30 * ratioX, marginVertical: 22 * ratioY },
-  card: {
-    width: windowWidth - 42 * ratioX,
-    borderWidth: 1,
-    borderColor: Colors.white,
-    borderRadius: 20,
-    paddingTop: 26 * ratioY,
-    paddingBottom: 44 * ratioY,
-    paddingHorizontal: 24 * ratioX,
-    alignItems: 'center',
-  },
+  card: { ...packageCardFrame, paddingTop: 26 * ratioY },
   ...packageCardStyles,
   checkout: { marginTop: -29 * ratioX },
 });

@@ -16,11 +16,10 @@ import { CountdownBand } from '../components/CountdownBand';
 import { MARKER_COLOUR, EventPageStyles as styles } from '../components/EventPageStyles';
 import { recordEventTitle } from '../components/eventTitle';
 import { PreSignupBody } from '../components/PreSignupBody';
+import { packageTexts } from '../components/packages';
 import { SectionBand } from '../components/SectionBand';
 import { setEventPage } from '../eventPageRef';
 import { EVENT_TAB_INDEX } from '../eventTab';
-
-export { EVENT_TAB_INDEX };
 
 export const REDRAW_MS = 100_000;
 
@@ -39,12 +38,6 @@ type Props = StateProps & DispatchProps & { navigator: Navigator };
 interface State {
   notification?: string | null;
 }
-
-const PACKAGE_TEXTS: Record<string, [string, string]> = {
-  full: ['thePremiumRunner', 'pricePremiumRunner'],
-  medium: ['mediumRunner', 'priceMediumRunner'],
-  basic: ['basicRunner', 'priceBasicRunner'],
-};
 
 const PAID_TEXTS: Record<string, string> = { full: 'chosenPaidPremium', medium: 'chosenPaidMedium' };
 
@@ -213,15 +206,15 @@ export class TheMoviraScreen extends Component<Props, State> {
 
   renderSignedUp(runNumber: string | null) {
     const { registeredMv, goalDistance, goalType } = this.props;
-    const texts = registeredMv ? PACKAGE_TEXTS[registeredMv] : undefined;
+    const texts = packageTexts(registeredMv ?? '');
     const goalLine = goalDistance ? `${capitalizeFirst(t(goalType ?? ''))} ${String(goalDistance)} km` : '';
     return (
       <View style={styles.body}>
         <Image source={Images.runningPeople} resizeMode="cover" style={styles.picture} />
         <Text style={styles.subtitle}>{t('greatYouSignedForMV')}</Text>
         <View style={styles.packageCard}>
-          {texts ? <Text style={styles.packageTitle}>{t(texts[0])}</Text> : null}
-          {texts ? <Text style={styles.packagePrice}>{t(texts[1])}</Text> : null}
+          {texts ? <Text style={styles.packageTitle}>{t(texts.summaryTitle)}</Text> : null}
+          {texts ? <Text style={styles.packagePrice}>{t(texts.price)}</Text> : null}
           {this.renderPaid(runNumber)}
           <View style={styles.row}>
             <Text style={styles.rowLabel}>{t('yourGoal')}</Text>

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
 import { closeDatabase, openDatabase } from '../../core/database';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
+import { makeStore as recordingStore } from '../../core/navigation/frame/test/helpers';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
-import { reducers } from '../../core/store/StoreRoot';
 import { resetPlatform } from '../../platform/registry';
 import { eventDayStart } from '../components/eventCountdown';
 import { REDRAW_MS, TheMoviraScreen } from '../screens/TheMoviraScreen';
@@ -17,15 +16,9 @@ const HOUR = 3_600_000;
 const target = eventDayStart('2027-09-26');
 
 function makeStore(profile: Record<string, unknown> | null = null) {
-  const store = createStore(reducers);
-  store.dispatch(AuthActions.authStoreMultipleProperties({ profile }));
-  const actions: any[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: any) => {
-    actions.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  return { store, actions };
+  const made = recordingStore();
+  made.store.dispatch(AuthActions.authStoreMultipleProperties({ profile }));
+  return made;
 }
 
 const byId = (id: string) => screen.queryByTestId(id);

@@ -1,23 +1,15 @@
 // Draws the app's registered screens over a store, on the home root with the event tab shown.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import {
-  type Device,
-  endDevice,
-  type Hooks,
-  logIn,
-  newDevice,
-  seededAccount,
-  startBackend,
-} from '../../account/test/harness';
+import { beforeEach } from 'vitest';
+import { type ScreenDevice, screenDevice } from '../../account/screens/test/screenDevice';
+import { type Hooks, logIn, seededAccount } from '../../account/test/harness';
 import { resetHubState } from '../../core/navigation/hubState';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { ScreenWrapper } from '../../core/navigation/ScreenWrapper';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { screenRegistry } from '../../core/navigation/screenRegistry';
-import type { DevBackends } from '../../dev/server';
 import { appLinksService } from '../../platform/appLinks';
 import { FakeAppLinks } from '../../platform/appLinks/fake';
 import { systemBrowserService } from '../../platform/browser';
@@ -56,9 +48,7 @@ export function drawApp(store: Store): DrawnApp {
   return { nav, browser, webView, page, visible: () => nav.visibleScreenId() };
 }
 
-export interface SignedInApp {
-  backend: DevBackends;
-  device: Device;
+export interface SignedInApp extends ScreenDevice {
   app: DrawnApp;
   /** The session token of the logged-in account. */
   token: string;
@@ -69,25 +59,13 @@ export interface SignedInApp {
  * set-up, the request log emptied, and the app drawn on the event tab.
  */
 export function signedInAppForEachTest(hooks: Hooks): SignedInApp {
-  const current = {} as SignedInApp;
-  beforeAll(async () => {
-    current.backend = await startBackend();
-  });
-  afterAll(async () => {
-    await current.backend.close();
-  });
-  beforeEach(async () => {
-    current.backend.faults.clear();
-    current.device = await newDevice(current.backend, hooks);
-    const account = await seededAccount(current.backend, current.device, { profile: { showProfileStart: false } });
-    await logIn(current.device, account.email);
+  const current = screenDevice(hooks, async ({ backend, device }) => {
+    const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
+    await logIn(device, account.email);
+  }) as SignedInApp;
+  beforeEach(() => {
     current.token = current.device.store.getState().auth.accessToken;
-    current.backend.requests.length = 0;
     current.app = drawApp(current.device.store);
-  });
-  afterEach(async () => {
-    cleanup();
-    await endDevice();
   });
   return current;
 }

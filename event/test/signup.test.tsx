@@ -127,6 +127,41 @@ describe('the start number step', () => {
     press('join-medium');
   }
 
+  it('before editing, while editing and once accepted: each shows its own text and buttons', () => {
+    const shown = () =>
+      ['personaliseNumber', 'checkAvailability', 'generateNumber', 'changeNumber', 'numberNext'].filter(
+        (id) => byId(id) !== null,
+      );
+    const intro = () => screen.queryAllByText(I18n.t('selectYourNumberLorem')).length;
+    openStep();
+    expect([shown(), intro(), byId('numberText2')!.textContent]).toEqual([
+      ['personaliseNumber'],
+      1,
+      I18n.t('youCanPersonalizeNumber'),
+    ]);
+    press('personaliseNumber');
+    expect([shown(), intro(), byId('numberText2')!.textContent]).toEqual([
+      ['checkAvailability', 'generateNumber'],
+      0,
+      I18n.t('enterYourNumber'),
+    ]);
+    fireEvent.change(byId('numberInput')!, { target: { value: '7' } });
+    press('checkAvailability');
+    expect([shown(), intro(), byId('numberText2')!.textContent]).toEqual([
+      ['changeNumber', 'numberNext'],
+      1,
+      I18n.t('youHaveSelectedBasic'),
+    ]);
+    press('numberStrip');
+    expect(cards()).toBe('0000000007');
+    press('changeNumber');
+    expect([shown(), intro(), byId('numberText2')!.textContent]).toEqual([
+      ['checkAvailability', 'generateNumber'],
+      0,
+      I18n.t('enterYourNumber'),
+    ]);
+  });
+
   it('zeros only cannot be accepted; nine zeros and a 1 can; change number goes back to the value', () => {
     openStep();
     press('personaliseNumber');

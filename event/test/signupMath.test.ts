@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { featureRows } from '../components/packages';
+import { featureRows, packageTexts } from '../components/packages';
 import {
   acceptedNumber,
   cardCharacters,
@@ -30,6 +30,20 @@ describe('package features', () => {
     ],
   ] as const)('%s list, %s: unchecked %j', (list, choice, expected) => {
     expect(unchecked(list, choice)).toEqual(expected);
+  });
+});
+
+describe('package texts', () => {
+  it.each([
+    ['full', 'thePremiumRunner', 'thePremiumRunner', 'pricePremiumRunner'],
+    ['medium', 'mediumRunner', 'mediumRunner', 'priceMediumRunner'],
+    ['basic', 'theBasicRunner', 'basicRunner', 'priceBasicRunner'],
+  ])('%s: step title %s, summary title %s, price %s', (choice, title, summaryTitle, price) => {
+    expect(packageTexts(choice)).toMatchObject({ title, summaryTitle, price });
+  });
+
+  it.each(['', 'unknown', 'constructor'])('%j has none', (choice) => {
+    expect(packageTexts(choice)).toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import { capitalizeFirst } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
 import type { PlanDayText } from '../texts/types';
-import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
 
 export interface PlanDayRowProps {
   item: PlanDay;
@@ -31,7 +31,6 @@ export interface PlanDayRowProps {
 }
 
 const { ratioX, ratioY } = Metrics;
-const whole = (value: unknown): number => Number.parseInt(String(value), 10);
 
 /** Days order by 7 × week + day number; a missing number gives NaN, which orders nowhere. */
 export const dayPosition = (week: unknown, day: unknown): number => 7 * whole(week) + whole(day);

@@ -18,7 +18,7 @@ import { PlanWeekCard } from '../components/PlanWeekCard';
 import PlanActions from '../redux/PlanRedux';
 import { getTranslation } from '../texts/getTranslation';
 import type { PlanText } from '../texts/types';
-import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
 import { summaryFigures } from './planSummary';
 
 interface PlanLogLike {
@@ -53,7 +53,7 @@ const HOME_TAB = 2;
 
 /** Weeks shown: up to the next training's week, at least one. */
 export function initialWeeks(nextTraining: ScheduledTraining | null): number {
-  const week = nextTraining ? Number.parseInt(String(nextTraining.week), 10) : 0;
+  const week = nextTraining ? whole(nextTraining.week) : 0;
   return Number.isNaN(week) ? 1 : Math.max(week, 1);
 }
 

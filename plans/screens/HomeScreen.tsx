@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { sumDayTrainingDistances } from '../../activity/engine/geoHelpers';
 import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
+import { openActivitySummary } from '../../activity/screens/openActivity';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
@@ -186,10 +187,7 @@ export class HomeScreen extends Component<Props, State> {
     if (!lastActivity || !lastTrainingDone) {
       return;
     }
-    this.props.navigator.push({
-      screen: getUniqueScreenName('ActivityFinishedScreen'),
-      passProps: { activity: { ...lastActivity }, type: lastTrainingDone.type, selectedTab: HOME_TAB },
-    });
+    openActivitySummary(this.props.navigator, lastActivity, lastTrainingDone.type, HOME_TAB);
   };
 
   onNavigatorEvent = (event: NavigatorEvent) => {

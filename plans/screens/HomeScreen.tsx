@@ -7,7 +7,7 @@ import type { Dispatch } from 'redux';
 import { sumDayTrainingDistances } from '../../activity/engine/geoHelpers';
 import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
 import { openActivitySummary } from '../../activity/screens/openActivity';
-import GeneralActions from '../../core/general/GeneralRedux';
+import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
@@ -28,15 +28,9 @@ import { type DayConditions, dayConditions, getTrainInfo, homeDateLine, training
 export const HOME_TAB = 2;
 const PLAN_TAB = 1;
 
-interface PushNotificationShape {
-  title?: string;
-  message?: string;
-  userInteraction?: boolean;
-}
-
 interface StateProps {
   processedLastNotification: boolean;
-  lastNotification: PushNotificationShape | null;
+  lastNotification: PushNotification | null;
   firstName: string | null;
   hasMissingData: boolean;
   bottomText: string;
@@ -70,7 +64,7 @@ export class HomeScreen extends Component<Props, State> {
   static navigatorStyle = { menuName: 'home', tabName: 'home', tabBarHidden: true, drawUnderTabBar: true };
 
   mounted = false;
-  processingNotification: PushNotificationShape | null = null;
+  processingNotification: PushNotification | null = null;
   private foreground: Subscription | null = null;
 
   constructor(props: Props) {

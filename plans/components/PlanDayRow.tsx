@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { Icon, IconSets } from '../../platform/icons';
 import type { Navigator } from '../../platform/navigation';
@@ -76,7 +77,7 @@ export class PlanDayRow extends ThrottledComponent<PlanDayRowProps> {
         day: dayNumber,
         dayNumber: day,
         planType,
-        selectedTab: 1,
+        selectedTab: TRAINING_TAB,
       },
     });
   }

@@ -12,6 +12,7 @@ import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { EVENT_TAB_INDEX } from '../../event/eventTab';
 import { appStateService, type Subscription } from '../../platform/appState';
@@ -26,7 +27,6 @@ import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData'
 import { type DayConditions, dayConditions, getTrainInfo, homeDateLine, trainingMood } from './homeDay';
 
 export const HOME_TAB = 2;
-const PLAN_TAB = 1;
 
 interface StateProps {
   processedLastNotification: boolean;
@@ -170,7 +170,7 @@ export class HomeScreen extends Component<Props, State> {
         animated: true,
       });
     } else if (selectedPlan) {
-      navigator.switchToTab({ tabIndex: PLAN_TAB });
+      navigator.switchToTab({ tabIndex: TRAINING_TAB });
     } else {
       this.openPlanCreator();
     }

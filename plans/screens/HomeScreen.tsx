@@ -33,8 +33,6 @@ interface StateProps {
   lastNotification: PushNotification | null;
   firstName: string | null;
   hasMissingData: boolean;
-  bottomText: string;
-  bottomText2: string;
   lastActivity: Record<string, unknown> | null;
   nextTraining: ScheduledTraining | null;
   showBelvane: boolean;
@@ -324,8 +322,7 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   render() {
-    const { navigator, showBelvane, registeredMv, nextTraining, lastTrainingDone, bottomText, bottomText2 } =
-      this.props;
+    const { navigator, showBelvane, registeredMv, nextTraining, lastTrainingDone } = this.props;
     const day = dayConditions(nextTraining, lastTrainingDone, this.state.currentDate);
     const figures = this.renderFigures(day);
     return (
@@ -359,8 +356,8 @@ export class HomeScreen extends Component<Props, State> {
             </View>
             {registeredMv ? null : (
               <TouchableOpacity style={styles.join} onPress={this.onJoinMV} testID="homeJoinBand">
-                <Text style={styles.joinBig}>{bottomText}</Text>
-                <Text style={styles.joinSmall}>{bottomText2}</Text>
+                <Text style={styles.joinBig}>{t('JoinUSBig')}</Text>
+                <Text style={styles.joinSmall}>{t('worldsBiggestRun')}</Text>
               </TouchableOpacity>
             )}
           </View>
@@ -423,8 +420,6 @@ const mapStateToProps = (state: any): StateProps => {
     lastNotification: state.general?.lastNotification ?? null,
     firstName: profile?.firstName ?? null,
     hasMissingData: profileHasMissingData(profile),
-    bottomText: t('JoinUSBig'),
-    bottomText2: t('worldsBiggestRun'),
     lastActivity: planLog?.lastActivity ?? null,
     nextTraining: state.training?.nextTraining ?? null,
     showBelvane: Boolean(state.general?.appSettings?.showBelvane),

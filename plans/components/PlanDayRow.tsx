@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { Icon, IconSets } from '../../platform/icons';
 import type { Navigator } from '../../platform/navigation';
@@ -11,7 +12,7 @@ import { capitalizeFirst } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
 import type { PlanDayText } from '../texts/types';
-import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
 
 export interface PlanDayRowProps {
   item: PlanDay;
@@ -31,7 +32,6 @@ export interface PlanDayRowProps {
 }
 
 const { ratioX, ratioY } = Metrics;
-const whole = (value: unknown): number => Number.parseInt(String(value), 10);
 
 /** Days order by 7 × week + day number; a missing number gives NaN, which orders nowhere. */
 export const dayPosition = (week: unknown, day: unknown): number => 7 * whole(week) + whole(day);
@@ -77,7 +77,7 @@ export class PlanDayRow extends ThrottledComponent<PlanDayRowProps> {
         day: dayNumber,
         dayNumber: day,
         planType,
-        selectedTab: 1,
+        selectedTab: TRAINING_TAB,
       },
     });
   }

@@ -11,13 +11,10 @@ import type { PlanSchedule } from '../catalogue';
 
 export type StartDay = 'today' | 'tomorrow';
 
-export type ChosenPlan = PlanSchedule & { sectionKey: string };
-
 export interface PlanGroupRowProps {
   text?: string;
   children?: ReactNode;
   type: ActivityType;
-  sectionKey: string;
   isOpen?: boolean;
   availableSchedules: readonly PlanSchedule[];
   onHeaderClick?: () => void;
@@ -28,21 +25,19 @@ export interface PlanGroupRowProps {
 
 interface State {
   selectedWeekIndex: number | null;
-  isWeekSelected: boolean;
   selectedDateStart: StartDay | null;
-  selectedPlan: ChosenPlan | null;
 }
 
 const { ratioX, ratioY } = Metrics;
 
 export class PlanGroupRow extends PureComponent<PlanGroupRowProps, State> {
-  state: State = { selectedWeekIndex: null, isWeekSelected: false, selectedDateStart: null, selectedPlan: null };
+  state: State = { selectedWeekIndex: null, selectedDateStart: null };
 
   componentDidUpdate(previous: PlanGroupRowProps, previousState: State): void {
     if (previous.isOpen && !this.props.isOpen) {
-      this.setState({ selectedDateStart: null, selectedPlan: null });
+      this.setState({ selectedDateStart: null });
     }
-    if (previousState.selectedPlan === null && this.state.selectedPlan !== null) {
+    if (previousState.selectedDateStart === null && this.state.selectedDateStart !== null) {
       this.props.onPlanInfoOpen?.();
     }
   }
@@ -52,8 +47,10 @@ export class PlanGroupRow extends PureComponent<PlanGroupRowProps, State> {
     return this.props.availableSchedules.length === 1;
   }
 
-  private weekIndex(): number | null {
-    return this.single ? 0 : this.state.selectedWeekIndex;
+  /** The chosen schedule, if any. */
+  private schedule(): PlanSchedule | undefined {
+    const weekIndex = this.single ? 0 : this.state.selectedWeekIndex;
+    return weekIndex === null ? undefined : this.props.availableSchedules[weekIndex];
   }
 
   getText(): string {
@@ -65,24 +62,17 @@ export class PlanGroupRow extends PureComponent<PlanGroupRowProps, State> {
   }
 
   private readonly onWeekPressed = (index: number) => {
-    this.setState({ isWeekSelected: true, selectedWeekIndex: index });
+    this.setState({ selectedWeekIndex: index });
   };
 
   onPlanDateSelected = (index: number) => {
-    const weekIndex = this.weekIndex();
-    const schedule = weekIndex === null ? undefined : this.props.availableSchedules[weekIndex];
-    if (!schedule) {
-      return;
+    if (this.schedule()) {
+      this.setState({ selectedDateStart: index === 0 ? 'today' : 'tomorrow' });
     }
-    this.setState({
-      selectedDateStart: index === 0 ? 'today' : 'tomorrow',
-      selectedPlan: { ...schedule, sectionKey: this.props.sectionKey },
-    });
   };
 
   private readonly onCreate = () => {
-    const weekIndex = this.weekIndex();
-    const schedule = weekIndex === null ? undefined : this.props.availableSchedules[weekIndex];
+    const schedule = this.schedule();
     const { selectedDateStart } = this.state;
     if (schedule && selectedDateStart) {
       this.props.onPlanCreate?.(selectedDateStart, schedule.uid);
@@ -91,7 +81,7 @@ export class PlanGroupRow extends PureComponent<PlanGroupRowProps, State> {
 
   renderStartSelection(): ReactNode {
     const { type, availableSchedules, isOpen, testID } = this.props;
-    const weekSelected = this.single || this.state.isWeekSelected;
+    const weekSelected = this.single || this.state.selectedWeekIndex !== null;
     return (
       <View style={[styles.panel, isOpen ? null : styles.collapsed]} testID={testID ? `${testID}-start` : undefined}>
         <Image source={Images.littleTriangle} resizeMode="contain" style={styles.pointer} />
@@ -118,11 +108,10 @@ export class PlanGroupRow extends PureComponent<PlanGroupRowProps, State> {
   }
 
   renderOverview(): ReactNode {
-    const { type, availableSchedules, testID } = this.props;
-    const { selectedPlan, selectedDateStart } = this.state;
-    const weekIndex = this.weekIndex();
-    const schedule = weekIndex === null ? undefined : availableSchedules[weekIndex];
-    if (!selectedPlan || !schedule || !selectedDateStart) {
+    const { type, testID } = this.props;
+    const { selectedDateStart } = this.state;
+    const schedule = this.schedule();
+    if (!schedule || !selectedDateStart) {
       return null;
     }
     return (

@@ -11,6 +11,7 @@ import type { ActivityRow } from '../../core/database/tables/Activity';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
@@ -106,7 +107,7 @@ export class ActivityDetailScreen extends Component<Props> {
 
   readonly onNavigatorEvent = (event: NavigatorEvent) => {
     if (event.type === 'DeepLink' && isFinishedLink(event.link)) {
-      openFinishedActivity(this.props.navigator, event.link, this.props.selectedTab ?? 1);
+      openFinishedActivity(this.props.navigator, event.link, this.props.selectedTab ?? TRAINING_TAB);
     } else if (event.type === 'ScreenChangedEvent' && (event.id === 'willAppear' || event.id === 'didAppear')) {
       this.forceUpdate();
     } else if (event.type === 'NavBarButtonPress' && event.id === 'menu') {
@@ -161,7 +162,7 @@ export class ActivityDetailScreen extends Component<Props> {
   }
 
   render(): ReactNode {
-    const { isDone = true, isAvailable, text, navigator, selectedTab = 1 } = this.props;
+    const { isDone = true, isAvailable, text, navigator, selectedTab = TRAINING_TAB } = this.props;
     const enabled = isDone || !!isAvailable;
     const hasDone = this.lastDone() !== undefined;
     const buttonType = enabled ? 'icon' : 'disabledIcon';

@@ -6,11 +6,13 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { sumDayTrainingDistances } from '../../activity/engine/geoHelpers';
 import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
-import GeneralActions from '../../core/general/GeneralRedux';
+import { openActivitySummary } from '../../activity/screens/openActivity';
+import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { EVENT_TAB_INDEX } from '../../event/eventTab';
 import { appStateService, type Subscription } from '../../platform/appState';
@@ -25,21 +27,12 @@ import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData'
 import { type DayConditions, dayConditions, getTrainInfo, homeDateLine, trainingMood } from './homeDay';
 
 export const HOME_TAB = 2;
-const PLAN_TAB = 1;
-
-interface PushNotificationShape {
-  title?: string;
-  message?: string;
-  userInteraction?: boolean;
-}
 
 interface StateProps {
   processedLastNotification: boolean;
-  lastNotification: PushNotificationShape | null;
+  lastNotification: PushNotification | null;
   firstName: string | null;
   hasMissingData: boolean;
-  bottomText: string;
-  bottomText2: string;
   lastActivity: Record<string, unknown> | null;
   nextTraining: ScheduledTraining | null;
   showBelvane: boolean;
@@ -69,7 +62,7 @@ export class HomeScreen extends Component<Props, State> {
   static navigatorStyle = { menuName: 'home', tabName: 'home', tabBarHidden: true, drawUnderTabBar: true };
 
   mounted = false;
-  processingNotification: PushNotificationShape | null = null;
+  processingNotification: PushNotification | null = null;
   private foreground: Subscription | null = null;
 
   constructor(props: Props) {
@@ -175,7 +168,7 @@ export class HomeScreen extends Component<Props, State> {
         animated: true,
       });
     } else if (selectedPlan) {
-      navigator.switchToTab({ tabIndex: PLAN_TAB });
+      navigator.switchToTab({ tabIndex: TRAINING_TAB });
     } else {
       this.openPlanCreator();
     }
@@ -186,10 +179,7 @@ export class HomeScreen extends Component<Props, State> {
     if (!lastActivity || !lastTrainingDone) {
       return;
     }
-    this.props.navigator.push({
-      screen: getUniqueScreenName('ActivityFinishedScreen'),
-      passProps: { activity: { ...lastActivity }, type: lastTrainingDone.type, selectedTab: HOME_TAB },
-    });
+    openActivitySummary(this.props.navigator, lastActivity, lastTrainingDone.type, HOME_TAB);
   };
 
   onNavigatorEvent = (event: NavigatorEvent) => {
@@ -332,8 +322,7 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   render() {
-    const { navigator, showBelvane, registeredMv, nextTraining, lastTrainingDone, bottomText, bottomText2 } =
-      this.props;
+    const { navigator, showBelvane, registeredMv, nextTraining, lastTrainingDone } = this.props;
     const day = dayConditions(nextTraining, lastTrainingDone, this.state.currentDate);
     const figures = this.renderFigures(day);
     return (
@@ -367,8 +356,8 @@ export class HomeScreen extends Component<Props, State> {
             </View>
             {registeredMv ? null : (
               <TouchableOpacity style={styles.join} onPress={this.onJoinMV} testID="homeJoinBand">
-                <Text style={styles.joinBig}>{bottomText}</Text>
-                <Text style={styles.joinSmall}>{bottomText2}</Text>
+                <Text style={styles.joinBig}>{t('JoinUSBig')}</Text>
+                <Text style={styles.joinSmall}>{t('worldsBiggestRun')}</Text>
               </TouchableOpacity>
             )}
           </View>
@@ -431,8 +420,6 @@ const mapStateToProps = (state: any): StateProps => {
     lastNotification: state.general?.lastNotification ?? null,
     firstName: profile?.firstName ?? null,
     hasMissingData: profileHasMissingData(profile),
-    bottomText: t('JoinUSBig'),
-    bottomText2: t('worldsBiggestRun'),
     lastActivity: planLog?.lastActivity ?? null,
     nextTraining: state.training?.nextTraining ?? null,
     showBelvane: Boolean(state.general?.appSettings?.showBelvane),

@@ -239,7 +239,6 @@ export class PlanCreatorScreen extends Component<Props, State> {
         renderItem={({ item }) => (
           <PlanGroupRow
             type={type}
-            sectionKey={this.sections()[item.sectionIndex]?.key ?? ''}
             availableSchedules={item.availableSchedules}
             isOpen={openItem === item.key}
             onHeaderClick={this.onItemClick(item.key, item.sectionIndex)}

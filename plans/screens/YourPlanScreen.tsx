@@ -8,6 +8,7 @@ import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
@@ -18,7 +19,8 @@ import { PlanWeekCard } from '../components/PlanWeekCard';
 import PlanActions from '../redux/PlanRedux';
 import { getTranslation } from '../texts/getTranslation';
 import type { PlanText } from '../texts/types';
-import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
+import { HOME_TAB } from './HomeScreen';
 import { summaryFigures } from './planSummary';
 
 interface PlanLogLike {
@@ -48,12 +50,10 @@ interface State {
 }
 
 const { ratioX, ratioY } = Metrics;
-const PLAN_TAB = 1;
-const HOME_TAB = 2;
 
 /** Weeks shown: up to the next training's week, at least one. */
 export function initialWeeks(nextTraining: ScheduledTraining | null): number {
-  const week = nextTraining ? Number.parseInt(String(nextTraining.week), 10) : 0;
+  const week = nextTraining ? whole(nextTraining.week) : 0;
   return Number.isNaN(week) ? 1 : Math.max(week, 1);
 }
 
@@ -314,7 +314,7 @@ export class YourPlanScreen extends Component<Props, State> {
     this.planText = plan && thePlan ? getTranslation(thePlan.uid) : undefined;
     return (
       <BackgroundView type="colorGradient" style={styles.screen}>
-        <TabBarContainer navigator={navigator} selected={PLAN_TAB}>
+        <TabBarContainer navigator={navigator} selected={TRAINING_TAB}>
           <View style={styles.belowHeader} testID="yourPlan">
             {plan && thePlan && this.planText ? this.renderScroll(thePlan.plan_schedule) : null}
           </View>

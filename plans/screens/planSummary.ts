@@ -2,14 +2,12 @@
 import { t } from '../../core/i18n/I18n';
 import { capitalizeFirst } from '../../ui/strings/keyFamilies';
 import type { PlanSchedule } from '../catalogue';
-import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
 
 export interface SummaryFigure {
   value: string;
   caption: string;
 }
-
-const whole = (value: unknown): number => Number.parseInt(String(value), 10);
 
 /** Weeks from the next training's week to the plan's end; 0 without a next training. */
 export function weeksToGo(plan: PlanSchedule, next: ScheduledTraining | null): number {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { closeDatabase, getDatabase, openDatabase, STATUS } from '../../core/database';
+import { activityRecord } from '../../core/database/test/helpers';
 import { setLocale } from '../../core/i18n/I18n';
 import { calls, fakeNavigator, makeStore } from '../../core/navigation/frame/test/helpers';
 import { plansWithIds } from '../catalogue';
@@ -14,26 +15,18 @@ import { getTranslation } from '../texts/getTranslation';
 const PLAN = plansWithIds['598608e1-ab19-4556-839e-419fe4210d38']!;
 const WEEK1 = PLAN.plan_schedule[0]!;
 
-const activity = (id: string, planLogId: string, date: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  date,
-  distance: 2.7,
-  time: 1_500_000,
-  average: 7,
-  elevation: 0,
-  feelingBefore: 3,
-  feelingAfter: 4,
-  howDidItGo: 5,
-  mapLines: '[]',
-  routes: '[]',
-  status: STATUS.ACTIVE,
-  synced: true,
-  planId: PLAN.uid,
-  planLogId,
-  week: 1,
-  day: 1,
-  ...fields,
-});
+const activity = (id: string, planLogId: string, date: string, fields: Record<string, unknown> = {}) =>
+  activityRecord({
+    id,
+    date,
+    status: STATUS.ACTIVE,
+    synced: true,
+    planId: PLAN.uid,
+    planLogId,
+    week: 1,
+    day: 1,
+    ...fields,
+  });
 
 beforeEach(async () => {
   setLocale('en');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { closeDatabase, openDatabase } from '../../core/database';
+import { activityRecord } from '../../core/database/test/helpers';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
@@ -290,21 +291,14 @@ describe('HomeScreen', () => {
     });
     afterEach(closeDatabase);
 
-    const row = (id: string, average: number, planId?: string) => ({
-      id,
-      date: '2024-06-12 07:30:00',
-      distance: 3,
-      time: 60_000,
-      average,
-      elevation: 0,
-      feelingBefore: 1,
-      feelingAfter: 2,
-      howDidItGo: 3,
-      mapLines: '[]',
-      routes: '[]',
-      synced: true,
-      ...(planId ? { planId, planLogId: 'log1', week: 1, day: 1 } : {}),
-    });
+    const row = (id: string, average: number, planId?: string) =>
+      activityRecord({
+        id,
+        date: '2024-06-12 07:30:00',
+        average,
+        synced: true,
+        ...(planId ? { planId, planLogId: 'log1', week: 1, day: 1 } : {}),
+      });
 
     it('with no active activity (a failed save) pushes nothing', () => {
       mount();

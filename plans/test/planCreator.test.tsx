@@ -182,7 +182,6 @@ describe('PlanGroupRow of one schedule', () => {
     const view = render(
       <PlanGroupRow
         type="walk"
-        sectionKey="betterFitness"
         isOpen
         availableSchedules={[schedule]}
         onPlanCreate={onPlanCreate}

@@ -25,7 +25,8 @@ export interface DoneTraining {
   day: number | null;
 }
 
-const whole = (value: unknown): number => Number.parseInt(String(value), 10);
+/** A week, day or distance number that may come as text from a stored row. */
+export const whole = (value: unknown): number => Number.parseInt(String(value), 10);
 
 /** The scheduled training of a plan day, dated in local time, with the day text's duration. */
 export function TrainingToData(

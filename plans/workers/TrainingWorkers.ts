@@ -8,7 +8,7 @@ import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
 import { PlanCatalogue, planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
 import { getTranslation } from '../texts/getTranslation';
-import { type DoneTraining, type ScheduledTraining, TrainingToData } from './TrainingToData';
+import { type DoneTraining, type ScheduledTraining, TrainingToData, whole } from './TrainingToData';
 
 export interface PlanGroup {
   key: number;
@@ -119,12 +119,12 @@ export function computeNextTraining(
     n += 1;
     const days = weeks[w]!.week_training_days;
     const lastListed = days[days.length - 1];
-    if (!lastListed || n > Number.parseInt(String(lastListed.day_nr), 10)) {
+    if (!lastListed || n > whole(lastListed.day_nr)) {
       w += 1;
       n = 0;
     }
     if (w < weeks.length) {
-      const day = weeks[w]!.week_training_days.find((d) => Number.parseInt(String(d.day_nr), 10) === n);
+      const day = weeks[w]!.week_training_days.find((d) => whole(d.day_nr) === n);
       if (day && day.day_activity === 'activity') {
         found = day;
       }

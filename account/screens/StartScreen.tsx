@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { NotificationHandOver } from '../../core/push/notificationHandOver';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
@@ -37,7 +38,7 @@ export class StartScreen extends Component<Props, State> implements LanguagePick
   static navigatorStyle = { navBarHidden: true, screenBackgroundImageName: 'normal_bg' };
 
   private readonly picker = new LanguagePicker(this);
-  private processingNotification: PushNotification | null = null;
+  private readonly notification = new NotificationHandOver();
 
   constructor(props: Props) {
     super(props);
@@ -46,11 +47,11 @@ export class StartScreen extends Component<Props, State> implements LanguagePick
   }
 
   componentDidMount(): void {
-    this.checkNotification();
+    this.notification.check(this.props);
   }
 
   componentDidUpdate(): void {
-    this.checkNotification();
+    this.notification.check(this.props);
   }
 
   componentWillUnmount(): void {
@@ -62,24 +63,6 @@ export class StartScreen extends Component<Props, State> implements LanguagePick
       this.forceUpdate();
     }
   };
-
-  /** A tapped notification is taken once and its landing page shown one update later. */
-  checkNotification(): void {
-    const { processedLastNotification, lastNotification } = this.props;
-    if (!this.processingNotification && !processedLastNotification && lastNotification) {
-      if (lastNotification.userInteraction === true) {
-        this.processingNotification = lastNotification;
-        this.props.generalProcessNotification();
-      }
-    } else if (this.processingNotification && processedLastNotification) {
-      const { title, message } = this.processingNotification;
-      this.processingNotification = null;
-      this.props.navigator.showModal({
-        screen: getUniqueScreenName('PushLandingScreen'),
-        passProps: { title, message },
-      });
-    }
-  }
 
   onLanguageChosen(choice: ChoiceItem): void {
     this.props.generalSaveDbSetting('language', choice.value);

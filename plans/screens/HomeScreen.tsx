@@ -14,6 +14,7 @@ import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { NotificationHandOver } from '../../core/push/notificationHandOver';
 import { EVENT_TAB_INDEX } from '../../event/eventTab';
 import { appStateService, type Subscription } from '../../platform/appState';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
@@ -62,7 +63,7 @@ export class HomeScreen extends Component<Props, State> {
   static navigatorStyle = { menuName: 'home', tabName: 'home', tabBarHidden: true, drawUnderTabBar: true };
 
   mounted = false;
-  processingNotification: PushNotification | null = null;
+  private readonly notification = new NotificationHandOver();
   private foreground: Subscription | null = null;
 
   constructor(props: Props) {
@@ -74,7 +75,7 @@ export class HomeScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    this.checkNotification();
+    this.notification.check(this.props);
     getLanguageEventEmitter()?.on(APP_LANGUAGE_CHANGED, this.updateLang);
     // A day that changed while the app was away is taken anew on return.
     this.foreground = appStateService.get().addChangeListener((state) => {
@@ -88,7 +89,7 @@ export class HomeScreen extends Component<Props, State> {
     if (previous.firstName !== this.props.firstName) {
       this.props.navigator.setTitle({ title: homeTitle(this.props.firstName) });
     }
-    this.checkNotification();
+    this.notification.check(this.props);
   }
 
   componentWillUnmount(): void {
@@ -105,24 +106,6 @@ export class HomeScreen extends Component<Props, State> {
   updateLang = () => {
     this.props.navigator.setTitle({ title: homeTitle(this.props.firstName) });
     this.forceUpdate();
-  };
-
-  /** Hands an opened notification over in two updates: mark it processed, then show its page once. */
-  checkNotification = () => {
-    const { processedLastNotification, lastNotification } = this.props;
-    if (!this.processingNotification && !processedLastNotification && lastNotification) {
-      if (lastNotification.userInteraction) {
-        this.processingNotification = lastNotification;
-        this.props.generalProcessNotification();
-      }
-    } else if (this.processingNotification && processedLastNotification) {
-      const { title, message } = this.processingNotification;
-      this.processingNotification = null;
-      this.props.navigator.showModal({
-        screen: getUniqueScreenName('PushLandingScreen'),
-        passProps: { title, message },
-      });
-    }
   };
 
   createPlan = () => {

@@ -4,9 +4,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { backendForEachTest } from '../../../core/test/backendForEachTest';
 import type { DevBackends } from '../../../dev/server';
-import { type Device, endDevice, type Hooks, newDevice, startBackend } from '../../test/harness';
+import { type Device, type Hooks, newDevice } from '../../test/harness';
 import { type StubNavigator, stubNavigator } from './stubNavigator';
 
 export interface ScreenDevice {
@@ -16,24 +16,10 @@ export interface ScreenDevice {
 
 /** Registers the set-up of each test; `prepare` runs on the fresh device before the test. */
 export function screenDevice(hooks: Hooks, prepare?: (ctx: ScreenDevice) => Promise<void>): ScreenDevice {
-  const ctx = {} as ScreenDevice;
-  beforeAll(async () => {
-    ctx.backend = await startBackend();
-  });
-  afterAll(async () => {
-    await ctx.backend.close();
-  });
-  beforeEach(async () => {
-    ctx.backend.faults.clear();
+  return backendForEachTest<ScreenDevice>(async (ctx) => {
     ctx.device = await newDevice(ctx.backend, hooks);
     await prepare?.(ctx);
-    ctx.backend.requests.length = 0;
-  });
-  afterEach(async () => {
-    cleanup();
-    await endDevice();
-  });
-  return ctx;
+  }, cleanup);
 }
 
 /** Draws a screen bound to the device's store; gives its navigator. */

@@ -431,8 +431,10 @@ export function createMainBackend(options: MainBackendOptions) {
   function synchronize(account: Account, body: Json): Json {
     const put: Json = body.put && typeof body.put === 'object' ? body.put : {};
     const fetch: Json | undefined = body.fetch && typeof body.fetch === 'object' ? body.fetch : undefined;
-    const failedIds: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
-    const current: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
+    // Keyed by the ids a client sent: without a prototype, "__proto__" is an id like any other.
+    const byId = (): Json => Object.create(null);
+    const failedIds: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
+    const current: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
 
     const each = (type: SyncType, apply: (id: string, record: Json) => void) => {
       const entries = put[type];

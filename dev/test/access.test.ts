@@ -19,6 +19,9 @@ function call(method: string, path: string, body?: unknown) {
   return callBackend(backend.origin, method, path, body);
 }
 
+/** An own property only, so "__proto__" reads the key a client sent and not the prototype. */
+const own = (value: object, name: string) => Object.getOwnPropertyDescriptor(value, name)?.value;
+
 const checkLogin = async (token: string) =>
   (await call('GET', `api/accounts/check-login?access_token=${token}`)).status;
 
@@ -171,6 +174,37 @@ describe("another user's rows", () => {
     );
     expect(saved.data.planId).toBe('plan-7');
   });
+  it('records whose ids are names of plain objects are echoed to their owner and failed for another user', async () => {
+    const ids = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+    const { id: _id, ...wire } = activityBody('unused', { date: '2027-03-02 09:30:00' });
+    // Object.fromEntries keeps "__proto__" an own key, as the JSON of a client's request does.
+    const put = {
+      activity: Object.fromEntries(ids.map((id) => [id, wire])),
+      planLog: Object.fromEntries(ids.map((id) => [id, { planId: 'plan-1', dayOffset: 0, status: 1 }])),
+    };
+    const sync = (token: string, body: unknown) =>
+      call('POST', `api/accounts/synchronize?access_token=${token}`, body).then((answer) => answer.data);
+    const first = backend.seedAccount({ email: 'proto-a@example.nl', password: 'secret1' });
+    const second = backend.seedAccount({ email: 'proto-b@example.nl', password: 'secret1' });
+
+    const stored = await sync(first.accessToken, { put });
+    for (const type of ['activity', 'planLog'] as const) {
+      expect(Object.keys(stored.currentData[type]).sort()).toEqual([...ids].sort());
+      expect(Object.keys(stored.failedIds[type])).toEqual([]);
+    }
+    const fetched = await sync(first.accessToken, { fetch: { activity: {}, planLog: {} } });
+    expect(Object.keys(fetched.currentData.activity).sort()).toEqual([...ids].sort());
+    expect(Object.keys(fetched.currentData.planLog).sort()).toEqual([...ids].sort());
+
+    const refused = await sync(second.accessToken, { put });
+    for (const type of ['activity', 'planLog'] as const) {
+      expect(Object.keys(refused.failedIds[type]).sort()).toEqual([...ids].sort());
+      expect(own(refused.failedIds[type], '__proto__').code).toBe('ER_DUP_ENTRY');
+      expect(Object.keys(refused.currentData[type])).toEqual([]);
+    }
+    const listed = await sync(second.accessToken, { put: { activity: [{ ...wire, id: '__proto__' }] } });
+    expect(Object.keys(listed.failedIds.activity)).toEqual(['__proto__']);
+  });
 });
 
 describe('the request log', () => {
@@ -187,6 +221,11 @@ describe('the request log', () => {
       query: { access_token: '***' },
       body: { email: 'x@example.nl', password: '***' },
     });
+    // Names a plain object inherits are kept as the names they are.
+    await call('POST', 'api/accounts/email-exists?__proto__=q', Object.fromEntries([['__proto__', { token: 't' }]]));
+    const outside = (await call('GET', '__dev/requests')).data.requests.at(-1);
+    expect(own(outside.query, '__proto__')).toBe('q');
+    expect(own(outside.body, '__proto__')).toEqual({ token: '***' });
     expect((await call('DELETE', '__dev/requests')).status).toBe(200);
     expect(backend.requests).toHaveLength(0);
   });

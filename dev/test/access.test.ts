@@ -1,6 +1,6 @@
 // Who may use a token, whose rows an answer draws on, and what the request log keeps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HANDOVER_MS } from '../mainBackend';
+import { HANDOVER_MS, LINK_LIFETIME_MS } from '../mainBackend';
 import { LOG_LIMITS, RequestLog } from '../requestLog';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
@@ -71,6 +71,68 @@ describe('link tokens and sessions', () => {
           })
         ).status,
       ).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('a reset link works for one hour after it was sent, a verification or e-mail-change link for seven days', async () => {
+    let clock = Date.now();
+    const timed = await startDevBackends({ port: 0, print: () => {}, now: () => clock });
+    const api = (method: string, path: string, body?: unknown) => callBackend(timed.origin, method, path, body);
+    const mailed = (to: string, kind: 'verify' | 'confirm' | 'reset') => timed.latestMail(to, kind)!.link!;
+    const tokenOf = (link: string) =>
+      new URL(link).searchParams.get(link.includes('reset') ? 'token' : 'access_token')!;
+    const opened = async (link: string) => {
+      const answer = await fetch(link);
+      return { status: answer.status, text: await answer.text() };
+    };
+    const resetTo = (link: string, password: string) =>
+      fetch(`${timed.origin}reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: tokenOf(link), password }).toString(),
+      });
+    const loginStatus = async (email: string, password: string) =>
+      (await api('POST', 'api/accounts/login', { email, password })).data.error?.code ?? 'OK';
+    const expiredPage = { status: 410, text: expect.stringContaining('This link has expired') };
+    try {
+      const started = clock;
+      const verify: string[] = [];
+      const confirm: string[] = [];
+      const reset: string[] = [];
+      for (const n of [1, 2]) {
+        await api('POST', 'api/accounts', { email: `verify${n}@example.nl`, password: 'secret1' });
+        verify.push(mailed(`verify${n}@example.nl`, 'verify'));
+        const mover = timed.seedAccount({ email: `mover${n}@example.nl`, password: 'secret1' });
+        const change = { email: `moved${n}@example.nl`, currentPassword: 'secret1' };
+        await api('POST', `api/accounts/change-email?access_token=${mover.accessToken}`, change);
+        confirm.push(mailed(`moved${n}@example.nl`, 'confirm'));
+        timed.seedAccount({ email: `reset${n}@example.nl`, password: 'secret1' });
+        await api('POST', 'api/accounts/reset', { email: `reset${n}@example.nl` });
+        reset.push(mailed(`reset${n}@example.nl`, 'reset'));
+      }
+
+      clock = started + LINK_LIFETIME_MS.reset - 60_000;
+      expect((await resetTo(reset[0], 'newsecret')).status).toBe(200);
+      expect(await loginStatus('reset1@example.nl', 'newsecret')).toBe('OK');
+      clock = started + LINK_LIFETIME_MS.reset + 60_000;
+      expect(await opened(reset[1])).toEqual(expiredPage);
+      expect((await resetTo(reset[1], 'newsecret')).status).toBe(410);
+      expect(await loginStatus('reset2@example.nl', 'secret1')).toBe('OK');
+
+      clock = started + LINK_LIFETIME_MS.verify - 60_000;
+      expect((await opened(verify[0])).text).toContain('Your account is verified');
+      expect((await api('GET', `api/accounts/check-login?access_token=${tokenOf(confirm[0])}`)).data.email).toBe(
+        'moved1@example.nl',
+      );
+      clock = started + LINK_LIFETIME_MS.verify + 60_000;
+      for (const link of [verify[1], confirm[1]]) {
+        expect(await opened(link)).toEqual(expiredPage);
+        expect((await api('GET', `api/accounts/check-login?access_token=${tokenOf(link)}`)).status).toBe(401);
+      }
+      expect(await loginStatus('verify2@example.nl', 'secret1')).toBe('LOGIN_FAILED_EMAIL_NOT_VERIFIED');
+      expect(await loginStatus('mover2@example.nl', 'secret1')).toBe('OK');
     } finally {
       await timed.close();
     }

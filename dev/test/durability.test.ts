@@ -232,6 +232,13 @@ describe('a state that cannot be read whole is not opened', () => {
       'journal',
       /line 21 of 401 is not a readable commit/,
     ],
+    [
+      'a journal line whose commit cannot be applied',
+      false,
+      (file) => replaceLine(`${file}.journal`, 300, '[["INSERT INTO no_such_table VALUES (?)",[1]]]'),
+      'journal',
+      /line 301 cannot be applied/,
+    ],
     ['a garbled journal header', false, (file) => replaceLine(`${file}.journal`, 0, '{"generati'), 'journal', /line 1/],
     ['a zero-byte snapshot', false, (file) => writeFileSync(file, ''), 'snapshot', /empty/],
     [
@@ -265,6 +272,20 @@ describe('a state that cannot be read whole is not opened', () => {
       expect(fingerprints(file)).toEqual(before);
     },
   );
+
+  it('a journal of the snapshot before is passed over: the process ended between writing the two', async () => {
+    const file = join(directory, 'between.sqlite');
+    const db = await DevDatabase.open(file);
+    for (let i = 0; i < 3; i++) {
+      insert(db, i);
+    }
+    const older = readFileSync(`${file}.journal`);
+    db.close();
+    writeFileSync(`${file}.journal`, older);
+    const reopened = await DevDatabase.open(file);
+    expect(reopened.get('SELECT COUNT(*) AS n FROM mails')!.n).toBe(3);
+    reopened.close();
+  });
 
   it('`npm run backend` on a damaged state prints the file, the problem and the way out, and exits 1', async () => {
     const file = await state('refused-process', false);

@@ -116,17 +116,61 @@ export class DevDatabase {
     private readonly file: string | undefined,
   ) {}
 
-  /** Opens the state: from the file when given (created when missing), else in memory. */
+  /**
+   * Opens the state: from the file when given (created when missing), else in memory. A state on file
+   * that cannot be read whole is not opened: DamagedStateError, and both files are left as they are.
+   */
   static async open(file?: string): Promise<DevDatabase> {
     const SQL = await initSqlJs();
     const image = file && existsSync(file) ? readFileSync(file) : undefined;
+    // Without its snapshot a journal belongs to no state: starting afresh replaces it.
+    const journal =
+      file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, 'utf8') : undefined;
     const state = new DevDatabase(new SQL.Database(image), file);
-    state.prepareSchema();
-    if (file) {
-      state.replayJournal();
-      state.checkpoint();
+    try {
+      if (image) {
+        state.checkSnapshot(image);
+      }
+      state.prepareSchema();
+      if (journal !== undefined) {
+        state.replayJournal(journal);
+      }
+    } catch (error) {
+      state.db.close();
+      throw error;
     }
+    // Only now is the state known whole: the checkpoint replaces both files.
+    state.checkpoint();
     return state;
+  }
+
+  private damaged(what: 'snapshot' | 'journal', problem: string): DamagedStateError {
+    const snapshot = this.file!;
+    const remedy =
+      what === 'snapshot'
+        ? `To start afresh, move ${snapshot} and ${this.journalFile} aside (keep them to repair the state).`
+        : `To open the state without the journal's changes, move ${this.journalFile} aside; to start afresh, move ${snapshot} aside too.`;
+    return new DamagedStateError(what === 'snapshot' ? snapshot : this.journalFile, problem, remedy);
+  }
+
+  /** The snapshot must be an SQLite database that passes SQLite's own integrity check. */
+  private checkSnapshot(image: Uint8Array): void {
+    if (image.length === 0) {
+      throw this.damaged('snapshot', 'the file is empty (0 bytes)');
+    }
+    if (Buffer.from(image.subarray(0, SQLITE_HEADER.length)).toString('latin1') !== SQLITE_HEADER) {
+      throw this.damaged('snapshot', 'it does not start with the SQLite file header');
+    }
+    let findings: string[];
+    try {
+      findings = this.rows('PRAGMA integrity_check').map((row) => String(row.integrity_check));
+    } catch (error) {
+      throw this.damaged('snapshot', `SQLite's integrity check could not read it (${(error as Error).message})`);
+    }
+    if (findings.length !== 1 || findings[0] !== 'ok') {
+      const shown = findings.slice(0, 3).join('; ');
+      throw this.damaged('snapshot', `SQLite's integrity check failed: ${shown}${findings.length > 3 ? '; ...' : ''}`);
+    }
   }
 
   /**
@@ -171,26 +215,42 @@ export class DevDatabase {
     return this.rows('SELECT generation FROM journal_state')[0].generation as string;
   }
 
-  /** Applies the commits of a journal that belongs to the snapshot; a torn last line is dropped. */
-  private replayJournal(): void {
-    if (!existsSync(this.journalFile)) {
+  /**
+   * Applies the commits of a journal that belongs to the snapshot. Only the text after its last
+   * newline may be dropped: a commit cut off while it was written, so never answered. A journal of an
+   * older snapshot (the process ended between writing the snapshot and the new journal) was folded
+   * into this one already.
+   */
+  private replayJournal(text: string): void {
+    const lines = text.split('\n');
+    lines.pop();
+    if (lines.length === 0) {
+      throw this.damaged('journal', 'it has no header line');
+    }
+    const header = safeParse(lines[0]);
+    if (typeof header?.generation !== 'string') {
+      throw this.damaged('journal', 'line 1, its header, is not readable');
+    }
+    if (header.generation !== this.generation()) {
       return;
     }
-    const lines = readFileSync(this.journalFile, 'utf8').split('\n');
-    lines.pop(); // the text after the last newline was never completely written
-    if (lines.length === 0 || safeParse(lines[0])?.generation !== this.generation()) {
-      return;
-    }
-    for (const line of lines.slice(1)) {
-      const entries = safeParse(line) as Entry[] | undefined;
-      if (!Array.isArray(entries)) {
-        return;
+    for (let index = 1; index < lines.length; index++) {
+      const entries = safeParse(lines[index]);
+      if (!isCommit(entries)) {
+        throw this.damaged('journal', `line ${index + 1} of ${lines.length} is not a readable commit`);
       }
-      this.db.run('BEGIN');
-      for (const [sql, params] of entries) {
-        this.db.run(sql, params);
+      try {
+        this.db.run('BEGIN');
+        for (const [sql, params] of entries) {
+          this.db.run(sql, params);
+        }
+        this.db.run('COMMIT');
+      } catch (error) {
+        throw this.damaged(
+          'journal',
+          `the commit on line ${index + 1} cannot be applied (${(error as Error).message})`,
+        );
       }
-      this.db.run('COMMIT');
     }
   }
 
@@ -381,6 +441,27 @@ export class DevDatabase {
     this.statements.clear();
     this.db.close();
   }
+}
+
+/** The state on file cannot be read whole; `file` names the part that is damaged. */
+export class DamagedStateError extends Error {
+  constructor(
+    readonly file: string,
+    readonly problem: string,
+    readonly remedy: string,
+  ) {
+    super(`the backend state ${file} cannot be read whole: ${problem}. Nothing was changed. ${remedy}`);
+    this.name = 'DamagedStateError';
+  }
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+function isCommit(value: unknown): value is Entry[] {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => Array.isArray(entry) && typeof entry[0] === 'string' && Array.isArray(entry[1]))
+  );
 }
 
 function safeParse(text: string): any {

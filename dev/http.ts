@@ -185,8 +185,9 @@ export function jsonDepth(value: unknown): number {
   return deepest;
 }
 
+/** The query's names as given; without a prototype, so "__proto__" is a name like any other. */
 export function parseQuery(rawQuery: string): Record<string, string> {
-  const query: Record<string, string> = {};
+  const query: Record<string, string> = Object.create(null);
   for (const [name, value] of new URLSearchParams(rawQuery)) {
     query[name] = value;
   }

@@ -56,6 +56,23 @@ const MIN_PASSWORD = 6;
 /** How long after its link page was opened the app handed the link may still log in with it. */
 export const HANDOVER_MS = 10 * 60_000;
 
+/** How long a mailed link works after it was sent. */
+export const LINK_LIFETIME_MS = {
+  reset: 60 * 60_000,
+  verify: 7 * 24 * 60 * 60_000,
+  confirm: 7 * 24 * 60 * 60_000,
+} as const;
+
+type LinkKind = keyof typeof LINK_LIFETIME_MS;
+
+/** What the page of an expired link says, and what to do instead. */
+const EXPIRED_LINK: Record<LinkKind, string> = {
+  verify: 'This link has expired: it worked for seven days after it was sent. Contact us to get your account verified.',
+  confirm:
+    'This link has expired: it worked for seven days after it was sent. Change your e-mail address in the app again to get a new link.',
+  reset: 'This link has expired: it worked for one hour after it was sent. Ask for a new password reset in the app.',
+};
+
 /** Profile fields a client may change through the profile update. */
 const EDITABLE_PROFILE = {
   firstName: 'text',
@@ -195,6 +212,11 @@ export function createMainBackend(options: MainBackendOptions) {
     return db.get('SELECT * FROM tokens WHERE token_hash = ?', [sha256(token)]);
   }
 
+  /** A mailed link's token that was sent longer ago than its kind's lifetime. */
+  function expired(row: Row, kind: LinkKind): boolean {
+    return now() - (row.created_at as number) >= LINK_LIFETIME_MS[kind];
+  }
+
   /**
    * A link token is for one use: verifying the account (or moving the pending address in) and logging
    * in the app that the link is handed to. Used first by the app (its login check with the link), it is
@@ -246,7 +268,7 @@ export function createMainBackend(options: MainBackendOptions) {
       account = accountById(row.user_id as string);
     } else if (row?.kind === 'spent') {
       account = handOver(row);
-    } else if (row?.kind === 'verify' || row?.kind === 'confirm') {
+    } else if ((row?.kind === 'verify' || row?.kind === 'confirm') && !expired(row, row.kind)) {
       account = redeemLinkToken(row, true);
     }
     if (!account) {
@@ -431,8 +453,10 @@ export function createMainBackend(options: MainBackendOptions) {
   function synchronize(account: Account, body: Json): Json {
     const put: Json = body.put && typeof body.put === 'object' ? body.put : {};
     const fetch: Json | undefined = body.fetch && typeof body.fetch === 'object' ? body.fetch : undefined;
-    const failedIds: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
-    const current: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
+    // Keyed by the ids a client sent: without a prototype, "__proto__" is an id like any other.
+    const byId = (): Json => Object.create(null);
+    const failedIds: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
+    const current: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
 
     const each = (type: SyncType, apply: (id: string, record: Json) => void) => {
       const entries = put[type];
@@ -809,6 +833,9 @@ export function createMainBackend(options: MainBackendOptions) {
     if (row.kind === 'session' || row.kind === 'spent') {
       return { status: 200, html: page(title, '<p>This link has been used already. You can log in in the app.</p>') };
     }
+    if (expired(row, kind)) {
+      return { status: 410, html: page(title, `<p>${EXPIRED_LINK[kind]}</p>`) };
+    }
     try {
       redeemLinkToken(row, false);
     } catch {
@@ -826,6 +853,9 @@ export function createMainBackend(options: MainBackendOptions) {
     const row = token ? tokenRow(token) : undefined;
     if (row?.kind !== 'reset') {
       return { status: 400, html: page('Password reset', '<p>This link is not valid.</p>') };
+    }
+    if (expired(row, 'reset')) {
+      return { status: 410, html: page('Password reset', `<p>${EXPIRED_LINK.reset}</p>`) };
     }
     const password = form.get('password') ?? '';
     if (method === 'POST' && password.length >= MIN_PASSWORD) {

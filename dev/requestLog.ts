@@ -82,11 +82,12 @@ function headerBytes(headers: DevRequest['headers']): number {
 }
 
 function masked(entry: LoggedRequest): LoggedRequest {
-  const query: Record<string, string> = {};
+  // The copies are keyed by names a client sent: without a prototype, "__proto__" is kept as one.
+  const query: Record<string, string> = Object.create(null);
   for (const [name, value] of Object.entries(entry.query)) {
     query[name] = SECRET_NAME.test(name) ? MASK : value;
   }
-  const headers: DevRequest['headers'] = {};
+  const headers: DevRequest['headers'] = Object.create(null);
   for (const [name, value] of Object.entries(entry.headers)) {
     headers[name] = SECRET_NAME.test(name) ? MASK : value;
   }
@@ -117,7 +118,7 @@ function maskValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') {
     return value;
   }
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = Object.create(null);
   for (const [name, item] of Object.entries(value)) {
     out[name] = SECRET_NAME.test(name) && item !== null && item !== undefined ? MASK : maskValue(item);
   }

@@ -430,7 +430,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(255,255,255,0.6)',
-  },
+    // The underline shows the field; a browser's focus ring would box it in.
+    outlineStyle: 'none',
+  } as any,
   // A press on the unit goes through to the background and closes the keyboard.
   km: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 28 * ratioX, pointerEvents: 'none' },
   slider: { marginTop: 4 * ratioY },

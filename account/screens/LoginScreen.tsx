@@ -29,6 +29,7 @@ import { startTermsSteps } from '../components/registrationTerms';
 import { showMessage } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
+import { isEmailValid, MIN_PASSWORD_LENGTH } from '../workers/helpers';
 
 export const WELCOME_DELAY_MS = 220;
 
@@ -262,6 +263,21 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     this.setState({ pickerType: open ? 'language' : null });
   }
 
+  // A field's error stays only while the field holds a value its check would refuse again.
+  private readonly onEmailChange = (email: string) => {
+    this.setState({ email });
+    if (set(this.props.errorEmail) && isEmailValid(email)) {
+      this.store({ errorEmail: null });
+    }
+  };
+
+  private readonly onPasswordChange = (password: string) => {
+    this.setState({ password });
+    if (this.state.type === 'register' && set(this.props.errorPassword) && password.length >= MIN_PASSWORD_LENGTH) {
+      this.store({ errorPassword: null });
+    }
+  };
+
   private readonly onEmailLayout = (event: LayoutChangeEvent) => {
     this.emailTop = event.nativeEvent.layout.y;
   };
@@ -283,7 +299,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
             type="text"
             title={t('email')}
             value={email}
-            onChange={(text: string) => this.setState({ email: text })}
+            onChange={this.onEmailChange}
             error={set(errorEmail) ? t(errorEmail!) : null}
             inputExtra={{
               keyboardType: 'email-address',
@@ -299,7 +315,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
           type="password"
           title={t('password')}
           value={password}
-          onChange={(text: string) => this.setState({ password: text })}
+          onChange={this.onPasswordChange}
           error={passwordError}
           underline={false}
           bottomLine={false}

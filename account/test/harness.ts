@@ -13,7 +13,7 @@ import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
 import { createSyncEngine, type SyncEngine } from '../../core/sync/SyncEngine';
 import { type DevBackends, startDevBackends } from '../../dev/server';
-import { planBindings } from '../../plans/workers/bindings';
+import { planBindingsWith } from '../../plans/workers/bindings';
 import { appLinksService } from '../../platform/appLinks';
 import { FakeAppLinks } from '../../platform/appLinks/fake';
 import { connectivityService } from '../../platform/connectivity';
@@ -92,7 +92,7 @@ export async function newDevice(backend: DevBackends, testHooks: Hooks): Promise
     ...authBindingsWith(extra),
     ...facebookBindingsWith(extra),
     bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
-    ...planBindings,
+    ...planBindingsWith(extra),
   ];
   const made = storeFactory((state: any, action: any) => {
     actions.push(action.type);

@@ -13,6 +13,7 @@ import {
   hasBody,
   isEmailValid,
   isNetworkProblem,
+  MIN_PASSWORD_LENGTH,
   parseUrlQuery,
   text,
 } from './helpers';
@@ -52,8 +53,6 @@ export function* checkEmail(api: BackendApi, { email, onResult }: Action): Gener
   yield put(store({ errorEmail: 'invalidEmail' }));
   report(onResult, false);
 }
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 export function* checkPassword({ password, onResult }: Action): Generator<any, void, any> {
   if (!password) {

@@ -35,6 +35,9 @@ export function isEmailValid(text: unknown): boolean {
   return false;
 }
 
+/** The shortest password a registration takes. */
+export const MIN_PASSWORD_LENGTH = 6;
+
 export { isNetworkProblem, parseUrlQuery };
 
 /** The server's error code of a failed answer, if it has one. */

@@ -5,7 +5,8 @@ import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewP
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
-import { t } from '../../core/i18n/I18n';
+import { currentLocale, t } from '../../core/i18n/I18n';
+import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import type { Navigator } from '../../platform/navigation';
@@ -68,7 +69,17 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    getLanguageEventEmitter()?.on(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
   }
+
+  componentWillUnmount(): void {
+    getLanguageEventEmitter()?.off(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
+  }
+
+  private readonly onLanguageChanged = () => {
+    this.props.navigator.setTitle({ title: t('activityLog') });
+    this.forceUpdate();
+  };
 
   componentDidUpdate(previous: Props): void {
     if (this.deletion.update(previous.fetching, this.props.fetching)) {
@@ -203,7 +214,13 @@ export class ActivityLogScreen extends Component<Props, State> {
               </View>
             )}
             renderItem={({ item, index, section }) => (
-              <HistoryItem item={item} index={index} last={section.data.length - 1} screen={this} />
+              <HistoryItem
+                item={item}
+                index={index}
+                last={section.data.length - 1}
+                screen={this}
+                language={currentLocale()}
+              />
             )}
             ListFooterComponent={
               complete ? (
@@ -246,6 +263,8 @@ interface ItemProps {
   index: number;
   last: number;
   screen: ActivityLogScreen;
+  /** The row's date line is in this language. */
+  language: string;
 }
 
 function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
@@ -279,13 +298,15 @@ function sameItem(a: ActivityFields, b: ActivityFields): boolean {
   );
 }
 
-// The list redraws its cells at every scroll step; a row's cell redraws only when its fields change.
+// The list redraws its cells at every scroll step; a row's cell redraws only when its fields or the
+// language change.
 const HistoryItem = memo(
   HistoryItemImpl,
   (before, after) =>
     before.index === after.index &&
     before.last === after.last &&
     before.screen === after.screen &&
+    before.language === after.language &&
     sameItem(before.item, after.item),
 );
 

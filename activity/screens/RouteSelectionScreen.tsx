@@ -310,8 +310,8 @@ export class RouteSelectionScreen extends Component<Props, State> {
 
   private renderDistanceEntry(): ReactNode {
     return (
-      <View style={styles.entry}>
-        <View style={styles.fieldRow}>
+      <View style={styles.entry} pointerEvents="box-none">
+        <View style={styles.fieldRow} pointerEvents="box-none">
           <TextInput
             style={styles.field}
             value={this.fieldText()}
@@ -374,22 +374,25 @@ export class RouteSelectionScreen extends Component<Props, State> {
     return (
       <View style={styles.screen} testID="routeSelection">
         <BackgroundView type="howYouFeelGradient" style={StyleSheet.absoluteFill} />
+        {/* Behind the entry, not around it: a press on the field must not reach it, or the field
+            would lose the focus it has just been given. */}
         <TouchableWithoutFeedback onPress={this.closeKeyboard} accessible={false}>
-          <View style={styles.content}>
-            {!planDay && this.renderDistanceEntry()}
-            <View style={styles.map} pointerEvents="none">
-              <RouteMap
-                mapPoints={mapPoints}
-                currentLocationFromMapPoints
-                routes={this.routes ?? routes}
-                showRouteLetters
-                zoomRoutes
-                keepRegion={this.state.waiting}
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
-          </View>
+          <View style={StyleSheet.absoluteFill} testID="routeSelectionBackground" />
         </TouchableWithoutFeedback>
+        <View style={styles.content} pointerEvents="box-none">
+          {!planDay && this.renderDistanceEntry()}
+          <View style={styles.map} pointerEvents="none">
+            <RouteMap
+              mapPoints={mapPoints}
+              currentLocationFromMapPoints
+              routes={this.routes ?? routes}
+              showRouteLetters
+              zoomRoutes
+              keepRegion={this.state.waiting}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        </View>
         {overlayType && (
           <RouteOverlay
             type={overlayType}
@@ -427,8 +430,11 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(255,255,255,0.6)',
-  },
-  km: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 28 * ratioX },
+    // The underline shows the field; a browser's focus ring would box it in.
+    outlineStyle: 'none',
+  } as any,
+  // A press on the unit goes through to the background and closes the keyboard.
+  km: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 28 * ratioX, pointerEvents: 'none' },
   slider: { marginTop: 4 * ratioY },
   map: { flex: 1, overflow: 'hidden' },
   bottom: {

@@ -10,7 +10,7 @@ import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
 import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
-import { planBindings } from '../../plans/workers/bindings';
+import { planBindingsWith } from '../../plans/workers/bindings';
 import engine from '../engine/ActivityEngine';
 import { activityBindingsWith, routeBindingsWith, runControlBindingsWith } from '../workers/bindings';
 
@@ -41,7 +41,7 @@ export async function newActivityDevice(backend: DevBackends, hooks: Hooks): Pro
       ...runControlBindingsWith({ value: engine }),
       ...routeBindingsWith({ value: createRouteApi(backend.routeUrl, { timeoutMs: 3000 }) }),
       ...activityBindingsWith({ value: api }),
-      ...planBindings,
+      ...planBindingsWith({ value: api }),
     ]),
   );
   run = made.store;

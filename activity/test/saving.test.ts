@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
-import { db, seededAccount, settle, until } from '../../account/test/harness';
+import { db, PLAN_ID, seededAccount, settle, until } from '../../account/test/harness';
+import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import { crashService } from '../../platform/crash';
 import { FakeCrashReporting } from '../../platform/crash/fake';
@@ -204,5 +205,16 @@ describe('deleting an activity', () => {
     await until(() => current.device.run.getState().activity.fetching === false);
     expect(current.backend.requests.at(-1)?.path).toBe(`/api/activities/delete/${id}`);
     expect(db().objectForPrimaryKey('Activity', id)).toMatchObject({ status: 2, synced: true, syncError: null });
+  });
+});
+
+describe('the plan workers beside the activity ones', () => {
+  it('a plan made from the run store reaches this backend', async () => {
+    signIn(current.device, token);
+    current.device.run.dispatch(PlanActions.planCreateRequest({ id: PLAN_ID, dayOffset: 0 }));
+    await until(() =>
+      typesOf(current.device).some((type) => type === 'PLAN_CREATE_SUCCESS' || type === 'PLAN_CREATE_FAILURE'),
+    );
+    expect(current.backend.requests.map((request) => request.path)).toContain('/api/plan-logs');
   });
 });

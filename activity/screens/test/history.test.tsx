@@ -4,6 +4,7 @@ import 'dayjs/locale/nl';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase, getDatabase, openDatabase } from '../../../core/database';
+import { switchAppLanguage } from '../../../core/database/tables/languageSwitch';
 import { activityRecord } from '../../../core/database/test/helpers';
 import { I18n } from '../../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../../core/i18n/languageEvents';
@@ -229,6 +230,17 @@ describe('MeScreen', () => {
     expect(view.getByTestId('me-lastMonth').textContent).toBe('No trainings last month');
     act(() => addActivities(1, 60));
     expect(rows()).toHaveLength(2);
+  });
+
+  it('a language switch redraws the rows: their date line follows at once', () => {
+    addActivities(1, 0);
+    addActivities(1, 40);
+    const { rows } = draw(MeScreen);
+    const old = new Date(Date.now() - 40 * DAY);
+    const dates = () => rows().map((row) => row.textContent?.split(/\d+:\d+ /)[1]);
+    expect(dates()).toEqual(['today', dayjs(old).format('MMMM Do')]);
+    act(() => switchAppLanguage('nl'));
+    expect(dates()).toEqual(['vandaag', dayjs(old).format('D MMMM')]);
   });
 
   it.each([

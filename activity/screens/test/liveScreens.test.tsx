@@ -97,6 +97,15 @@ describe('the route selection', () => {
     expect(r.requests()[2].data.distance).toBe(50990);
   });
 
+  it('keeps the keyboard open for a press on the field or the slider; a press beside them closes it', () => {
+    mountRoutes({});
+    fireEvent.click(screen.getByTestId('distanceField'));
+    fireEvent.click(screen.getByTestId('distanceSlider'));
+    expect(keyboard.dismissCount).toBe(0);
+    fireEvent.click(screen.getByTestId('routeSelectionBackground'));
+    expect(keyboard.dismissCount).toBe(1);
+  });
+
   it.each([
     [0.3, 1, 300],
     [0, 0, undefined],

@@ -25,7 +25,7 @@ import {
   SLIDER_MAX,
   SLIDER_STEP,
 } from '../components/routeScale';
-import type { GeneratedRoute, Position } from '../engine/types';
+import type { CollectorError, GeneratedRoute, Position } from '../engine/types';
 import RouteActions from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
@@ -113,9 +113,10 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   componentDidUpdate(): void {
-    if (this.gpsFound && this.props.errors?.[GPS_COLLECTOR]) {
+    const gpsError = this.props.errors?.[GPS_COLLECTOR] as CollectorError | undefined;
+    if (this.gpsFound && gpsError) {
       this.gpsFound = false;
-      this.setState({ overlay: 'gpsDisabled' });
+      this.setState({ overlay: gpsError.type === 'replay' ? 'replayFailed' : 'gpsDisabled' });
     }
     this.processNewProps();
   }
@@ -125,6 +126,11 @@ export class RouteSelectionScreen extends Component<Props, State> {
       subscription.remove();
     }
     this.subscriptions = [];
+  }
+
+  private replayFailure(): { title?: string; text: string } {
+    const error = this.props.errors?.[GPS_COLLECTOR] as CollectorError | undefined;
+    return { title: error?.title, text: error?.msg ?? '' };
   }
 
   private isPlanDay(): boolean {
@@ -398,9 +404,11 @@ export class RouteSelectionScreen extends Component<Props, State> {
             type={overlayType}
             retryPressed={this.onRetry}
             cancelPressed={this.props.routeSugestionCancel}
+            {...(overlayType === 'replayFailed' ? this.replayFailure() : {})}
           />
         )}
-        {bottomVisible && (
+        {/* A recording that cannot be replayed gives no position to retry or run without a route. */}
+        {bottomVisible && overlay !== 'replayFailed' && (
           <View style={styles.bottom}>
             <PillButton
               text={t(overlay === 'gpsDisabled' ? 'retry' : 'noRouteToday')}

@@ -58,7 +58,8 @@ const rows = () => db().objects('Activity').slice();
 
 async function save() {
   current.device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
-  expect(current.device.run.getState().activity.saved || current.device.run.getState().activity.saveFailed).toBe(true);
+  // The save is reported once the device database has stored the row, before the backend is asked.
+  await until(() => current.device.run.getState().activity.saved || current.device.run.getState().activity.saveFailed);
   await until(() => saveRequests().length > 0 || current.device.run.getState().activity.saveFailed);
   await settle(30);
 }

@@ -32,7 +32,7 @@ export interface Persistence {
   committed(db: Database, changes: ChangeSet): void;
   /** Writes out every row (after an upgrade). */
   saveAll(db: Database): Promise<void> | void;
-  /** Resolves when everything committed so far is stored. */
+  /** Resolves when everything committed so far is stored; rejects when storing it failed. */
   flush(): Promise<void>;
   close(): void;
 }
@@ -195,7 +195,10 @@ export class Database {
     this.syncOptions[key] = value;
   }
 
-  /** Resolves when every committed write is stored. */
+  /**
+   * Resolves when every committed write is in storage, rejects when storing failed. A worker waits
+   * for it before it reports a save to the user: a page killed after that keeps the save.
+   */
   flush(): Promise<void> {
     return this.persistence?.flush() ?? Promise.resolve();
   }
@@ -205,11 +208,14 @@ export class Database {
     if (this.closed) {
       return;
     }
-    await this.flush();
-    this.closed = true;
-    this.persistence?.close();
-    this.persistence = null;
-    this.sql.close();
+    try {
+      await this.flush();
+    } finally {
+      this.closed = true;
+      this.persistence?.close();
+      this.persistence = null;
+      this.sql.close();
+    }
   }
 
   // ---- used by the sync ledger, results, persistence and the upgrade ----

@@ -91,6 +91,14 @@ export function getDatabase(): Database {
   return current;
 }
 
+/**
+ * Resolves when every write of the process's database is in storage; a worker waits for it before
+ * it tells the user something is saved.
+ */
+export function flushDatabase(): Promise<void> {
+  return getDatabase().flush();
+}
+
 /** Closes the process's database (tests). */
 export async function closeDatabase(): Promise<void> {
   const db = current;

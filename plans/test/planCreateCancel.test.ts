@@ -112,9 +112,10 @@ describe('createPlan', () => {
       'PLAN_CREATE_REQUEST',
       'PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN',
       'AUTH_SET_USER_PLAN',
-      'PLAN_CREATE_SUCCESS',
       'TRAINING_REFRESH_LAST_NEXT',
       'TRAINING_SET_LAST_NEXT',
+      // Reported once the rows are stored.
+      'PLAN_CREATE_SUCCESS',
     ]);
     expect(store.getState().plan).toEqual({ fetching: false, error: false, notification: true });
     expect(store.getState().training.nextTraining).toMatchObject({ week: 1, day: 1, type: 'run' });

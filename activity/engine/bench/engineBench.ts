@@ -1,6 +1,6 @@
 // Times the engine's work per fix: the two-hour recording of cerknicko-jezero replayed at a fix a
-// second (about 7,200 fixes, ten timer ticks between fixes), then one run snapshot merged into the
-// runControl slice; then a run that follows a 15 km route of the local route backend, replayed along
+// second (about 4,200 fixes, none between its track segments; ten timer ticks between fixes), then
+// one run snapshot merged into the runControl slice; then a run that follows a 15 km route of the local route backend, replayed along
 // it with a detour. Prints median and p99; run with `npm run bench:engine`.
 import { performance } from 'node:perf_hooks';
 import { devLog } from '../../../core/log/devLog';

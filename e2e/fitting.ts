@@ -126,6 +126,17 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
           bottom: Math.min(r.bottom, scrollClip.bottom),
         }))
         .filter((r) => r.right > r.left && r.bottom > r.top);
+      // Wholly outside the window (the closed side menu) or wholly clipped (a closed section): not on view.
+      const seen = onView.filter(
+        (r) =>
+          r.right > Math.max(0, boxClip.left) &&
+          r.left < Math.min(width, boxClip.right) &&
+          r.bottom > Math.max(0, boxClip.top) &&
+          r.top < Math.min(height, boxClip.bottom),
+      );
+      if (!seen.length) {
+        continue;
+      }
       const ownStyle = getComputedStyle(element);
       const ellipsis = ownStyle.textOverflow === 'ellipsis' || ownStyle.webkitLineClamp !== 'none';
       const cutOwn =

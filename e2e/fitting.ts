@@ -41,8 +41,10 @@ export function textBoxes(page: Page, text: string): Promise<Box[]> {
   }, text);
 }
 
-export const overlap = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+/** On how many lines the shown text is drawn. */
+export async function lineCount(page: Page, text: string): Promise<number> {
+  return new Set((await textBoxes(page, text)).map((box) => Math.round(box.y + box.height / 2))).size;
+}
 
 /**
  * The shown texts that do not fit: glyphs past the window's edge, glyphs cut by a box that clips them

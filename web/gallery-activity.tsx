@@ -1,7 +1,8 @@
 // The activity screens over a replayed recording, started the way the app starts.
 // `?screen=summary` (the default) shows the summary, `?screen=share` the share screen,
 // `?screen=mood&mode=before|howWas|after` the mood screen; `?lang=nl` shows them in Dutch;
-// `?partner=1` turns the partner flag on.
+// `?partner=1` turns the partner flag on; `?km=3.5` takes the recording up to that distance (about an
+// hour and a half) instead of 2 km.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
@@ -25,7 +26,7 @@ void startApp({
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
 }).then(async (store) => {
-  const activity = await replayedActivity();
+  const activity = await replayedActivity(Number(params.get('km')) || undefined);
   setTimeout(() => {
     if (params.get('lang')) {
       setLocale(params.get('lang')!);

@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
   buttons: { alignItems: 'center' },
-  small: { marginBottom: 12 * ratioY },
+  // A label longer than the small pill (Dutch) widens it instead of wrapping onto its border.
+  small: { marginBottom: 12 * ratioY, width: 'auto', minWidth: 156 * ratioX, paddingHorizontal: 14 * ratioX },
   next: { marginTop: 40 * ratioY },
 });
 

@@ -11,7 +11,7 @@ import GeneralActions, { type PushNotification } from '../../core/general/Genera
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
-import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import TabBarContainer, { DISC_OVER_CONTENT } from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
@@ -384,9 +384,11 @@ const styles = StyleSheet.create({
   scrollContent: { alignItems: 'center', paddingTop: 20 * ratioY, paddingBottom: 24 * ratioY },
   card: { marginBottom: 18 * ratioY },
   button: { marginBottom: 14 * ratioY },
+  // The band lies on the tab bar: its texts stand above the raised Start disc.
   join: {
     backgroundColor: Colors.tomato,
-    paddingVertical: 10 * ratioY,
+    paddingTop: 10 * ratioY,
+    paddingBottom: 6 * ratioY + DISC_OVER_CONTENT,
     paddingHorizontal: 20 * ratioX,
     alignItems: 'center',
   },

@@ -98,11 +98,16 @@ export class TabBarContainer extends Component<Props> {
 }
 
 const DISC = 69 * ratioX + 1;
+const CONTENT_OVER_BAR = 69 * ratioX;
+const DISC_BOTTOM = 18 * ratioX;
+
+/** How far the raised Start disc reaches up over the bottom of the content above the bar. */
+export const DISC_OVER_CONTENT = DISC_BOTTOM + DISC - CONTENT_OVER_BAR;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'transparent' },
   content: { flex: 1 },
-  contentOverBar: { marginBottom: 69 * ratioX },
+  contentOverBar: { marginBottom: CONTENT_OVER_BAR },
   bar: {
     position: 'absolute',
     left: 0,
@@ -128,7 +133,7 @@ const styles = StyleSheet.create({
     height: DISC,
     borderRadius: DISC / 2,
     left: (Metrics.screenWidth - DISC) / 2,
-    bottom: 18 * ratioX,
+    bottom: DISC_BOTTOM,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.lightGrey,

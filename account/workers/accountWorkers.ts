@@ -2,7 +2,7 @@
 // export, e-mail and password change and the verification link.
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
-import { magicLinkOf } from '../../core/general/GeneralWorkers';
+import { magicLinkOf } from '../../core/general/emailLinks';
 import { devLog } from '../../core/log/devLog';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';

@@ -3,8 +3,8 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
 import { magicLinkOf } from '../../core/general/emailLinks';
-import { devLog } from '../../core/log/devLog';
 import type { Action } from '../../core/redux/createSlice';
+import { devLog } from '../../platform/log/devLog';
 import AuthActions from '../redux/AuthRedux';
 import {
   type ApiAnswer,

@@ -3,11 +3,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { deviceService } from '../../platform/device';
+import { devLog } from '../../platform/log/devLog';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
 import { deviceLanguage } from '../i18n/I18n';
-import { devLog } from '../log/devLog';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
 import type { Action } from '../redux/createSlice';

@@ -1,6 +1,8 @@
 // The sync engine: keeps the synchronised tables in step with the main backend through
 // `accounts/synchronize`. While connected it runs a pass every 10 s; a pass sends the rows the
 // server has not accepted yet with a fetch cursor per table, and applies the answer.
+
+import { devLog } from '../../platform/log/devLog';
 import { isNetworkProblem } from '../api/ApiResponse';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { sharedBackendApi } from '../api/BackendApi';
@@ -9,7 +11,6 @@ import { logNonFatal } from '../crash/CrashReporting';
 import type { Database } from '../database/Database';
 import { type BgSyncTable, type Row, STATUS, type TableSchema } from '../database/types';
 import { t } from '../i18n/I18n';
-import { devLog } from '../log/devLog';
 import { messageOf } from '../log/messageOf';
 import type { Action } from '../redux/createSlice';
 

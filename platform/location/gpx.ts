@@ -1,7 +1,7 @@
 // Reads the timed fixes of a GPX recording. A track without times, or a point without coordinates,
 // is skipped with a log line.
 import { gpx } from '@tmcw/togeojson';
-import { devLog } from '../../core/log/devLog';
+import { devLog } from '../log/devLog';
 
 export interface RecordedFix {
   latitude: number;

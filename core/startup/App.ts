@@ -1,6 +1,8 @@
 // Start-up: phase A once per process, phase B at every launch of the app.
 import type { Store } from 'redux';
 import { navigationService } from '../../platform/navigation';
+import { supplyPackagedPictures } from '../../platform/stamping';
+import { PACKAGED_PICTURES } from '../../ui/theme/PackagedPictures';
 import GeneralActions from '../general/GeneralRedux';
 import { setupLocalisation } from '../i18n/I18n';
 import { ensureLanguageEventEmitter } from '../i18n/languageEvents';
@@ -29,6 +31,7 @@ export function startApp(options: StartOptions = {}): Promise<Store> {
 }
 
 async function runPhaseA(options: StartOptions): Promise<Store> {
+  supplyPackagedPictures(PACKAGED_PICTURES);
   setupLocalisation();
   await options.prepare?.();
   const store = makeAppStore();

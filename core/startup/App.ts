@@ -20,7 +20,6 @@ export interface StartOptions {
 }
 
 let started: Promise<Store> | undefined;
-let launchCount = 0;
 
 /** Phase A. A second call in the same process returns the first start. */
 export function startApp(options: StartOptions = {}): Promise<Store> {
@@ -39,7 +38,6 @@ async function runPhaseA(options: StartOptions): Promise<Store> {
   ensureLanguageEventEmitter();
 
   const launch = () => {
-    launchCount += 1;
     options.launch?.(store);
   };
   const signal = navigationService.get();
@@ -51,8 +49,4 @@ async function runPhaseA(options: StartOptions): Promise<Store> {
     launch();
   }
   return store;
-}
-
-export function launchesSoFar(): number {
-  return launchCount;
 }

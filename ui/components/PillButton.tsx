@@ -209,5 +209,3 @@ export class PillButton extends ThrottledComponent<PillButtonProps> {
     );
   }
 }
-
-export default PillButton;

@@ -49,7 +49,7 @@ export interface SyncDeps {
   clearTimer: (handle: TimerHandle) => void;
 }
 
-/** What start-up hands over: the engine knows nothing of the store's slices. */
+/** What start-up hands over: the store, and the account actions a pass reports itself with. */
 export type StoreHandOver = Pick<SyncDeps, 'getStore' | 'reports'>;
 
 const defaultDeps: Omit<SyncDeps, keyof StoreHandOver> = {

@@ -71,5 +71,3 @@ export class ConnectivityWatcher extends Component<object, State> {
     return null;
   }
 }
-
-export default ConnectivityWatcher;

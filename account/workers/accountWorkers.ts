@@ -2,9 +2,9 @@
 // export, e-mail and password change and the verification link.
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
-import { magicLinkOf } from '../../core/general/GeneralWorkers';
-import { devLog } from '../../core/log/devLog';
+import { magicLinkOf } from '../../core/general/emailLinks';
 import type { Action } from '../../core/redux/createSlice';
+import { devLog } from '../../platform/log/devLog';
 import AuthActions from '../redux/AuthRedux';
 import {
   type ApiAnswer,

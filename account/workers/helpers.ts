@@ -1,7 +1,7 @@
 // Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
 
 import { isNetworkProblem } from '../../core/api/ApiResponse';
-import { parseUrlQuery } from '../../core/general/GeneralWorkers';
+import { parseUrlQuery } from '../../core/general/emailLinks';
 import { t } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
 

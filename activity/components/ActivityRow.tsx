@@ -193,5 +193,3 @@ const styles = StyleSheet.create({
   sync: { marginRight: 12 * ratioX },
   syncIcon: { width: 24, height: 24 },
 });
-
-export default ActivityRow;

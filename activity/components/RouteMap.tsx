@@ -376,5 +376,3 @@ export class RouteMap extends Component<RouteMapProps, State> {
     );
   }
 }
-
-export default RouteMap;

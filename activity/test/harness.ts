@@ -6,6 +6,7 @@ import { type Device, type Hooks, newDevice } from '../../account/test/harness';
 import { createBackendApi } from '../../core/api/BackendApi';
 import { createRouteApi } from '../../core/api/RouteApi';
 import { makeRootEffect } from '../../core/store/bindings';
+import { endLogin } from '../../core/store/kernelActions';
 import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
 import { backendForEachTest } from '../../core/test/backendForEachTest';
@@ -29,6 +30,7 @@ export async function newActivityDevice(backend: DevBackends, hooks: Hooks): Pro
   let run: Store<any> | undefined;
   const api = createBackendApi(backend.mainUrl, {
     dispatch: (action) => run!.dispatch(action),
+    endLogin,
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });

@@ -3,7 +3,7 @@
 // `sqlExecution`, rows are made in `rowObjects` (their links follow `links`), records are written by
 // `rowWriter` and a commit's changes are tracked in `changeTracking`.
 import type { Database as SqlDatabase, SqlValue } from 'sql.js';
-import { devLog } from '../log/devLog';
+import { devLog } from '../../platform/log/devLog';
 import { type ChangeKind, type ChangeSet, ChangeTracker, mergeChange } from './changeTracking';
 import type { CompiledCondition } from './query';
 import { type Order, Results } from './Results';

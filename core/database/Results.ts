@@ -1,7 +1,7 @@
 // A live query result: narrowed by `filtered`, ordered by `sorted`; reading it always gives the
 // table's current rows. Listeners are told after a committed writeFix that changed the result.
 import type { SqlValue } from 'sql.js';
-import { devLog } from '../log/devLog';
+import { devLog } from '../../platform/log/devLog';
 import type { Database } from './Database';
 import { type CompiledCondition, compileQuery } from './query';
 import type { TableInfo } from './schema';

@@ -108,9 +108,8 @@ export async function closeDatabase(): Promise<void> {
 
 export { Database } from './Database';
 export { formatLocal, formatUtc, parseLocal, parseUtc } from './dates';
-export { QueryError } from './query';
 export { Results, type ResultsListener } from './Results';
-export { checkSyncTables, isSynchronised } from './syncRules';
+export { checkSyncTables } from './syncRules';
 export * from './tables';
 export { setSpeechLanguageHandler } from './tables/languageSwitch';
 export { databaseMigration, type OldDatabase } from './tables/migration';

@@ -1,7 +1,8 @@
 // The one global navigator-event handler: in-app links "tabsOrMenu/<tab>/<menu>" are carried out by
 // the screens of the named tab, "tabsOrMenu/<menu>" by the screens of the menu that appeared last.
+
+import { devLog } from '../../platform/log/devLog';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
-import { devLog } from '../log/devLog';
 import { hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { getUniqueScreenName } from './screenNames';

@@ -4,6 +4,7 @@ import AuthActions, { reducer as auth } from '../../account/redux/AuthRedux';
 import { type BackendApi, createBackendApi } from '../../core/api/BackendApi';
 import { closeDatabase, getDatabase, openDatabase, STATUS } from '../../core/database';
 import { makeRootEffect } from '../../core/store/bindings';
+import { endLogin } from '../../core/store/kernelActions';
 import { storeFactory } from '../../core/store/storeFactory';
 import { type DevBackends, startDevBackends } from '../../dev/server';
 import PlanActions, { INITIAL_STATE, reducer as plan } from '../redux/PlanRedux';
@@ -51,6 +52,7 @@ function device(token: string | null, url = backend.mainUrl, patch: Partial<Back
   );
   const client = createBackendApi(url, {
     dispatch: (action: any) => store.dispatch(action),
+    endLogin,
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });

@@ -1,8 +1,8 @@
 // The background location service of the browser: a position feed with an odometer summed by
 // geolib, listeners, start and stop, and a keep-alive every minute while started.
 import { getDistance } from 'geolib';
-import { devLog } from '../../core/log/devLog';
 import type { Clock } from '../clock/types';
+import { devLog } from '../log/devLog';
 import type { FailureListener, PositionFeed } from './feeds';
 import type {
   ActivityChangeEvent,

@@ -3,7 +3,7 @@
 // between two of them, so a replay neither moves nor counts distance across the gap. A file that
 // is no complete GPX document, or holds no timed point, is an error.
 import { gpx } from '@tmcw/togeojson';
-import { devLog } from '../../core/log/devLog';
+import { devLog } from '../log/devLog';
 
 export interface RecordedFix {
   latitude: number;

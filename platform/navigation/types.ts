@@ -199,13 +199,6 @@ export interface Navigator {
   handleDeepLink(params: DeepLinkParams): void;
 }
 
-/** The component registered for a screen receives these besides its passed properties. */
-export interface ScreenProps {
-  navigator: Navigator;
-  navigatorID: string;
-  screenInstanceID: string;
-}
-
 /** A store provider, such as react-redux's `Provider` (given `store` and the screen as its child). */
 export type ProviderComponent = ComponentType<any>;
 

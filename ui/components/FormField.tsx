@@ -370,5 +370,3 @@ const styles = StyleSheet.create({
   },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, borderWidth: 0.5 },
 });
-
-export default FormField;

@@ -212,5 +212,3 @@ export class PillButton extends ThrottledComponent<PillButtonProps> {
     );
   }
 }
-
-export default PillButton;

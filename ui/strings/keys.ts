@@ -614,8 +614,6 @@ export const PLURAL_KEYS = [
   'xWeeks',
 ] as const satisfies readonly StringKey[];
 
-export type PluralKey = (typeof PLURAL_KEYS)[number];
-
 /** Keys the app looks up that stand in neither table (menu page texts, a picture's share permission). */
 export const UNTABLED_KEYS = [
   'meMiddleText',

@@ -2,9 +2,9 @@
 // service configured once per process, listeners per set-up and the odometer reset at set-up.
 import { AppConfiguration } from '../../../core/config/AppConfiguration';
 import { t } from '../../../core/i18n/I18n';
-import { devLog } from '../../../core/log/devLog';
 import { deviceService } from '../../../platform/device';
 import { type Location, type LocationFailure, locationService, type ReplayProblem } from '../../../platform/location';
+import { devLog } from '../../../platform/log/devLog';
 import { permissionsService, RESULTS } from '../../../platform/permissions';
 import type { CollectorError, GpsSample } from '../types';
 import { DataCollector, type SampleHandler } from './DataCollector';

@@ -6,7 +6,7 @@
 // it tells the user something is saved.
 import type { Database as SqlDatabase, SqlJsStatic, SqlValue } from 'sql.js';
 import { appStateService, type Subscription } from '../../../platform/appState';
-import { devLog } from '../../log/devLog';
+import { devLog } from '../../../platform/log/devLog';
 import { type ChangeSet, type Database, mergeChange, type Persistence, type SavedRow } from '../Database';
 import type { PrimaryKey } from '../types';
 import { restoreRows } from './restore';

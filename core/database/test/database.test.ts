@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { devLog } from '../../../platform/log/devLog';
 import { resetPlatform } from '../../../platform/registry';
-import { devLog } from '../../log/devLog';
 import { mergeState } from '../../redux/createSlice';
 import { openDatabase } from '..';
 import type { Database } from '../Database';

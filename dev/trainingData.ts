@@ -88,22 +88,16 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       .map((row) => activityRecord(row));
   }
 
+  /** The distance walked or run in the last hour, day and week, and in all, summed by SQLite in one pass. */
   function distances(userId: string) {
     const at = now();
-    const rows = db.all('SELECT date, distance FROM activities WHERE user_id = ? AND status = ?', [
-      userId,
-      STATUS.ACTIVE,
-    ]);
-    const sum = (since: number) =>
-      rows
-        .filter((row) => (row.date as number) >= since)
-        .reduce((total, row) => total + (Number(row.distance) || 0), 0);
-    return {
-      hour: sum(at - 3600_000),
-      day: sum(at - 86400_000),
-      week: sum(at - 7 * 86400_000),
-      total: sum(Number.NEGATIVE_INFINITY),
-    };
+    const row = db.get(
+      `SELECT TOTAL(CASE WHEN date >= ? THEN distance END) AS hour, TOTAL(CASE WHEN date >= ? THEN distance END) AS day,
+         TOTAL(CASE WHEN date >= ? THEN distance END) AS week, TOTAL(distance) AS total
+       FROM activities WHERE user_id = ? AND status = ?`,
+      [at - 3600_000, at - 86400_000, at - 7 * 86400_000, userId, STATUS.ACTIVE],
+    )!;
+    return { hour: row.hour as number, day: row.day as number, week: row.week as number, total: row.total as number };
   }
 
   function owned(table: 'plan_logs' | 'activities', id: string, userId: string): Row | undefined {

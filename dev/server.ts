@@ -9,10 +9,13 @@ import { DevDatabase } from './db';
 import {
   type Answer,
   applyCors,
+  BodyMeasurer,
+  checkBodyShape,
   errorBody,
   type Fault,
   FaultTable,
   HttpError,
+  OFF_THREAD_BYTES,
   ok,
   type PreparedAnswer,
   parseJsonBody,
@@ -22,7 +25,7 @@ import {
   send,
   sleep,
 } from './http';
-import { createMainBackend, type Mail } from './mainBackend';
+import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail } from './mainBackend';
 import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
 
@@ -44,6 +47,8 @@ export interface DevBackendsOptions {
   maskRequestLog?: boolean;
   /** The clock of the main backend (Date.now when absent). */
   now?: () => number;
+  /** The web app's origin, e.g. "http://127.0.0.1:5173": besides the backends' own, the one page that may use /__dev/. */
+  appOrigin?: string;
 }
 
 export interface DevBackends {
@@ -60,12 +65,25 @@ export interface DevBackends {
   mails(): Mail[];
   latestMail(to?: string, kind?: Mail['kind']): Mail | undefined;
   seedAccount: ReturnType<typeof createMainBackend>['seedAccount'];
+  /** Names the web app's origin once its server listens (see DevBackendsOptions.appOrigin). */
+  setAppOrigin(url: string): void;
   close(): Promise<void>;
 }
 
 const MAIN_PREFIX = '/api/';
 const ROUTE_PREFIX = '/movira/api/';
 const CHECKOUT_PREFIX = '/temp-checkout/';
+/** A client that has not sent its whole head by then is answered 408 and its socket closed. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+
+/**
+ * Whether the Host header names this server: a loopback address or "localhost", with its own port.
+ * Any other name may be one a page has pointed at 127.0.0.1 to read the answers (DNS rebinding).
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  const match = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]):(\d+)$/i.exec(host ?? '');
+  return match !== null && Number(match[2]) === port;
+}
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -86,7 +104,22 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   const db = await DevDatabase.open(options.dbFile);
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
+  const measurer = new BodyMeasurer(MAX_SYNC_RECORDS);
   let origin = '';
+  let port = 0;
+  const appOrigins = new Set<string>();
+  const setAppOrigin = (url: string) => {
+    appOrigins.add(new URL(url).origin);
+  };
+  if (options.appOrigin) {
+    setAppOrigin(options.appOrigin);
+  }
+  /** The test helpers are for this machine's tools and the app's own pages, not for any page in the browser. */
+  const mayControl = (pageOrigin: string | undefined) =>
+    pageOrigin === undefined ||
+    appOrigins.has(pageOrigin) ||
+    pageOrigin === origin.slice(0, -1) ||
+    pageOrigin === `http://localhost:${port}`;
   const main = createMainBackend({ db, origin: () => origin, print, now: options.now });
 
   function latestMail(to?: string, kind?: Mail['kind']): Mail | undefined {
@@ -96,7 +129,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       .at(-1);
   }
 
-  async function control(method: string, path: string, query: Record<string, string>, text: string): Promise<Answer> {
+  async function control(
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    parse: () => Promise<unknown>,
+  ): Promise<Answer> {
     if (path === '/__dev/mails' && method === 'GET') {
       return ok({ mails: main.mails() });
     }
@@ -109,7 +147,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         method: faultMethod = '*',
         path: faultPath,
         ...fault
-      } = (parseJsonBody(text) ?? {}) as Fault & {
+      } = ((await parse()) ?? {}) as Fault & {
         method?: string;
         path?: string;
       };
@@ -149,9 +187,22 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const query = parseQuery(rawQuery);
     const text = await readBody(request);
+    const synchronization =
+      path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
+    const parse = async (): Promise<unknown> => {
+      if (text.length < OFF_THREAD_BYTES) {
+        return parseJsonBody(text);
+      }
+      const shape = await measurer.measure(text);
+      if (synchronization && shape.valid) {
+        checkSyncRecordCounts(shape.putRecords);
+      }
+      checkBodyShape(shape);
+      return parseJsonBody(text, true);
+    };
 
     if (path.startsWith('/__dev/')) {
-      return prepare(await control(method, path, query, text));
+      return prepare(await control(method, path, query, parse));
     }
     if (path === '/reset-password') {
       const form = new URLSearchParams(method === 'POST' ? text : rawQuery);
@@ -173,7 +224,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         logged.aborted = true;
       }
     });
-    const body = parseJsonBody(text);
+    const body = await parse();
     log.attachBody(logged, body);
 
     const fault = faults.take(method, path);
@@ -192,9 +243,11 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     if (path.startsWith(ROUTE_PREFIX)) {
       return prepare(handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), body));
     }
-    return stored(() =>
-      main.handle({ method, path, rawQuery, query, body, headers: request.headers }, path.slice(MAIN_PREFIX.length)),
-    );
+    const devRequest = { method, path, rawQuery, query, body, headers: request.headers };
+    if (synchronization) {
+      return prepare(await main.synchronize(devRequest));
+    }
+    return stored(() => main.handle(devRequest, path.slice(MAIN_PREFIX.length)));
   }
 
   function failed(request: IncomingMessage, error: unknown): PreparedAnswer {
@@ -219,41 +272,75 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
 
   // No request may end the process: every failure becomes an answer, and one that cannot be
   // written closes its connection.
-  const server = createServer((request, response) => {
-    try {
-      applyCors(request, response);
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204);
-        response.end();
+  const server = createServer(
+    { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+    (request, response) => {
+      try {
+        if (!isOwnHost(request.headers.host, port)) {
+          response.setHeader('Connection', 'close');
+          send(
+            response,
+            prepare({
+              status: 421,
+              body: errorBody(
+                421,
+                'MISDIRECTED_REQUEST',
+                'this server answers 127.0.0.1 and localhost on its own port only',
+              ),
+            }),
+          );
+          return;
+        }
+        if ((request.url ?? '').startsWith('/__dev/') && !mayControl(request.headers.origin)) {
+          send(
+            response,
+            prepare({
+              status: 403,
+              body: errorBody(403, 'FOREIGN_ORIGIN', 'the test helpers take no requests from other sites'),
+            }),
+          );
+          return;
+        }
+        applyCors(request, response);
+        if (request.method === 'OPTIONS') {
+          response.writeHead(204);
+          response.end();
+          return;
+        }
+      } catch (error) {
+        print(`[backend] ${request.method} failed before handling: ${(error as Error)?.message}`);
+        request.socket.destroy();
         return;
       }
-    } catch (error) {
-      print(`[backend] ${request.method} failed before handling: ${(error as Error)?.message}`);
-      request.socket.destroy();
+      answer(request, response)
+        .catch((error: unknown) => failed(request, error))
+        // Nothing is answered before what it stored is on the disk.
+        .then(async (result) => {
+          await db.durable();
+          return result;
+        })
+        .catch((error: unknown) => failed(request, error))
+        .then((result) => respond(request, response, result))
+        .catch((error: unknown) => {
+          print(
+            `[backend] ${request.method} ${(request.url ?? '').split('?')[0]} could not be answered: ${(error as Error)?.message}`,
+          );
+          request.socket.destroy();
+        });
+    },
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
       return;
     }
-    answer(request, response)
-      .catch((error: unknown) => failed(request, error))
-      // Nothing is answered before what it stored is on the disk.
-      .then(async (result) => {
-        await db.durable();
-        return result;
-      })
-      .catch((error: unknown) => failed(request, error))
-      .then((result) => respond(request, response, result))
-      .catch((error: unknown) => {
-        print(
-          `[backend] ${request.method} ${(request.url ?? '').split('?')[0]} could not be answered: ${(error as Error)?.message}`,
-        );
-        request.socket.destroy();
-      });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    } else {
-      socket.destroy();
-    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -263,7 +350,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   origin = `http://${hostInUrl}:${port}/`;
 
@@ -277,11 +364,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     mails: () => main.mails(),
     latestMail,
     seedAccount: main.seedAccount,
+    setAppOrigin,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void measurer.close().then(resolve);
         });
         server.closeAllConnections();
       }),

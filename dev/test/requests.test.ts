@@ -144,7 +144,7 @@ describe('other sites', () => {
     ['no port', '127.0.0.1', 421],
     ['the loopback address', '127.0.0.1:PORT', 200],
     ['localhost', 'localhost:PORT', 200],
-  ])('a Host of %s is answered %i', async (_case, host, status) => {
+  ])('a Host of %s (%s) is answered %i', async (_case, host, status) => {
     const answer = await rawCall('/__dev/mails', { Host: host.replace('PORT', String(backend.port)) });
     expect(answer.status).toBe(status);
     if (status === 421) {

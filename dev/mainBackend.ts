@@ -123,8 +123,13 @@ export function checkSyncRecordCounts(counts: Record<string, number>): void {
   }
 }
 
-function putRecordCounts(put: Json): Record<string, number> {
+/** For each table under a synchronisation's `put`: the records it holds. */
+export function syncRecordCounts(body: unknown): Record<string, number> {
+  const put = body && typeof body === 'object' ? (body as Json).put : undefined;
   const counts: Record<string, number> = {};
+  if (!put || typeof put !== 'object') {
+    return counts;
+  }
   for (const [type, entries] of Object.entries(put)) {
     if (entries && typeof entries === 'object') {
       counts[type] = Array.isArray(entries) ? entries.length : Object.keys(entries).length;
@@ -471,7 +476,7 @@ export function createMainBackend(options: MainBackendOptions) {
   async function synchronize(request: DevRequest): Promise<Answer> {
     const body: Json = request.body && typeof request.body === 'object' ? (request.body as Json) : {};
     const put: Json = body.put && typeof body.put === 'object' ? body.put : {};
-    checkSyncRecordCounts(putRecordCounts(put));
+    checkSyncRecordCounts(syncRecordCounts(body));
     const fetch: Json | undefined = body.fetch && typeof body.fetch === 'object' ? body.fetch : undefined;
     const failedIds: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
     const current: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };

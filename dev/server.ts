@@ -15,6 +15,7 @@ import {
   type Fault,
   FaultTable,
   HttpError,
+  measureJson,
   OFF_THREAD_BYTES,
   ok,
   type PreparedAnswer,
@@ -25,7 +26,7 @@ import {
   send,
   sleep,
 } from './http';
-import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail } from './mainBackend';
+import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail, syncRecordCounts } from './mainBackend';
 import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
 
@@ -191,7 +192,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
     const parse = async (): Promise<unknown> => {
       if (text.length < OFF_THREAD_BYTES) {
-        return parseJsonBody(text);
+        const value = parseJsonBody(text, true);
+        if (synchronization) {
+          checkSyncRecordCounts(syncRecordCounts(value));
+        }
+        checkBodyShape({ valid: true, ...measureJson(value), putRecords: {} });
+        return value;
       }
       const shape = await measurer.measure(text);
       if (synchronization && shape.valid) {

@@ -64,6 +64,17 @@ describe('one large synchronisation', () => {
     expect(other.slowest).toBeLessThan(100);
   });
 
+  it('of a few more records than the bound, in a small body, is refused the same way', async () => {
+    const { accessToken } = backend.seedAccount({ email: 'small-flood@example.nl', password: 'secret1' });
+    const count = MAX_SYNC_RECORDS * 2;
+    const planLog = Object.fromEntries(Array.from({ length: count }, (_, i) => [`p${i}`, {}]));
+    const refused = await callBackend(backend.origin, 'POST', `api/accounts/synchronize?access_token=${accessToken}`, {
+      put: { planLog },
+    });
+    expect(refused.status).toBe(413);
+    expect(refused.data.error.message).toContain(`put.planLog holds ${count} records`);
+  });
+
   it('within the bound is stored in full, serving another client between its slices', async () => {
     const { accessToken } = backend.seedAccount({ email: 'year-offline@example.nl', password: 'secret1' });
     const count = 3000;

@@ -2,7 +2,8 @@
 // On file, the state is a snapshot plus a journal of the statements committed since: a commit
 // appends its statements to the journal before it returns (so a killed process loses none), and
 // `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn,
-// run off the event loop (commits made meanwhile wait for the next one); the server answers only after it. The snapshot is rewritten only when the journal has grown to its size.
+// run off the event loop (commits made meanwhile wait for the next one); the server answers only after
+// it. The snapshot is rewritten only when the journal has grown to its size.
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,

@@ -100,8 +100,10 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return { hour: row.hour as number, day: row.day as number, week: row.week as number, total: row.total as number };
   }
 
+  /** The owner and creation time of a stored row (not its record, which may hold a whole track). */
   function owned(table: 'plan_logs' | 'activities', id: string, userId: string): Row | undefined {
-    const row = db.get(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+    const columns = table === 'plan_logs' ? 'user_id, created_at' : 'user_id';
+    const row = db.get(`SELECT ${columns} FROM ${table} WHERE id = ?`, [id]);
     if (row && row.user_id !== userId) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
@@ -156,13 +158,23 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     if (existing && insertOnly) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
+    const row: Row = {
+      id,
+      user_id: userId,
+      record: JSON.stringify(record),
+      status,
+      date,
+      updated_at: now(),
+      distance: record.distance,
+    };
     db.run(
       `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
          updated_at = excluded.updated_at, distance = excluded.distance`,
-      [id, userId, JSON.stringify(record), status, date, now(), record.distance],
+      [row.id, row.user_id, row.record, row.status, row.date, row.updated_at, row.distance],
     );
-    return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
+    // Every column is written above: the row as stored, without reading its track back.
+    return row;
   }
 
   return { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity };

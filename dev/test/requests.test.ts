@@ -46,14 +46,21 @@ describe('one large synchronisation', () => {
   it('of 800,000 tiny records is refused at once, and another client is answered meanwhile', async () => {
     const { accessToken } = backend.seedAccount({ email: 'flood@example.nl', password: 'secret1' });
     const records = Array.from({ length: 800_000 }, (_, i) => `"${i}":{}`).join(',');
-    const body = `{"access_token":"${accessToken}","put":{"activity":{${records}}}}`;
+    // Encoded beforehand: the encoding is this client's work, not the server's.
+    const body = Buffer.from(`{"access_token":"${accessToken}","put":{"activity":{${records}}}}`);
     expect(body.length).toBeLessThan(MAX_BODY_BYTES);
 
     let finished = false;
     const started = performance.now();
-    const flood = callBackend(backend.origin, 'POST', 'api/accounts/synchronize', body).finally(() => {
-      finished = true;
-    });
+    const flood = fetch(`${backend.origin}api/accounts/synchronize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    })
+      .then(async (answer) => ({ status: answer.status, data: await answer.json() }))
+      .finally(() => {
+        finished = true;
+      });
     const [refused, other] = await Promise.all([flood, otherClient(() => finished)]);
     console.log('flood', performance.now() - started, other);
     expect(performance.now() - started).toBeLessThan(1000);

@@ -188,6 +188,10 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const query = parseQuery(rawQuery);
     const text = await readBody(request);
+    if (text.length >= OFF_THREAD_BYTES) {
+      // Others are served between decoding a large body and measuring it.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     const synchronization =
       path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
     const parse = async (): Promise<unknown> => {

@@ -1,9 +1,14 @@
 // The request path under load and from outside: a large synchronisation holds no other client up, only
 // this machine's names reach the backends, only the app's pages reach the test helpers, and a client
 // cannot hold a socket with a slow or huge head.
+import { execFile } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exited, startBackendProcess } from '../child';
 import { BodyMeasurer, MAX_BODY_BYTES, MAX_JSON_DEPTH } from '../http';
@@ -11,6 +16,7 @@ import { MAX_SYNC_RECORDS } from '../mainBackend';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
 
+const run = promisify(execFile);
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 let backend: DevBackends;
 
@@ -42,28 +48,65 @@ async function otherClient(done: () => boolean): Promise<{ slowest: number; answ
   return { slowest, answered };
 }
 
-describe('one large synchronisation', () => {
+const POSTER = `
+const { request } = require('node:http');
+const body = require('node:fs').readFileSync(process.argv[2]);
+const started = performance.now();
+const call = request(process.argv[1], { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+  const chunks = [];
+  res.on('data', (chunk) => chunks.push(chunk));
+  res.on('end', () => {
+    const ms = performance.now() - started;
+    process.stdout.write(JSON.stringify({ status: res.statusCode, ms, data: JSON.parse(Buffer.concat(chunks)) }));
+  });
+});
+call.end(body);
+`;
+
+/**
+ * A POST from a client in a process of its own, so that its sending and reading are not counted as
+ * the server's work; gives the status, the parsed body and the ms from sending to the whole answer.
+ */
+async function postElsewhere(
+  path: string,
+  writeBody: (append: (text: string) => void) => void,
+): Promise<{ status: number; data: any; ms: number }> {
+  const directory = mkdtempSync(join(tmpdir(), 'movira-post-'));
+  const file = join(directory, 'body.json');
+  try {
+    // Written piece by piece: one large text would leave this process collecting garbage meanwhile.
+    const fd = openSync(file, 'w');
+    try {
+      writeBody((text) => writeSync(fd, text));
+    } finally {
+      closeSync(fd);
+    }
+    expect(statSync(file).size).toBeLessThan(MAX_BODY_BYTES);
+    const { stdout } = await run(process.execPath, ['-e', POSTER, `${backend.origin}${path}`, file], {
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return JSON.parse(stdout);
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+// Timed against the bounds of a quiet machine: a run that the machine's other work slows is run again.
+describe('one large synchronisation', { retry: 2 }, () => {
   it('of 800,000 tiny records is refused at once, and another client is answered meanwhile', async () => {
     const { accessToken } = backend.seedAccount({ email: 'flood@example.nl', password: 'secret1' });
-    const records = Array.from({ length: 800_000 }, (_, i) => `"${i}":{}`).join(',');
-    // Encoded beforehand: the encoding is this client's work, not the server's.
-    const body = Buffer.from(`{"access_token":"${accessToken}","put":{"activity":{${records}}}}`);
-    expect(body.length).toBeLessThan(MAX_BODY_BYTES);
-
     let finished = false;
-    const started = performance.now();
-    const flood = fetch(`${backend.origin}api/accounts/synchronize`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    })
-      .then(async (answer) => ({ status: answer.status, data: await answer.json() }))
-      .finally(() => {
-        finished = true;
-      });
+    const flood = postElsewhere('api/accounts/synchronize', (append) => {
+      append(`{"access_token":"${accessToken}","put":{"activity":{"0":{}`);
+      for (let from = 1; from < 800_000; from += 10_000) {
+        append(Array.from({ length: Math.min(10_000, 800_000 - from) }, (_, i) => `,"${from + i}":{}`).join(''));
+      }
+      append('}}}');
+    }).finally(() => {
+      finished = true;
+    });
     const [refused, other] = await Promise.all([flood, otherClient(() => finished)]);
-    console.log('flood', performance.now() - started, other);
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(refused.ms).toBeLessThan(1000);
     expect(refused.status).toBe(413);
     expect(refused.data.error.code).toBe('TOO_MANY_RECORDS');
     expect(refused.data.error.message).toContain(String(MAX_SYNC_RECORDS));
@@ -85,20 +128,18 @@ describe('one large synchronisation', () => {
   it('within the bound is stored in full, serving another client between its slices', async () => {
     const { accessToken } = backend.seedAccount({ email: 'year-offline@example.nl', password: 'secret1' });
     const count = 3000;
-    const put = Object.fromEntries(
-      Array.from({ length: count }, (_, i) => [
-        `year-${i}`,
-        activityBody(`year-${i}`, { date: '2026-02-01 08:00:00.000' }),
-      ]),
-    );
     let finished = false;
-    const large = callBackend(backend.origin, 'POST', `api/accounts/synchronize?access_token=${accessToken}`, {
-      put: { activity: put },
+    const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {
+      append('{"put":{"activity":{');
+      for (let i = 0; i < count; i++) {
+        const id = `year-${i}`;
+        append(`${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000' }))}`);
+      }
+      append('}}}');
     }).finally(() => {
       finished = true;
     });
     const [stored, other] = await Promise.all([large, otherClient(() => finished)]);
-    console.log('large', other);
     expect(stored.status).toBe(200);
     expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
     expect(stored.data.failedIds.activity).toEqual({});

@@ -131,10 +131,10 @@ export class FaultTable {
 }
 
 /**
- * The body as text. One over the size limit is refused with 413 once it has been read to its end
+ * The body's bytes. One over the size limit is refused with 413 once it has been read to its end
  * (the rest is read and dropped), so the client gets the answer instead of a reset connection.
  */
-export function readBody(request: IncomingMessage): Promise<string> {
+export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -151,7 +151,7 @@ export function readBody(request: IncomingMessage): Promise<string> {
         reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', `a body may hold at most ${MAX_BODY_BYTES} bytes`));
         return;
       }
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      resolve(Buffer.concat(chunks));
     });
     request.on('error', reject);
   });
@@ -325,9 +325,10 @@ function shapeOf(text, maxRecords) {
   return { valid: true, depth, containers, putRecords, passed: false };
 }
 
-parentPort.on('message', ({ id, text, maxRecords }) => {
+parentPort.on('message', ({ id, bytes, maxRecords }) => {
   let shape;
   try {
+    const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
     shape = shapeOf(text, maxRecords);
     if (!shape.passed) {
       JSON.parse(text);
@@ -352,12 +353,14 @@ export class BodyMeasurer {
   private nextId = 0;
   private readonly waiting = new Map<number, { resolve: (shape: BodyShape) => void; reject: (e: unknown) => void }>();
 
-  measure(text: string): Promise<BodyShape> {
+  /** The shape of the JSON text in these bytes (UTF-8), measured without decoding them on this thread. */
+  measure(bytes: Uint8Array | string): Promise<BodyShape> {
     const worker = this.start();
     const id = this.nextId++;
+    const data = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, text, maxRecords: this.maxRecords });
+      worker.postMessage({ id, bytes: data, maxRecords: this.maxRecords });
     });
   }
 

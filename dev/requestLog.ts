@@ -31,13 +31,14 @@ export class RequestLog {
   constructor(private readonly maskKept: boolean) {}
 
   /** Starts an entry for the request; its body is attached when it has been read. */
-  add(request: Omit<LoggedRequest, 'body' | 'aborted'>, bodyText: string): LoggedRequest {
+  add(request: Omit<LoggedRequest, 'body' | 'aborted'>, body: string | Uint8Array): LoggedRequest {
     const entry: LoggedRequest = { ...request, body: undefined, aborted: false };
     let size = request.path.length + request.rawQuery.length + headerBytes(request.headers);
-    if (bodyText.length > LOG_LIMITS.bodyBytes) {
-      entry.bodyOmitted = Buffer.byteLength(bodyText);
+    const bodyBytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+    if (bodyBytes > LOG_LIMITS.bodyBytes) {
+      entry.bodyOmitted = bodyBytes;
     } else {
-      size += bodyText.length;
+      size += bodyBytes;
     }
     if (this.maskKept) {
       Object.assign(entry, masked(entry));

@@ -187,35 +187,37 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const query = parseQuery(rawQuery);
-    const text = await readBody(request);
-    if (text.length >= OFF_THREAD_BYTES) {
-      // Others are served between decoding a large body and measuring it.
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    const bytes = await readBody(request);
+    // A large body is decoded only once its measure has shown it within bounds.
+    let decoded: string | undefined;
+    const text = () => {
+      decoded ??= bytes.toString('utf8');
+      return decoded;
+    };
     const synchronization =
       path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
     const parse = async (): Promise<unknown> => {
-      if (text.length < OFF_THREAD_BYTES) {
-        const value = parseJsonBody(text, true);
+      if (bytes.length < OFF_THREAD_BYTES) {
+        const value = parseJsonBody(text(), true);
         if (synchronization) {
           checkSyncRecordCounts(syncRecordCounts(value));
         }
         checkBodyShape({ valid: true, ...measureJson(value), putRecords: {} });
         return value;
       }
-      const shape = await measurer.measure(text);
+      const shape = await measurer.measure(bytes);
       if (synchronization && shape.valid) {
         checkSyncRecordCounts(shape.putRecords);
       }
       checkBodyShape(shape);
-      return parseJsonBody(text, true);
+      return parseJsonBody(text(), true);
     };
 
     if (path.startsWith('/__dev/')) {
       return prepare(await control(method, path, query, parse));
     }
     if (path === '/reset-password') {
-      const form = new URLSearchParams(method === 'POST' ? text : rawQuery);
+      const form = new URLSearchParams(method === 'POST' ? text() : rawQuery);
       return stored(() => main.resetPage(method, form));
     }
     if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
@@ -228,7 +230,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       throw new HttpError(404, 'NOT_FOUND');
     }
 
-    const logged = log.add({ method, path, rawQuery, query, headers: { ...request.headers } }, text);
+    const logged = log.add({ method, path, rawQuery, query, headers: { ...request.headers } }, bytes);
     response.on('close', () => {
       if (!response.writableFinished) {
         logged.aborted = true;

@@ -94,7 +94,7 @@ async function postElsewhere(
 // Timed against the bounds of a quiet machine: a run that the machine's other work slows is run again.
 describe('one large synchronisation', { retry: 2 }, () => {
   it('of 800,000 tiny records is refused at once, and another client is answered meanwhile', async () => {
-    const { accessToken } = backend.seedAccount({ email: 'flood@example.nl', password: 'secret1' });
+    const { accessToken } = backend.seedAccount({ email: `flood-${Math.random()}@example.nl`, password: 'secret1' });
     let finished = false;
     const flood = postElsewhere('api/accounts/synchronize', (append) => {
       append(`{"access_token":"${accessToken}","put":{"activity":{"0":{}`);
@@ -115,7 +115,10 @@ describe('one large synchronisation', { retry: 2 }, () => {
   });
 
   it('of a few more records than the bound, in a small body, is refused the same way', async () => {
-    const { accessToken } = backend.seedAccount({ email: 'small-flood@example.nl', password: 'secret1' });
+    const { accessToken } = backend.seedAccount({
+      email: `small-flood-${Math.random()}@example.nl`,
+      password: 'secret1',
+    });
     const count = MAX_SYNC_RECORDS * 2;
     const planLog = Object.fromEntries(Array.from({ length: count }, (_, i) => [`p${i}`, {}]));
     const refused = await callBackend(backend.origin, 'POST', `api/accounts/synchronize?access_token=${accessToken}`, {
@@ -126,7 +129,10 @@ describe('one large synchronisation', { retry: 2 }, () => {
   });
 
   it('within the bound is stored in full, serving another client between its slices', async () => {
-    const { accessToken } = backend.seedAccount({ email: 'year-offline@example.nl', password: 'secret1' });
+    const { accessToken } = backend.seedAccount({
+      email: `year-offline-${Math.random()}@example.nl`,
+      password: 'secret1',
+    });
     const count = 3000;
     let finished = false;
     const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {

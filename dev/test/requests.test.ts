@@ -22,6 +22,8 @@ let backend: DevBackends;
 
 beforeAll(async () => {
   backend = await startDevBackends({ port: 0, print: () => {}, appOrigin: `${APP_ORIGIN}/` });
+  // The first fetch of a process loads its HTTP client: not to be timed as an answer.
+  await callBackend(backend.origin, 'GET', 'api/terms/x');
 });
 
 afterAll(async () => {

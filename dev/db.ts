@@ -1,13 +1,14 @@
 // SQLite state of the local backends, through sql.js. Every statement takes bound parameters.
 // On file, the state is a snapshot plus a journal of the statements committed since: a commit
 // appends its statements to the journal before it returns (so a killed process loses none), and
-// `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn;
-// the server answers only after it. The snapshot is rewritten only when the journal has grown to its size.
+// `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn,
+// run off the event loop (commits made meanwhile wait for the next one); the server answers only after
+// it. The snapshot is rewritten only when the journal has grown to its size.
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,
   existsSync,
-  fdatasyncSync,
+  fdatasync,
   fsyncSync,
   ftruncateSync,
   mkdirSync,
@@ -98,6 +99,21 @@ const MIN_JOURNAL_BYTES = 4 * 1024 * 1024;
 
 type Entry = [string, SqlValue[]];
 
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function settle(waiters: Waiter[], error?: unknown): void {
+  for (const waiter of waiters) {
+    if (error) {
+      waiter.reject(error);
+    } else {
+      waiter.resolve();
+    }
+  }
+}
+
 export class DevDatabase {
   private readonly statements = new Map<string, Statement>();
   /** Nesting of open transactions; the outer one is BEGIN, inner ones are savepoints. */
@@ -108,8 +124,16 @@ export class DevDatabase {
   private journalBytes = 0;
   private snapshotBytes = 0;
   /** Callers waiting for the journal's next sync; the sync is scheduled when the first one comes. */
-  private syncWaiters: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
+  private syncWaiters: Waiter[] = [];
+  /** Callers waiting for the sync that runs now (it covers every commit made before it began). */
+  private runningWaiters: Waiter[] = [];
+  private syncScheduled = false;
+  private syncing = false;
   private unsynced = false;
+  /** Grows at every snapshot: a sync begun before one need not have succeeded. */
+  private snapshots = 0;
+  /** Journal descriptors a snapshot replaced while a sync ran on them: closed when that sync ends. */
+  private retiredFds: number[] = [];
 
   private constructor(
     private readonly db: Database,
@@ -268,8 +292,9 @@ export class DevDatabase {
     mkdirSync(dirname(this.file), { recursive: true });
     writeDurably(this.file, image);
     this.snapshotBytes = image.length;
+    this.snapshots += 1;
     if (this.journalFd !== undefined) {
-      closeSync(this.journalFd);
+      this.retireJournalFd(this.journalFd);
     }
     const header = `${JSON.stringify({ generation })}\n`;
     writeDurably(this.journalFile, header);
@@ -397,33 +422,64 @@ export class DevDatabase {
 
   /** Settles once every commit made so far is synced to the disk (at once in memory). */
   durable(): Promise<void> {
-    if (!this.unsynced) {
+    if (!this.unsynced && !this.syncing) {
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
-      this.syncWaiters.push({ resolve, reject });
-      if (this.syncWaiters.length === 1) {
-        setImmediate(() => this.syncJournal());
+      if (!this.unsynced) {
+        this.runningWaiters.push({ resolve, reject });
+        return;
       }
+      this.syncWaiters.push({ resolve, reject });
+      this.scheduleSync();
+    });
+  }
+
+  private scheduleSync(): void {
+    if (this.syncing || this.syncScheduled || this.syncWaiters.length === 0) {
+      return;
+    }
+    this.syncScheduled = true;
+    setImmediate(() => {
+      this.syncScheduled = false;
+      this.syncJournal();
     });
   }
 
   private syncJournal(): void {
     const waiters = this.syncWaiters;
     this.syncWaiters = [];
-    try {
-      if (this.unsynced && this.journalFd !== undefined) {
-        this.unsynced = false;
-        fdatasyncSync(this.journalFd);
+    if (!this.unsynced || this.journalFd === undefined) {
+      // A snapshot since has put every commit on the disk.
+      settle(waiters);
+      return;
+    }
+    this.unsynced = false;
+    this.syncing = true;
+    this.runningWaiters = waiters;
+    const snapshots = this.snapshots;
+    fdatasync(this.journalFd, (error) => {
+      this.syncing = false;
+      const done = this.runningWaiters;
+      this.runningWaiters = [];
+      for (const fd of this.retiredFds.splice(0)) {
+        closeSync(fd);
       }
-      for (const waiter of waiters) {
-        waiter.resolve();
+      if (error && snapshots === this.snapshots) {
+        this.unsynced = true;
+        settle(done, error);
+      } else {
+        settle(done);
       }
-    } catch (error) {
-      this.unsynced = true;
-      for (const waiter of waiters) {
-        waiter.reject(error);
-      }
+      this.scheduleSync();
+    });
+  }
+
+  private retireJournalFd(fd: number): void {
+    if (this.syncing) {
+      this.retiredFds.push(fd);
+    } else {
+      closeSync(fd);
     }
   }
 
@@ -435,7 +491,7 @@ export class DevDatabase {
   close(): void {
     this.checkpoint();
     if (this.journalFd !== undefined) {
-      closeSync(this.journalFd);
+      this.retireJournalFd(this.journalFd);
       this.journalFd = undefined;
     }
     this.statements.clear();

@@ -67,6 +67,7 @@ export interface AppRig {
 export async function startAppRig(): Promise<AppRig> {
   const backends = await startDevBackends({ port: 0, print: () => undefined });
   const { server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+  backends.setAppOrigin(url);
   const browser = await launchBrowser();
   return {
     backends,

@@ -99,18 +99,21 @@ export class Results<R extends Row = Row> implements Iterable<R> {
 
   /** The row at that index (from the end when negative); reads only the page that holds it. */
   at(index: number): R | undefined {
-    const length = this.length;
-    const snapshot = this.snapshot!;
-    const i = index < 0 ? length + index : index;
-    if (!Number.isInteger(i) || i < 0 || i >= length) {
+    const snapshot = this.current();
+    // A row of the first page needs no count: a short page gives it.
+    const i = index < 0 || index >= PAGE_ROWS ? this.checkedIndex(index) : index;
+    if (!Number.isInteger(i) || i < 0 || (snapshot.length >= 0 && i >= snapshot.length)) {
       return undefined;
     }
-    snapshot.rows ??= new Array(length);
-    let row = snapshot.rows[i];
+    const rows = (snapshot.rows ??= new Array(Math.max(snapshot.length, 0)));
+    let row = rows[i];
     if (!row) {
       const values = snapshot.values?.[i] ?? this.readPage(snapshot, i);
+      if (!values) {
+        return undefined;
+      }
       row = this.db._makeRow(this.table, values, snapshot.readSeq) as R;
-      snapshot.rows[i] = row;
+      rows[i] = row;
     }
     return row;
   }
@@ -241,15 +244,25 @@ export class Results<R extends Row = Row> implements Iterable<R> {
     return this.snapshot;
   }
 
-  /** Reads the page holding row `index` into the snapshot; gives that row's values. */
-  private readPage(snapshot: Snapshot<R>, index: number): SqlValue[] {
+  /** An index from the end made one from the start; -1 when out of range. */
+  private checkedIndex(index: number): number {
+    const length = this.length;
+    const i = index < 0 ? length + index : index;
+    return i >= 0 && i < length ? i : -1;
+  }
+
+  /** Reads the page holding row `index` into the snapshot; gives that row's values (none past the end). */
+  private readPage(snapshot: Snapshot<R>, index: number): SqlValue[] | undefined {
     const first = index - (index % PAGE_ROWS);
     const { values } = this.db._selectValues(this.table, this.where, this.order, PAGE_ROWS, first);
-    snapshot.values ??= new Array(snapshot.length);
-    for (let k = 0; k < values.length; k += 1) {
-      snapshot.values[first + k] = values[k];
+    if (snapshot.length < 0 && values.length < PAGE_ROWS && (values.length > 0 || first === 0)) {
+      snapshot.length = first + values.length;
     }
-    return values[index - first]!;
+    const stored = (snapshot.values ??= new Array(Math.max(snapshot.length, 0)));
+    for (let k = 0; k < values.length; k += 1) {
+      stored[first + k] = values[k];
+    }
+    return values[index - first];
   }
 
   private rows(): R[] {

@@ -389,6 +389,15 @@ describe('reading a result by index', () => {
     expect(rows.map(plain)).toEqual(whole);
   });
 
+  it('a short result takes one read for its first row, which also gives its length', () => {
+    const deleted = db.objects('Activity').filtered('status == $0', STATUS.DELETED).sorted('date', true);
+    const selects = vi.spyOn(db, '_selectValues');
+    const counts = vi.spyOn(db, '_count');
+    expect(deleted[0]!.id).toBe(`r${COUNT - 1 - ((COUNT - 1) % 11)}`);
+    expect([deleted.length, deleted[20], deleted.at(-1)!.id]).toEqual([Math.ceil(COUNT / 11), undefined, 'r0']);
+    expect([selects.mock.calls.length, counts.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('reads only the page that holds a row, and reads afresh after a write', () => {
     const result = history();
     const reads = vi.spyOn(db, '_selectValues');

@@ -1,5 +1,6 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
+import dayjs from 'dayjs';
 import { Component, memo } from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
@@ -42,6 +43,14 @@ interface Section {
   data: ActivityFields[];
 }
 
+/** What the list is drawn from. */
+interface ListContent {
+  sections: Section[];
+  monthly: Map<string, number>;
+  count: number;
+  complete: boolean;
+}
+
 const { ratioX, ratioY } = Metrics;
 const ROW_HEIGHT = 84 * ratioX;
 
@@ -56,6 +65,8 @@ export class ActivityLogScreen extends Component<Props, State> {
   /** Drawn heights of the band and of a month header, for the list's item layout. */
   private bandHeight = 0;
   private monthHeight = 48 * ratioY;
+  /** The list's content and what it was built from: the rows read, the window and the languages. */
+  private drawn: { rows: ActivityFields[]; window: number; languages: string; content: ListContent } | null = null;
   private readonly deletion = new ActivityDeletion(
     () => this.props.navigator,
     (id) => this.props.activityDeleteRequest(id),
@@ -105,6 +116,25 @@ export class ActivityLogScreen extends Component<Props, State> {
       monthly.set(month, (monthly.get(month) ?? 0) + 1);
     });
     return { sections, monthly };
+  }
+
+  /**
+   * The list's content for this render. A render that reads the same rows (the live result hands the
+   * same row objects until the table changes), with the same window and languages, keeps the last
+   * content, so that the list is not drawn again: the auth slice changes three times per sync pass.
+   */
+  private listContent(): ListContent {
+    const rows = [...this.activities];
+    const window = this.state.parsingLength;
+    const languages = `${currentLocale()} ${dayjs.locale()}`;
+    const drawn = this.drawn;
+    if (drawn && drawn.window === window && drawn.languages === languages && sameRows(drawn.rows, rows)) {
+      return drawn.content;
+    }
+    const { sections, monthly } = this.sections(rows);
+    const content = { sections, monthly, count: rows.length, complete: window >= rows.length };
+    this.drawn = { rows, window, languages, content };
+    return content;
   }
 
   private readonly more = () => {
@@ -187,51 +217,10 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   render() {
     const { navigator } = this.props;
-    const rows = [...this.activities];
-    const { sections, monthly } = this.sections(rows);
-    const complete = this.state.parsingLength >= rows.length;
     return (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <TabBarContainer navigator={navigator} selected={0}>
-          <SectionList
-            style={styles.list}
-            sections={sections}
-            keyExtractor={(item) => item.id}
-            initialNumToRender={1}
-            windowSize={7}
-            maxToRenderPerBatch={5}
-            getItemLayout={this.itemLayout}
-            CellRendererComponent={HistoryCell}
-            stickySectionHeadersEnabled={false}
-            bounces={false}
-            ListHeaderComponent={this.header(rows.length)}
-            renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
-                <Text style={styles.month}>{section.month}</Text>
-                <Text style={styles.monthCount}>
-                  {t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}
-                </Text>
-              </View>
-            )}
-            renderItem={({ item, index, section }) => (
-              <HistoryItem
-                item={item}
-                index={index}
-                last={section.data.length - 1}
-                screen={this}
-                language={currentLocale()}
-              />
-            )}
-            ListFooterComponent={
-              complete ? (
-                <View style={styles.spacer} />
-              ) : (
-                <View style={styles.more}>
-                  <PillButton text={t('more')} onPress={this.more} testID="history-more" />
-                </View>
-              )
-            }
-          />
+          <HistoryList content={this.listContent()} screen={this} />
         </TabBarContainer>
         <NavBar
           navigator={navigator}
@@ -242,7 +231,64 @@ export class ActivityLogScreen extends Component<Props, State> {
       </BackgroundView>
     );
   }
+
+  /** The list of the month sections under the band. */
+  list({ sections, monthly, count, complete }: ListContent) {
+    return (
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={(item) => item.id}
+        initialNumToRender={1}
+        windowSize={7}
+        maxToRenderPerBatch={5}
+        getItemLayout={this.itemLayout}
+        CellRendererComponent={HistoryCell}
+        stickySectionHeadersEnabled={false}
+        bounces={false}
+        ListHeaderComponent={this.header(count)}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
+            <Text style={styles.month}>{section.month}</Text>
+            <Text style={styles.monthCount}>{t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}</Text>
+          </View>
+        )}
+        renderItem={({ item, index, section }) => (
+          <HistoryItem
+            item={item}
+            index={index}
+            last={section.data.length - 1}
+            screen={this}
+            language={currentLocale()}
+          />
+        )}
+        ListFooterComponent={
+          complete ? (
+            <View style={styles.spacer} />
+          ) : (
+            <View style={styles.more}>
+              <PillButton text={t('more')} onPress={this.more} testID="history-more" />
+            </View>
+          )
+        }
+      />
+    );
+  }
 }
+
+function sameRows(a: readonly ActivityFields[], b: readonly ActivityFields[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
+interface ListProps {
+  content: ListContent;
+  screen: ActivityLogScreen;
+}
+
+/** The list, drawn again only when its content changes. */
+const HistoryList = memo(function HistoryList({ content, screen }: ListProps) {
+  return screen.list(content);
+});
 
 interface CellProps extends ViewProps {
   cellKey: string;

@@ -1,0 +1,195 @@
+// Cost of the live screen as its track grows, in Chromium: the two-hour recording replayed on the app
+// (a free activity without a route), measured at about 100, 1,000 and 3,000 track points, each time
+// for a few seconds as it runs and then with the CPU slowed four times. Prints the main thread's
+// share, its time per run snapshot, the frames over 20 ms and the long tasks over 50 ms; run with
+// `npm run bench:live` (LIVE_BENCH_SPEED for the replay's speed, LIVE_BENCH_SECONDS for a window).
+// It times the production build, as a phone runs it.
+import type { CDPSession, Page } from 'playwright-core';
+import { startDevBackends } from '../../dev/server';
+import { CHROMIUM, launchBrowser, startBuiltWebServer } from '../../e2e/browser';
+import { turnMoodDialHalf } from '../../e2e/moodDial';
+
+// The run workers' snapshot interval (their module pulls in the whole app, so it is not imported).
+const SNAPSHOT_MS = 500;
+const SPEED = Number(process.env.LIVE_BENCH_SPEED ?? 20);
+const WINDOW_MS = Number(process.env.LIVE_BENCH_SECONDS ?? 8) * 1000;
+const MARKS = [100, 1000, 3000];
+const EMAIL = 'live-bench@example.test';
+const PASSWORD = 'bench-pass-1';
+
+let onTimeout: (() => Promise<string>) | undefined;
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new Error(`timed out waiting for ${what}${onTimeout ? ` (${await onTimeout()})` : ''}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const visible = (page: Page) =>
+  page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
+const stateOf = (page: Page, path: string) =>
+  page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
+const dispatch = (page: Page, action: Record<string, unknown>) =>
+  page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
+// Passed as text: the bundler's helpers for named functions do not exist in the page.
+const trackPoints = (page: Page) =>
+  page.evaluate(
+    '(() => window.moviraStore.getState().runControl.mapPoints.reduce((n, s) => n + s.length, 0))()',
+  ) as Promise<number>;
+
+async function tap(page: Page, selector: string): Promise<boolean> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) {
+    return false;
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return true;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+interface Window {
+  points: number;
+  share: number;
+  perSnapshot: number;
+  frames: number;
+  missed: number;
+  longTasks: number;
+  longest: number;
+}
+
+/** One window: the main thread's busy time over the wall time, the frames and the long tasks in it. */
+async function measure(page: Page, cdp: CDPSession): Promise<Window> {
+  const points = await trackPoints(page);
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__long = [];
+    window.__recording = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__long.push(entry.duration);
+    });
+    window.__observer.observe({ type: 'longtask' });
+  })()`);
+  const busyBefore = await taskSeconds(cdp);
+  const started = Date.now();
+  await page.waitForTimeout(WINDOW_MS);
+  const busy = (await taskSeconds(cdp)) - busyBefore;
+  const wall = (Date.now() - started) / 1000;
+  const { frames, long } = (await page.evaluate(`(() => {
+    window.__recording = false;
+    window.__observer.disconnect();
+    return { frames: window.__frames.slice(1), long: window.__long };
+  })()`)) as { frames: number[]; long: number[] };
+  return {
+    points,
+    share: busy / wall,
+    perSnapshot: (busy * 1000) / ((wall * 1000) / SNAPSHOT_MS),
+    frames: frames.length,
+    missed: frames.filter((frame) => frame > 20).length,
+    longTasks: long.filter((duration) => duration > 50).length,
+    longest: Math.max(0, ...long),
+  };
+}
+
+function line(name: string, w: Window): string {
+  return (
+    `  ${name.padEnd(14)} ${String(w.points).padStart(5)} points: main thread ${(w.share * 100).toFixed(1).padStart(5)} %, ` +
+    `${w.perSnapshot.toFixed(1).padStart(5)} ms a snapshot, ${w.missed}/${w.frames} frames over 20 ms, ` +
+    `${w.longTasks} long tasks over 50 ms (longest ${w.longest.toFixed(0)} ms)`
+  );
+}
+
+async function main(): Promise<void> {
+  if (!CHROMIUM) {
+    console.log('No Chromium installed: nothing to time.');
+    return;
+  }
+  const backends = await startDevBackends({ port: 0, print: () => undefined });
+  backends.seedAccount({
+    email: EMAIL,
+    password: PASSWORD,
+    profile: { firstName: 'Bench', lastName: 'Walker', gender: 'f', showProfileStart: false },
+  });
+  const { server, url } = await startBuiltWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    await context.grantPermissions(['geolocation']);
+    const page = await context.newPage();
+    onTimeout = async () => `on ${await visible(page)}`;
+    await page.goto(`${url}?location=replay&speed=${SPEED}`);
+    // The first run and the login as the login screen leaves them: the bench is about the live screen.
+    await until('the first run', async () => (await visible(page)) === 'movira.LanguageScreen');
+    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+    await until('the setting', async () => (await stateOf(page, 'general.savingSetting')) === false);
+    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
+    await until('the start root', async () => (await visible(page)) === 'movira.StartScreen');
+    await dispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
+    await until('the login', async () => Boolean(await stateOf(page, 'auth.settings')));
+    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
+    await until('the home root', async () => (await visible(page)) === 'movira.HomeScreen');
+    await tap(page, '[data-testid="homeStartFree"]:visible');
+    await until('the mood screen', async () => (await visible(page)) === 'movira.HowYouFeelScreen');
+    // The dial takes the turn once the screen has slid in: turn until the next button is on.
+    await until(
+      'a mood',
+      async () => {
+        await turnMoodDialHalf(page);
+        return page.getByTestId('moodNext').isEnabled();
+      },
+      30_000,
+    );
+    // A button ignores presses for 700 ms after one: press again until the screen changes.
+    await until(
+      'the route selection',
+      async () => {
+        await page.getByTestId('moodNext').click();
+        await page.waitForTimeout(300);
+        return (await visible(page)) === 'movira.RouteSelectionScreen';
+      },
+      30_000,
+    );
+    await until(
+      'the live screen',
+      async () => {
+        await page.getByTestId('noRouteButton').click();
+        await page.waitForTimeout(300);
+        return (await visible(page)) === 'movira.CurrentActivityScreen';
+      },
+      30_000,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    console.log(
+      `The live screen replaying cerknicko-jezero.gpx at ${SPEED}x, windows of ${WINDOW_MS / 1000} s, ` +
+        `a snapshot every ${SNAPSHOT_MS} ms:`,
+    );
+    for (const mark of MARKS) {
+      await until(`${mark} track points`, async () => (await trackPoints(page)) >= mark, 1_200_000);
+      console.log(line('as it runs', await measure(page, cdp)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      console.log(line('CPU slowed 4x', await measure(page, cdp)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await backends.close();
+  }
+}
+
+await main();

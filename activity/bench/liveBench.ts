@@ -1,5 +1,5 @@
 // Cost of the live screen as its track grows, in Chromium: the two-hour recording replayed on the app
-// (a free activity without a route), measured at about 100, 1,000 and 3,000 track points, each time
+// (a free activity without a route), measured at about 100, 1,000 and 2,800 track points, each time
 // for a few seconds as it runs and then with the CPU slowed four times. Prints the main thread's
 // share, its time per run snapshot, the frames over 20 ms and the long tasks over 50 ms; run with
 // `npm run bench:live` (LIVE_BENCH_SPEED for the replay's speed, LIVE_BENCH_SECONDS for a window).
@@ -13,15 +13,22 @@ import { turnMoodDialHalf } from '../../e2e/moodDial';
 const SNAPSHOT_MS = 500;
 const SPEED = Number(process.env.LIVE_BENCH_SPEED ?? 20);
 const WINDOW_MS = Number(process.env.LIVE_BENCH_SECONDS ?? 8) * 1000;
-const MARKS = [100, 1000, 3000];
+// The recording ends at about 3,000 points (a few less at a high speed): the last mark leaves it room
+// to keep moving through both windows.
+const MARKS = [100, 1000, 2800];
 const EMAIL = 'live-bench@example.test';
 const PASSWORD = 'bench-pass-1';
 
 let onTimeout: (() => Promise<string>) | undefined;
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000, progress = false): Promise<void> {
   const end = Date.now() + timeoutMs;
+  let shown = Date.now();
   while (!(await check())) {
+    if (progress && onTimeout && Date.now() - shown > 30_000) {
+      shown = Date.now();
+      console.error(`  (waiting for ${what}: ${await onTimeout()})`);
+    }
     if (Date.now() > end) {
       throw new Error(`timed out waiting for ${what}${onTimeout ? ` (${await onTimeout()})` : ''}`);
     }
@@ -69,14 +76,15 @@ interface Window {
 async function measure(page: Page, cdp: CDPSession): Promise<Window> {
   const points = await trackPoints(page);
   await page.evaluate(`(() => {
-    window.__frames = [];
+    const frames = (window.__frames = []);
     window.__long = [];
-    window.__recording = true;
+    // Each window's own loop: one of an earlier window may still be waiting for its last frame.
+    const mine = (window.__recording = {});
     let last = performance.now();
     const tick = (now) => {
-      window.__frames.push(now - last);
+      frames.push(now - last);
       last = now;
-      if (window.__recording) requestAnimationFrame(tick);
+      if (window.__recording === mine) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     window.__observer = new PerformanceObserver((list) => {
@@ -90,7 +98,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
   const busy = (await taskSeconds(cdp)) - busyBefore;
   const wall = (Date.now() - started) / 1000;
   const { frames, long } = (await page.evaluate(`(() => {
-    window.__recording = false;
+    window.__recording = null;
     window.__observer.disconnect();
     return { frames: window.__frames.slice(1), long: window.__long };
   })()`)) as { frames: number[]; long: number[] };
@@ -172,6 +180,8 @@ async function main(): Promise<void> {
       },
       30_000,
     );
+    onTimeout = async () =>
+      `on ${await visible(page)}, ${await trackPoints(page)} points, paused ${await stateOf(page, 'runControl.isPaused')}`;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     console.log(
@@ -179,7 +189,14 @@ async function main(): Promise<void> {
         `a snapshot every ${SNAPSHOT_MS} ms:`,
     );
     for (const mark of MARKS) {
-      await until(`${mark} track points`, async () => (await trackPoints(page)) >= mark, 1_200_000);
+      // The recording gives about 3,040 points over its two hours.
+      const due = (mark / 3040) * 7200_000;
+      await until(
+        `${mark} track points`,
+        async () => (await trackPoints(page)) >= mark,
+        (2 * due) / SPEED + 60_000,
+        true,
+      );
       console.log(line('as it runs', await measure(page, cdp)));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       console.log(line('CPU slowed 4x', await measure(page, cdp)));

@@ -101,18 +101,19 @@ export class LinePaths {
     }
     this.slots.length = Math.min(this.slots.length, lines.length);
     const texts: string[] = [];
+    // An outline and its inner line share their points: their text is made once.
+    const made = new Map<readonly LatLng[], number>();
     for (let i = 0; i < lines.length; i++) {
-      // An outline and its inner line share their points: their text is made once.
-      texts.push(
-        i > 0 && lines[i] === lines[i - 1] ? this.slotCopy(i, texts[i - 1]) : this.lineText(frame, i, lines[i]),
-      );
+      const twin = made.get(lines[i]);
+      if (twin === undefined) {
+        texts.push(this.lineText(frame, i, lines[i]));
+        made.set(lines[i], i);
+      } else {
+        texts.push(texts[twin]);
+        this.slots[i] = this.slots[twin];
+      }
     }
     return { texts, ...this.placement(frame, camera, view) };
-  }
-
-  private slotCopy(index: number, text: string): string {
-    this.slots[index] = { ...this.slots[index - 1], text };
-    return text;
   }
 
   // Frame units (x east, y south) to the screen: scaled to the camera, turned by its bearing about

@@ -63,28 +63,28 @@ describe('the map lines kept on a frame', () => {
     const paths = new LinePaths();
     const track = walk(3000);
     const route = walk(50, 4000);
-    // The track's outline and inner line are given the same points.
-    const first = paths.draw([track, track, route], camera, view);
+    // The track's outline and inner line are given the same points (drawn apart, by layer).
+    const first = paths.draw([track, route, track], camera, view);
     expect(paths.projected).toBe(3050);
 
     const panned = { ...camera, center: { latitude: 45.7805, longitude: 14.3608 }, bearing: 80 };
-    const again = paths.draw([track, track, route], panned, view);
+    const again = paths.draw([track, route, track], panned, view);
     expect(paths.projected).toBe(3050);
     expect(again.texts).toEqual(first.texts);
     expect(again.transform).not.toBe(first.transform);
 
     // The next snapshot: a new copy of the track with two more points, the route copied as it was.
     const grown = [...track, ...walk(2, 3000)];
-    expectDrawnAt(paths, [grown, grown, [...route]], panned);
+    expectDrawnAt(paths, [grown, [...route], grown], panned);
     expect(paths.projected).toBe(3052);
 
     // A line that changed inside is drawn anew.
     const bent = grown.map((p, i) => (i === 10 ? { ...p, latitude: p.latitude + 1e-4 } : p));
-    expectDrawnAt(paths, [bent, bent, route], panned);
+    expectDrawnAt(paths, [bent, route, bent], panned);
     expect(paths.projected).toBe(3052 + 3002);
 
     // Zoomed in past what the kept texts show: a new frame, every point projected again.
-    expectDrawnAt(paths, [bent, bent, route], { ...panned, scale: panned.scale * 2 });
+    expectDrawnAt(paths, [bent, route, bent], { ...panned, scale: panned.scale * 2 });
     expect(paths.projected).toBe(3052 + 3002 + 3052);
   });
 

@@ -1,6 +1,6 @@
 // The map view of the browser: the shapes drawn in SVG over a plain ground (no tiles), moved by
 // drags, pinches and the mouse wheel.
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, memo, type ReactNode } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -23,7 +23,7 @@ import {
   type Viewport,
 } from './geometry';
 import { LinePaths } from './linePaths';
-import { sceneLines, sceneMarkers } from './scene';
+import { type LineStyle, sceneLines, sceneMarkers } from './scene';
 import { collectShapes, Marker, Polyline } from './shapes';
 import { renderSnapshot } from './snapshot';
 import type { Camera, Maps, MapViewHandle, MapViewProps, Region, SnapshotOptions } from './types';
@@ -53,6 +53,43 @@ function sameCamera(a: Camera, b: Camera): boolean {
 function touchesOf(event: GestureResponderEvent): Touch[] {
   return (event.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
 }
+
+interface FramedPolylinesProps {
+  texts: readonly string[];
+  styles: readonly LineStyle[];
+  scale: number;
+}
+
+function sameStyle(a: LineStyle, b: LineStyle): boolean {
+  return a.color === b.color && a.width === b.width && a.cap === b.cap && a.join === b.join;
+}
+
+/**
+ * The lines in frame units. A camera move changes only the transform of the group around them, so
+ * they are not drawn again while their texts, styles and the frame's scale stay.
+ */
+const FramedPolylines = memo(
+  ({ texts, styles, scale }: FramedPolylinesProps) => (
+    <>
+      {texts.map((points, i) => (
+        <SvgPolyline
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no identity of their own
+          key={`l${i}`}
+          points={points}
+          fill="none"
+          stroke={styles[i].color}
+          strokeWidth={styles[i].width / scale}
+          strokeLinecap={styles[i].cap}
+          strokeLinejoin={styles[i].join}
+        />
+      ))}
+    </>
+  ),
+  (a, b) =>
+    a.scale === b.scale &&
+    a.texts.length === b.texts.length &&
+    a.texts.every((text, i) => text === b.texts[i] && sameStyle(a.styles[i], b.styles[i])),
+);
 
 export class SvgMapView extends Component<MapViewProps, State> implements MapViewHandle {
   state: State = { width: 0, height: 0, camera: null };
@@ -251,18 +288,7 @@ export class SvgMapView extends Component<MapViewProps, State> implements MapVie
     return (
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
         <G transform={framed.transform}>
-          {lines.map(({ style }, i) => (
-            <SvgPolyline
-              // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no identity of their own
-              key={`l${i}`}
-              points={framed.texts[i]}
-              fill="none"
-              stroke={style.color}
-              strokeWidth={style.width / framed.scale}
-              strokeLinecap={style.cap}
-              strokeLinejoin={style.join}
-            />
-          ))}
+          <FramedPolylines texts={framed.texts} styles={lines.map((line) => line.style)} scale={framed.scale} />
         </G>
         {markers.map((marker, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the markers have no identity of their own

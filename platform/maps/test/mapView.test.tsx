@@ -53,11 +53,17 @@ describe('the browser map view', () => {
   it('keeps the lines on their points through a camera move, with the strokes at their widths', async () => {
     const { ref, lines } = mount(walk(50));
     const before = lines();
-    const moved = { ...region, latitude: region.latitude + 0.0005 };
+    const moved = { ...region, longitude: region.longitude + 0.0005 };
+    const changed = new MutationObserver(() => undefined);
+    changed.observe(document.body, { attributes: true, subtree: true });
     act(() => ref.current!.animateToRegion(moved, 0));
+    // Only the lines' group moves (the scale stays): the lines themselves are not written again.
+    const touched = changed.takeRecords().map((record) => (record.target as Element).tagName.toLowerCase());
+    expect(touched).toContain('g');
+    expect(touched).not.toContain('polyline');
     expect(lines()).toEqual(before);
     const camera = ref.current!.getCamera()!;
-    expect(camera.center.latitude).toBeCloseTo(moved.latitude, 9);
+    expect(camera.center.longitude).toBeCloseTo(moved.longitude, 9);
     const group = document.querySelector('polyline')!.parentElement!;
     expect(group.getAttribute('transform')).toMatch(/^matrix\(/);
     const widths = [...document.querySelectorAll('polyline')].map((line) => Number(line.getAttribute('stroke-width')));

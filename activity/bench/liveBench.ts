@@ -64,6 +64,8 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 
 interface Window {
   points: number;
+  /** The share of the snapshots that brought new track points (the map then moves). */
+  moved: number;
   share: number;
   perSnapshot: number;
   frames: number;
@@ -87,6 +89,13 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
       if (window.__recording === mine) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    let track = window.moviraStore.getState().runControl.mapPoints;
+    window.__moved = 0;
+    window.__unsubscribe = window.moviraStore.subscribe(() => {
+      const now = window.moviraStore.getState().runControl.mapPoints;
+      if (now !== track) window.__moved += 1;
+      track = now;
+    });
     window.__observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__long.push(entry.duration);
     });
@@ -97,13 +106,15 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
   await page.waitForTimeout(WINDOW_MS);
   const busy = (await taskSeconds(cdp)) - busyBefore;
   const wall = (Date.now() - started) / 1000;
-  const { frames, long } = (await page.evaluate(`(() => {
+  const { frames, long, moved } = (await page.evaluate(`(() => {
     window.__recording = null;
     window.__observer.disconnect();
-    return { frames: window.__frames.slice(1), long: window.__long };
-  })()`)) as { frames: number[]; long: number[] };
+    window.__unsubscribe();
+    return { frames: window.__frames.slice(1), long: window.__long, moved: window.__moved };
+  })()`)) as { frames: number[]; long: number[]; moved: number };
   return {
     points,
+    moved: moved / ((wall * 1000) / SNAPSHOT_MS),
     share: busy / wall,
     perSnapshot: (busy * 1000) / ((wall * 1000) / SNAPSHOT_MS),
     frames: frames.length,
@@ -115,7 +126,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Window> {
 
 function line(name: string, w: Window): string {
   return (
-    `  ${name.padEnd(14)} ${String(w.points).padStart(5)} points: main thread ${(w.share * 100).toFixed(1).padStart(5)} %, ` +
+    `  ${name.padEnd(14)} ${String(w.points).padStart(5)} points (${(w.moved * 100).toFixed(0).padStart(3)} % of the snapshots move): main thread ${(w.share * 100).toFixed(1).padStart(5)} %, ` +
     `${w.perSnapshot.toFixed(1).padStart(5)} ms a snapshot, ${w.missed}/${w.frames} frames over 20 ms, ` +
     `${w.longTasks} long tasks over 50 ms (longest ${w.longest.toFixed(0)} ms)`
   );

@@ -35,7 +35,6 @@ describe('the browser map view', () => {
     const drawn = lines();
     expect(drawn).toHaveLength(2);
     expect(drawn[0].split(' ')).toHaveLength(1000);
-    expect(projected()).toBe(1000);
 
     const frame = vi.spyOn(window, 'requestAnimationFrame');
     const renders = vi.spyOn(map, 'render');
@@ -43,6 +42,8 @@ describe('the browser map view', () => {
     expect(frame).not.toHaveBeenCalled();
     expect(renders).not.toHaveBeenCalled();
     expect(changes).toHaveLength(1);
+
+    expect(projected()).toBe(1000);
 
     rerender(walk(1001));
     expect(projected()).toBe(1001);

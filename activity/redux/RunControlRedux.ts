@@ -51,25 +51,29 @@ export const INITIAL_STATE: RunControlState = {
 
 /**
  * The engine changes its track, plan and route objects in place, and store values are frozen: the
- * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied;
- * it is frozen here (its points are flat records), which spares the store's deep freeze a walk over
+ * slice keeps copies. A segment whose length and last point did not change keeps the copy made
+ * earlier (the engine only appends), so a snapshot copies at most the growing one. Only its new
+ * points are frozen here (they are flat records), which spares the store's deep freeze a walk over
  * every point at each snapshot.
  */
 function copyTrack(track: readonly (readonly Position[])[], previous: readonly (readonly Position[])[]) {
-  return track.map((segment, index) => {
+  const copied = track.map((segment, index) => {
     const before = previous[index];
     const last = segment.length - 1;
-    if (before && index < track.length - 1 && before.length === segment.length && before[last] === segment[last]) {
+    if (before && before.length === segment.length && before[last] === segment[last]) {
       return before;
     }
+    const grown =
+      before && before.length > 0 && before.length < segment.length && before.at(-1) === segment[before.length - 1];
     const copy = segment.slice();
-    for (let i = 0; i < copy.length; i++) {
+    for (let i = grown ? before.length : 0; i < copy.length; i++) {
       if (!Object.isFrozen(copy[i])) {
         Object.freeze(copy[i]);
       }
     }
     return Object.freeze(copy);
   });
+  return copied.length === previous.length && copied.every((segment, i) => segment === previous[i]) ? previous : copied;
 }
 
 function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {

@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import { Image, View } from 'react-native';
 import { connect } from 'react-redux';
+import type GeneralActions from '../../core/general/GeneralRedux';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView } from '../../ui/components';
@@ -13,7 +14,7 @@ export const SLIDER_DELAY_MS = 100;
 
 interface Props {
   savingSetting: boolean;
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
   navigator: Navigator;
 }
 

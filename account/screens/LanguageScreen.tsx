@@ -23,7 +23,7 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
 }
 
 type Props = StateProps & DispatchProps & { navigator: Navigator };

@@ -21,7 +21,7 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
   generalProcessNotification: () => void;
 }
 

@@ -26,7 +26,7 @@ import {
   SLIDER_STEP,
 } from '../components/routeScale';
 import type { GeneratedRoute, Position } from '../engine/types';
-import RouteActions from '../redux/RouteRedux';
+import RouteActions, { type RouteQuery } from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
@@ -46,7 +46,7 @@ interface StateProps {
 interface DispatchProps {
   runStart: (callback: () => void, pausedAfterFirstLocation: boolean) => void;
   runStop: (callback: () => void) => void;
-  routeSugestionRequest: (data: Record<string, unknown>, callback: () => void) => void;
+  routeSugestionRequest: (data: RouteQuery, callback: () => void) => void;
   routeSugestionCancel: () => void;
   setRoute: (routeId: number, routeColor: string) => void;
   routeStoreMultipleProperties: (listProperties: Record<string, unknown>) => void;

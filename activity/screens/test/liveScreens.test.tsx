@@ -142,7 +142,11 @@ describe('the route selection', () => {
   it('offers only the first three routes, with their lengths', () => {
     const r = mountRoutes({});
     r.fix();
-    const routes = [5240, 4980, 5010, 5100].map((distance) => ({ points: [FIX], instructions: [], distance }));
+    const routes = [5240, 4980, 5010, 5100].map((distance) => ({
+      points: [{ ...FIX, distance: 0 }],
+      instructions: [],
+      distance,
+    }));
     act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
     expect(screen.getByTestId('routeButtons-2').textContent).toBe('  5,0km');
     expect(screen.getByTestId('routeButtons-0').textContent).toBe('  5,2km');

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
 import { isEmailValid } from '../workers/helpers';
 import { exists } from './profileForm';
 import { SavedButton } from './SavedButton';
@@ -427,10 +429,9 @@ const styles = StyleSheet.create({
   buttonArea: { alignItems: 'center', marginTop: 20 * ratioX, marginBottom: 35 * ratioY },
 });
 
-const mapStateToProps = (state: any): StateProps => {
-  const auth = state.auth;
+const mapStateToProps = (state: RootState): StateProps => {
+  const auth = selectAuth(state);
   const profile = auth.profile;
-  const username = profile?.username;
   return {
     email: profile ? profile.newEmail || profile.email || null : null,
     authEmail: profile?.email ?? null,
@@ -439,9 +440,9 @@ const mapStateToProps = (state: any): StateProps => {
     errorEmail: auth.errorEmail ?? null,
     errorPassword: auth.errorPassword ?? null,
     changeEmailState: auth.changeEmailState ?? null,
-    fetching: Boolean(auth.fetching),
+    fetching: selectAuthBusy(state),
     finished: Boolean(auth.newChanges),
-    isFacebook: typeof username === 'string' ? username.includes('facebook-token') : null,
+    isFacebook: selectIsFacebookAccount(state),
   };
 };
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
+import type { Action } from '../../core/redux/createSlice';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
@@ -193,10 +194,15 @@ export class AccountSettingsSection extends Component<Props, State> {
     });
   }
 
-  private execute(reset: Partial<State>, creator: Creator, ...args: unknown[]): void {
+  private execute<C extends Creator>(
+    reset: Partial<State>,
+    creator: C,
+    ...args: Parameters<(typeof AuthActions)[C]>
+  ): void {
+    const make = AuthActions[creator] as (...given: Parameters<(typeof AuthActions)[C]>) => Action;
     this.setState(reset as State, () => {
       this.processing = creator;
-      this.props.dispatch((AuthActions as any)[creator](...args));
+      this.props.dispatch(make(...args));
     });
   }
 
@@ -226,8 +232,9 @@ export class AccountSettingsSection extends Component<Props, State> {
     this.execute(
       { emailSectionHasChanges: false, savedEmailChanges: false, errorCurrentPassword1: null },
       'authChangeEmail',
-      this.state.email,
-      this.props.isFacebook ? '' : this.state.currentPassword1,
+      // Both passed their checks above: neither is empty here.
+      this.state.email ?? '',
+      this.props.isFacebook ? '' : (this.state.currentPassword1 ?? ''),
     );
   };
 
@@ -252,8 +259,8 @@ export class AccountSettingsSection extends Component<Props, State> {
         savedPasswordChanges: false,
       },
       'authChangePassword',
-      this.state.currentPassword2,
-      this.state.newPassword,
+      this.state.currentPassword2 ?? '',
+      this.state.newPassword ?? '',
     );
   };
 

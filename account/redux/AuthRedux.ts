@@ -2,14 +2,7 @@
 // their one-shot results and error texts, and the sync flags.
 
 import { DEFAULT_SETTINGS } from '../../core/database/tables/UserSettings';
-import {
-  type ActionOfEntry,
-  type ActionsOf,
-  args,
-  createActions,
-  createReducer,
-  mergeState,
-} from '../../core/redux/createSlice';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { planWithId } from '../../plans/catalogue';
 
 export type Profile = Record<string, any>;
@@ -63,7 +56,7 @@ export interface LoginAnswer {
 
 type Callback<T> = (result: T) => void;
 
-const table = {
+const { Types, Creators } = createActions({
   authLoginStandardRequest: args<{ email: string; password: string; language: string }>()(
     'email',
     'password',
@@ -130,9 +123,7 @@ const table = {
   authDeniedPrivacyHealthRequest: [],
   authAcceptedPrivacyHealthRequest: [],
   authExportAccount: [],
-} as const;
-
-const { Types, Creators } = createActions(table);
+});
 
 export const AuthTypes = Types;
 
@@ -141,7 +132,7 @@ function authSaveToDb(
   synced?: boolean,
   profile?: Profile | null,
   overwriteModifiedAt?: boolean,
-): ActionOfEntry<'authSaveToDb', (typeof table)['authSaveToDb']> {
+): ReturnType<typeof Creators.authSaveToDb> {
   return {
     type: Types.AUTH_SAVE_TO_DB,
     synced: synced === undefined ? true : synced,

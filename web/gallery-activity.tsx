@@ -32,7 +32,12 @@ void startApp({
       setLocale(params.get('lang')!);
     }
     if (params.get('partner')) {
-      store?.dispatch(GeneralActions.generalStoreMultipleProperties({ appSettings: { showBelvane: true } }));
+      if (store) {
+        const { appSettings } = store.getState().general;
+        store.dispatch(
+          GeneralActions.generalStoreMultipleProperties({ appSettings: { ...appSettings, showBelvane: true } }),
+        );
+      }
     }
     const navigation = navigationService.get();
     const shown = params.get('screen') ?? 'summary';

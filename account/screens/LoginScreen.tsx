@@ -9,6 +9,7 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import {
@@ -28,6 +29,7 @@ import { currentLanguageChoice, LanguagePicker, type LanguagePickerOwner } from 
 import { startTermsSteps } from '../components/registrationTerms';
 import { showMessage } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { isEmailValid, MIN_PASSWORD_LENGTH } from '../workers/helpers';
 
@@ -413,22 +415,26 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: Boolean(state.auth.fetching),
-  accessToken: state.auth.accessToken ?? null,
-  authError: state.auth.authError,
-  errorEmail: state.auth.errorEmail ?? null,
-  errorPassword: state.auth.errorPassword ?? null,
-  showProfileStart: state.auth.showProfileStart ?? null,
-  registrationStatus: state.auth.registrationStatus ?? null,
-  accountNotConfirmed: state.auth.accountNotConfirmed ?? null,
-  registrationError: state.auth.registrationError ?? null,
-  showTermsFacebook: Boolean(state.auth.showTermsFacebook),
-  fbToken: state.auth.fbToken ?? null,
-  fbError: state.facebook?.error ?? null,
-  fbSuccess: Boolean(state.facebook?.success),
-  fbFailed: state.facebook?.fbFailed ?? null,
-});
+const mapStateToProps = (state: RootState): StateProps => {
+  const auth = selectAuth(state);
+  const facebook = selectFacebook(state);
+  return {
+    fetching: selectAuthBusy(state),
+    accessToken: auth.accessToken ?? null,
+    authError: auth.authError,
+    errorEmail: auth.errorEmail ?? null,
+    errorPassword: auth.errorPassword ?? null,
+    showProfileStart: auth.showProfileStart ?? null,
+    registrationStatus: auth.registrationStatus ?? null,
+    accountNotConfirmed: auth.accountNotConfirmed ?? null,
+    registrationError: auth.registrationError ?? null,
+    showTermsFacebook: Boolean(auth.showTermsFacebook),
+    fbToken: auth.fbToken ?? null,
+    fbError: facebook.error ?? null,
+    fbSuccess: Boolean(facebook.success),
+    fbFailed: facebook.fbFailed ?? null,
+  };
+};
 
 export default connect(mapStateToProps, (dispatch: Dispatch) => ({ dispatch }), null, { forwardRef: true })(
   LoginScreen,

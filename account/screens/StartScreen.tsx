@@ -5,9 +5,11 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
+import { selectGeneral } from '../../core/general/generalSelectors';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
+import type { RootState } from '../../core/store/StoreRoot';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
@@ -21,7 +23,7 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
   generalProcessNotification: () => void;
 }
 
@@ -117,9 +119,9 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  processedLastNotification: Boolean(state.general.processedLastNotification),
-  lastNotification: state.general.lastNotification ?? null,
+const mapStateToProps = (state: RootState): StateProps => ({
+  processedLastNotification: Boolean(selectGeneral(state).processedLastNotification),
+  lastNotification: selectGeneral(state).lastNotification ?? null,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

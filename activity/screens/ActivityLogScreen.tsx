@@ -5,11 +5,13 @@ import { Component, memo } from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectAuth, selectProfile } from '../../account/redux/authSelectors';
 import { getDatabase } from '../../core/database';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import type { RootState } from '../../core/store/StoreRoot';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { truncateDecimals } from '../../ui/formatters';
@@ -17,6 +19,7 @@ import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';
 import { type ActivityFields, monthLabel, storedRowProps } from '../components/activityRowModel';
 import ActivityActions from '../redux/ActivityRedux';
+import { selectActivity } from '../redux/activitySelectors';
 import { ActivityDeletion } from './activityDeletion';
 import { openActivitySummary } from './openActivity';
 
@@ -375,11 +378,11 @@ const styles = StyleSheet.create({
   spacer: { height: 50 * ratioY },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: state.activity.fetching,
-  profile: state.auth.profile,
+const mapStateToProps = (state: RootState): StateProps => ({
+  fetching: selectActivity(state).fetching,
+  profile: selectProfile(state),
   // Every change of the auth slice (a sync pass among others) draws the list again.
-  auth: state.auth,
+  auth: selectAuth(state),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

@@ -8,6 +8,8 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import { memoizeLast } from '../../core/redux/memoizeLast';
+import type { RootState } from '../../core/store/StoreRoot';
 import { deviceService } from '../../platform/device';
 import { keyboardService, type Subscription } from '../../platform/keyboard';
 import type { Navigator, NavigatorEvent } from '../../platform/navigation';
@@ -26,7 +28,8 @@ import {
   SLIDER_STEP,
 } from '../components/routeScale';
 import type { CollectorError, GeneratedRoute, Position } from '../engine/types';
-import RouteActions from '../redux/RouteRedux';
+import { selectRoute, selectRunControl } from '../redux/activitySelectors';
+import RouteActions, { type RouteQuery, type RouteState } from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
@@ -46,10 +49,10 @@ interface StateProps {
 interface DispatchProps {
   runStart: (callback: () => void, pausedAfterFirstLocation: boolean) => void;
   runStop: (callback: () => void) => void;
-  routeSugestionRequest: (data: Record<string, unknown>, callback: () => void) => void;
+  routeSugestionRequest: (data: RouteQuery, callback: () => void) => void;
   routeSugestionCancel: () => void;
   setRoute: (routeId: number, routeColor: string) => void;
-  routeStoreMultipleProperties: (listProperties: Record<string, unknown>) => void;
+  routeStoreMultipleProperties: (listProperties: Partial<RouteState>) => void;
 }
 
 type Props = OwnProps & StateProps & DispatchProps;
@@ -461,23 +464,16 @@ const styles = StyleSheet.create({
   letter: { width: 22 * ratioX, height: 22 * ratioX, resizeMode: 'contain' },
 });
 
-// The first three routes, the same list while the slice's list stays the same.
-let lastRoutes: readonly GeneratedRoute[] | null = null;
-let lastFirstThree: readonly GeneratedRoute[] | null = null;
-function firstThree(routes: readonly GeneratedRoute[] | null): readonly GeneratedRoute[] | null {
-  if (routes !== lastRoutes) {
-    lastRoutes = routes;
-    lastFirstThree = routes ? routes.slice(0, 3) : null;
-  }
-  return lastFirstThree;
+/** Store props per instance; the first three routes stay the same list while the slice's list does. */
+function makeMapStateToProps() {
+  const firstThree = memoizeLast((routes: readonly GeneratedRoute[] | null) => (routes ? routes.slice(0, 3) : null));
+  return (state: RootState): StateProps => ({
+    routes: firstThree(selectRoute(state).routes),
+    routesError: selectRoute(state).error,
+    mapPoints: selectRunControl(state).mapPoints,
+    errors: selectRunControl(state).errors,
+  });
 }
-
-const mapStateToProps = (state: any): StateProps => ({
-  routes: firstThree(state.route.routes),
-  routesError: state.route.error,
-  mapPoints: state.runControl.mapPoints,
-  errors: state.runControl.errors,
-});
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   runStart: (callback, paused) => dispatch(RunControlActions.runStart(callback, paused)),
@@ -488,4 +484,4 @@ const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   routeStoreMultipleProperties: (listProperties) => dispatch(RouteActions.routeStoreMultipleProperties(listProperties)),
 });
 
-export default connect(mapStateToProps, mapDispatchToProps, null, { forwardRef: true })(RouteSelectionScreen);
+export default connect(makeMapStateToProps, mapDispatchToProps, null, { forwardRef: true })(RouteSelectionScreen);

@@ -56,7 +56,11 @@ export function endActivityDevice(): void {
   rootTask = undefined;
 }
 
-export function signIn(device: ActivityDevice, accessToken: string, currentPlanLog: unknown = null): void {
+export function signIn(
+  device: ActivityDevice,
+  accessToken: string,
+  currentPlanLog: Record<string, any> | null = null,
+): void {
   device.run.dispatch(AuthActions.authStoreMultipleProperties({ accessToken, currentPlanLog }));
 }
 

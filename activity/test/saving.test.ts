@@ -3,6 +3,7 @@ import AuthActions from '../../account/redux/AuthRedux';
 import { db, PLAN_ID, seededAccount, settle, until } from '../../account/test/harness';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
+import type { DoneTraining } from '../../plans/workers/TrainingToData';
 import { crashService } from '../../platform/crash';
 import { FakeCrashReporting } from '../../platform/crash/fake';
 import ActivityActions, { INITIAL_STATE } from '../redux/ActivityRedux';
@@ -173,7 +174,9 @@ describe('saving an activity', () => {
     async (lastTraining, refresh) => {
       const planLog = { id: 'plan-log-1', planId: 'plan-1', status: 1 };
       signIn(current.device, token, planLog);
-      current.device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining }));
+      // The save reads only the week and day of the last training.
+      const partial = lastTraining as DoneTraining | null;
+      current.device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining: partial }));
       finish({ week: 3, day: 2 });
       current.device.dispatched.length = 0;
       await save();

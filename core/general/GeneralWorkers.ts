@@ -18,7 +18,7 @@ import GeneralActions, { INITIAL_STATE } from './GeneralRedux';
 /** The account slice's actions these workers dispatch; the effect table hands them over. */
 export interface AccountActions {
   /** The login check that follows the splash screen on every start but the first. */
-  checkLogin(fromSplashscreen: unknown): Action;
+  checkLogin(fromSplashscreen?: boolean): Action;
   changeProfileField(field: string, value: unknown): Action;
   storeMultipleProperties(fields: Record<string, unknown>): Action;
   /** Saves the logged-in user, marked synced. */

@@ -4,8 +4,10 @@ import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
+import { selectAuth } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton } from '../../ui/components';
@@ -113,8 +115,9 @@ export class MoviraPreSignupScreen extends Component<Props> {
   }
 }
 
-function mapStateToProps(state: any): StateProps {
-  return { fetching: state.auth.fetching, error: state.auth.error, signedIn: state.auth.profile != null };
+function mapStateToProps(state: RootState): StateProps {
+  const { fetching, error, profile } = selectAuth(state);
+  return { fetching, error, signedIn: profile != null };
 }
 
 const mapDispatchToProps = (dispatch: Dispatch) => bindActionCreators(AuthActions, dispatch);

@@ -2,7 +2,9 @@
 import { Component } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
+import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
 import { keyboardService } from '../../platform/keyboard';
 import type { Subscription } from '../../platform/keyboard/types';
@@ -237,8 +239,8 @@ const styles = StyleSheet.create({
   saveButton: { height: 39 * ratioX, borderWidth: 1, borderColor: Colors.white, backgroundColor: 'transparent' },
 });
 
-function mapStateToProps(state: any) {
-  return { showBelvane: Boolean(state.general.appSettings?.showBelvane) };
+function mapStateToProps(state: RootState) {
+  return { showBelvane: selectShowBelvane(state) };
 }
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(ShareMvScreen);

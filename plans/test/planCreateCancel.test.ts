@@ -7,7 +7,7 @@ import { makeRootEffect } from '../../core/store/bindings';
 import { endLogin } from '../../core/store/kernelActions';
 import { storeFactory } from '../../core/store/storeFactory';
 import { type DevBackends, startDevBackends } from '../../dev/server';
-import PlanActions, { INITIAL_STATE, reducer as plan } from '../redux/PlanRedux';
+import PlanActions, { INITIAL_STATE, type PlanChoice, reducer as plan } from '../redux/PlanRedux';
 import { reducer as training } from '../redux/TrainingRedux';
 import { planBindingsWith } from '../workers/bindings';
 
@@ -161,7 +161,8 @@ describe('createPlan', () => {
     ['no access token', { id: PLAN_A, dayOffset: 0 }, null],
   ])('%s: only the failure, no row, no request', async (_case, choice, token) => {
     const { store, types, settled } = device(token);
-    store.dispatch(PlanActions.planCreateRequest(choice));
+    // A caller may send no choice at all; the worker refuses it.
+    store.dispatch(PlanActions.planCreateRequest(choice as PlanChoice));
     await settled('PLAN_CREATE_FAILURE');
     expect(types()).toEqual(['PLAN_CREATE_REQUEST', 'PLAN_CREATE_FAILURE']);
     expect(rows()).toHaveLength(0);
@@ -172,7 +173,8 @@ describe('createPlan', () => {
   it('a choice the table refuses ends with the failure and keeps the older plan', async () => {
     existing('older');
     const { store, settled } = device('token', 'http://127.0.0.1:9/api');
-    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A }));
+    // Without its day offset the table refuses the row.
+    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A } as PlanChoice));
     await settled('PLAN_CREATE_FAILURE');
     expect(rows().map((row) => [row.id, row.status])).toEqual([['older', STATUS.ACTIVE]]);
     expect(planRequests()).toHaveLength(0);

@@ -149,8 +149,8 @@ describe('a reported save is in storage', () => {
     [
       'the sign-up',
       'UserInfo',
-      dispatch(AuthActions.authSignupMv(true, 1234)),
-      (s: any) => s.auth.profile?.registeredMv === true,
+      dispatch(AuthActions.authSignupMv('basic', '0000001234')),
+      (s: any) => s.auth.profile?.registeredMv === 'basic',
     ],
     [
       'the goal set',

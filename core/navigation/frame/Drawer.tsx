@@ -5,11 +5,14 @@ import { type ImageSourcePropType, ScrollView, StyleSheet, TouchableOpacity, Vie
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
+import { selectAuth } from '../../../account/redux/authSelectors';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
 import { type Navigator, navigationService } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
+import { selectShowBelvane } from '../../general/generalSelectors';
 import { t } from '../../i18n/I18n';
+import type { RootState } from '../../store/StoreRoot';
 import { hubState } from '../hubState';
 import { getUniqueScreenName } from '../screenNames';
 import { MenuRow } from './MenuRow';
@@ -234,10 +237,10 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 15, top: 14 * ratioX },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
+const mapStateToProps = (state: RootState): StateProps => ({
   ...selectTrainingState(state),
-  logoutLoading: state.auth.fetching,
-  showBelvane: state.general.appSettings?.showBelvane === true,
+  logoutLoading: selectAuth(state).fetching,
+  showBelvane: selectShowBelvane(state),
   // The hub's menu name; every appearance changes the store, so this is read again then.
   selectedMenu: hubState.currentMenuName,
 });

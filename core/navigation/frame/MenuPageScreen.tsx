@@ -7,7 +7,9 @@ import { connect } from 'react-redux';
 import type { Navigator } from '../../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../../ui/components';
 import { Colors, Fonts, Metrics } from '../../../ui/theme';
+import { selectGeneral } from '../../general/generalSelectors';
 import { t } from '../../i18n/I18n';
+import type { RootState } from '../../store/StoreRoot';
 import { type MenuPage, setMenuPagesTable } from '../menuPageSource';
 import { getUniqueScreenName } from '../screenNames';
 import { BackButton, CloseButton, MenuButton } from './headerButtons';
@@ -210,9 +212,9 @@ const styles = StyleSheet.create({
   navBar: { backgroundColor: 'transparent' },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  version: state.general.version,
-  installDate: state.general.installDate,
+const mapStateToProps = (state: RootState): StateProps => ({
+  version: selectGeneral(state).version,
+  installDate: selectGeneral(state).installDate,
 });
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(MenuPageScreen);

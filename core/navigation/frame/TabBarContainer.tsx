@@ -7,6 +7,7 @@ import type { Navigator } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import { t } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../i18n/languageEvents';
+import type { RootState } from '../../store/StoreRoot';
 import { TabButton } from './TabButton';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): TrainingState => selectTrainingState(state);
+const mapStateToProps = (state: RootState): TrainingState => selectTrainingState(state);
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(TabBarContainer);

@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, FormField, KeyboardPickerSpacer, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';

@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { Image, View } from 'react-native';
 import { connect } from 'react-redux';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView } from '../../ui/components';
 import { Images } from '../../ui/theme';
 import { firstRunStyle, firstRunStyles, mapGeneralDispatch } from './LanguageScreen';

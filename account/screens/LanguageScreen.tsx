@@ -6,7 +6,7 @@ import type { Dispatch } from 'redux';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 /** The style of both first-run screens. */

@@ -9,8 +9,9 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   FormField,
@@ -56,7 +57,12 @@ interface DispatchProps {
   dispatch: Dispatch;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; type?: Mode };
+export interface LoginScreenProps {
+  navigator: Navigator;
+  type?: Mode;
+}
+
+type Props = StateProps & DispatchProps & LoginScreenProps;
 
 interface State {
   type: Mode;

@@ -7,8 +7,9 @@ import type { Dispatch } from 'redux';
 import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -25,7 +26,12 @@ interface DispatchProps {
   generalProcessNotification: () => void;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; fromIntro?: boolean };
+export interface StartScreenProps {
+  navigator: Navigator;
+  fromIntro?: boolean;
+}
+
+type Props = StateProps & DispatchProps & StartScreenProps;
 
 interface State {
   language: ChoiceItem;

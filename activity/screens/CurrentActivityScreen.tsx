@@ -7,7 +7,8 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { speechService } from '../../platform/speech';
 import { LinearProgressBar, PillButton, TouchLayer } from '../../ui/components';
 import { formatDuration, truncateDecimals } from '../../ui/formatters';
@@ -24,7 +25,7 @@ import RouteActions from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface CurrentActivityScreenProps {
   navigator: Navigator;
   currentTraining?: ScheduledTraining | null;
   totalDistance?: number | null;
@@ -55,7 +56,7 @@ interface DispatchProps {
   activityStoreMultipleProperties: (listProperties: Record<string, unknown>, keepOldData: boolean) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = CurrentActivityScreenProps & StateProps & DispatchProps;
 
 interface State {
   isPaused: boolean;

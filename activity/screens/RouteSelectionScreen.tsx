@@ -8,9 +8,10 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { deviceService } from '../../platform/device';
 import { keyboardService, type Subscription } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { permissionsService, RESULTS } from '../../platform/permissions';
 import { BackgroundView, MultiButton, NavBar, PillButton, Slider } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -30,7 +31,7 @@ import RouteActions from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface RouteSelectionScreenProps {
   navigator: Navigator;
   distance: number;
   currentTraining?: ScheduledTraining | null;
@@ -52,7 +53,7 @@ interface DispatchProps {
   routeStoreMultipleProperties: (listProperties: Record<string, unknown>) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = RouteSelectionScreenProps & StateProps & DispatchProps;
 
 interface State {
   distance: number | string;

@@ -14,9 +14,10 @@ import {
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { type CameraViewHandle, cameraService, type FlashMode } from '../../platform/camera';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { type PermissionName, permissionsService, RESULTS } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';

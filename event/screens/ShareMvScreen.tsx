@@ -3,20 +3,22 @@ import { Component } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { IconSets } from '../../platform/icons';
 import { keyboardService } from '../../platform/keyboard';
 import type { Subscription } from '../../platform/keyboard/types';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { ALBUM, composeJoinPicture } from '../components/joinPicture';
 import { type JoinPictureKit, joinPictureKit, type PictureRecord } from '../components/joinPictureKit';
 
-interface Props {
+export interface ShareMvScreenProps {
   navigator: Navigator;
   onFinish: (notice: string) => void;
-  showBelvane: boolean;
 }
+
+type Props = ShareMvScreenProps & { showBelvane: boolean };
 
 interface State {
   working: boolean;

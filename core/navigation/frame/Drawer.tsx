@@ -6,12 +6,12 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
-import type { Navigator } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
 import { t } from '../../i18n/I18n';
 import { hubState } from '../hubState';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 import { MenuRow } from './MenuRow';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 

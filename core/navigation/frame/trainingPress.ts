@@ -1,8 +1,9 @@
 // The "Training" decision of the tab bar and the side menu: profile set-up first when the profile
 // lacks a field, the plan choice when there is no plan, else straight to the plan tab.
-import type { Navigator } from '../../../platform/navigation';
+
 import { profileHasMissingData } from '../../../ui/formatters';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 
 export const TRAINING_TAB = 1;
 

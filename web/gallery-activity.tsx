@@ -4,13 +4,15 @@
 // `?partner=1` turns the partner flag on.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
+import type { MoodMode } from '../activity/screens/HowYouFeelScreen';
 import { openDatabase } from '../core/database';
 import GeneralActions from '../core/general/GeneralRedux';
 import { setLocale } from '../core/i18n/I18n';
+import { appNavigation } from '../core/navigation/appNavigation';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../core/navigation/NavigationHub';
 import { startApp } from '../core/startup/App';
-import { mountNavigation, navigationService } from '../platform/navigation';
+import { mountNavigation } from '../platform/navigation';
 import { replayedActivity } from './fixtures/replayedActivity';
 
 const params = new URLSearchParams(window.location.search);
@@ -33,7 +35,7 @@ void startApp({
     if (params.get('partner')) {
       store?.dispatch(GeneralActions.generalStoreMultipleProperties({ appSettings: { showBelvane: true } }));
     }
-    const navigation = navigationService.get();
+    const navigation = appNavigation();
     const shown = params.get('screen') ?? 'summary';
     if (shown === 'summary') {
       navigation.showModal({
@@ -43,7 +45,12 @@ void startApp({
     } else if (shown === 'mood') {
       navigation.showModal({
         screen: 'movira.HowYouFeelScreen',
-        passProps: { mode: params.get('mode') ?? 'before', distance: 0, currentTraining: null, isTraining: false },
+        passProps: {
+          mode: (params.get('mode') ?? 'before') as MoodMode,
+          distance: 0,
+          currentTraining: null,
+          isTraining: false,
+        },
       });
     } else if (shown === 'share') {
       navigation.showModal({

@@ -123,7 +123,7 @@ type PassProps<N extends ScreenName> =
   Record<never, never> extends ScreenPropsMap[N] ? { passProps?: ScreenPropsMap[N] } : { passProps: ScreenPropsMap[N] };
 
 /** The layer's `Params` for one screen: `screen` its registered id, `passProps` its properties. */
-export type ScreenRequestFor<Params, N extends ScreenName> = Omit<Params, 'screen' | 'passProps'> & {
+type ScreenRequestFor<Params, N extends ScreenName> = Omit<Params, 'screen' | 'passProps'> & {
   screen: ScreenId<N>;
 } & PassProps<N>;
 
@@ -133,8 +133,6 @@ export type ScreenRequest<Params, N extends ScreenName = ScreenName> = N extends
   : never;
 
 export type PushRequest = ScreenRequest<PushParams>;
-export type ModalRequest = ScreenRequest<ModalParams>;
-export type LightBoxRequest = ScreenRequest<LightBoxParams>;
 
 /** What every screen of the app receives as its `navigator`: the layer's navigator, its screens typed. */
 export interface Navigator extends Omit<LayerNavigator, 'push' | 'resetTo' | 'showModal' | 'showLightBox'> {
@@ -147,7 +145,7 @@ export interface Navigator extends Omit<LayerNavigator, 'push' | 'resetTo' | 'sh
 
 type DrawerSide = ScreenRequest<{ screen: string; passProps?: object }>;
 
-export interface AppSingleScreenParams extends Omit<SingleScreenAppParams, 'screen'> {
+interface AppSingleScreenParams extends Omit<SingleScreenAppParams, 'screen'> {
   screen: ScreenRequest<ScreenParams>;
 }
 

@@ -8,7 +8,7 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenPropsMap } from '../../core/navigation/screenProps';
 import { deviceService } from '../../platform/device';
 import { keyboardService, type Subscription } from '../../platform/keyboard';
 import type { NavigatorEvent } from '../../platform/navigation';
@@ -267,7 +267,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   private pushLiveScreen(totalDistance?: number | null): void {
-    const passProps: Record<string, unknown> = { currentTraining: this.props.currentTraining ?? null };
+    const passProps: ScreenPropsMap['CurrentActivityScreen'] = { currentTraining: this.props.currentTraining ?? null };
     if (totalDistance !== undefined) {
       passProps.totalDistance = totalDistance;
     }

@@ -23,7 +23,7 @@ export { getUniqueScreenName } from './screenNames';
 
 export const URL_LISTENER_DELAY_MS = 200;
 
-/** The screens a single-screen root starts with; none of them takes properties. */
+/** The screens a single-screen root starts with, without properties. */
 type RootScreen = 'LanguageScreen' | 'StartScreen' | 'RegisterWelcomeScreen' | 'AccountCreatedScreen';
 
 const SINGLE_ROOTS: Record<string, RootScreen> = {

@@ -5,13 +5,15 @@
 // hour and a half) instead of 2 km.
 import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
+import type { MoodMode } from '../activity/screens/HowYouFeelScreen';
 import { openDatabase } from '../core/database';
 import GeneralActions from '../core/general/GeneralRedux';
 import { setLocale } from '../core/i18n/I18n';
+import { appNavigation } from '../core/navigation/appNavigation';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../core/navigation/NavigationHub';
 import { startApp } from '../core/startup/App';
-import { mountNavigation, navigationService } from '../platform/navigation';
+import { mountNavigation } from '../platform/navigation';
 import { replayedActivity } from './fixtures/replayedActivity';
 
 const params = new URLSearchParams(window.location.search);
@@ -39,7 +41,7 @@ void startApp({
         );
       }
     }
-    const navigation = navigationService.get();
+    const navigation = appNavigation();
     const shown = params.get('screen') ?? 'summary';
     if (shown === 'summary') {
       navigation.showModal({
@@ -49,7 +51,12 @@ void startApp({
     } else if (shown === 'mood') {
       navigation.showModal({
         screen: 'movira.HowYouFeelScreen',
-        passProps: { mode: params.get('mode') ?? 'before', distance: 0, currentTraining: null, isTraining: false },
+        passProps: {
+          mode: (params.get('mode') ?? 'before') as MoodMode,
+          distance: 0,
+          currentTraining: null,
+          isTraining: false,
+        },
       });
     } else if (shown === 'share') {
       navigation.showModal({

@@ -7,8 +7,8 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { selectSavingSetting } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator } from '../../platform/navigation';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 /** The style of both first-run screens. */

@@ -9,9 +9,10 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   FormField,
@@ -58,7 +59,12 @@ interface DispatchProps {
   dispatch: Dispatch;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; type?: Mode };
+export interface LoginScreenProps {
+  navigator: Navigator;
+  type?: Mode;
+}
+
+type Props = StateProps & DispatchProps & LoginScreenProps;
 
 interface State {
   type: Mode;

@@ -7,8 +7,8 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator } from '../../platform/navigation';
 import { CollapsibleSection, ConfirmPanel, FormField, InfoButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { type DocumentPrefix, documentTexts } from '../components/legalDocuments';
@@ -34,7 +34,7 @@ const SWITCHES: { key: ConsentKey; title: string; prefix: DocumentPrefix; confir
   { key: 'health', title: 'healthPrivacy', prefix: 'healthDataPrivacy', confirm: 'privacyHealthConfirm' },
 ];
 
-interface OwnProps {
+export interface PrivacySettingsProps {
   onDeleteAccount: (page: PrivacySettings, options: DeleteOptions) => void;
   navigator: Navigator;
 }
@@ -48,7 +48,7 @@ interface DispatchProps {
   authDeniedPrivacyHealthRequest: () => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = PrivacySettingsProps & StateProps & DispatchProps;
 
 function savedConsents({ general, personal, health }: Consents): Consents {
   return { general, personal, health };

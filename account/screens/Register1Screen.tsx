@@ -8,10 +8,11 @@ import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { memoizeLast } from '../../core/redux/memoizeLast';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   KeyboardPickerSpacer,
@@ -53,7 +54,7 @@ interface StateProps {
   privacyHealth: unknown;
 }
 
-interface OwnProps {
+export interface Register1ScreenProps {
   lastStep: string;
   myAccountConfirmed?: boolean;
   onFinish?: (() => void) | null;
@@ -61,7 +62,7 @@ interface OwnProps {
   navigator: Navigator;
 }
 
-type Props = StateProps & OwnProps & { dispatch: Dispatch };
+type Props = StateProps & Register1ScreenProps & { dispatch: Dispatch };
 
 type Section = DeletingSection;
 

@@ -7,8 +7,8 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { CloseButton } from '../components/HeaderButtons';
@@ -45,14 +45,19 @@ const TYPES = {
   },
 } as const;
 
-interface Props {
+export interface RegisterWelcomeScreenProps {
   type?: WelcomeType;
   onClose?: () => void;
   onFinish?: () => void;
-  privacyHealth: unknown;
-  authShownProfileStart: () => void;
+  /** Passed by the plan openers; the welcome page has no back arrow either way. */
+  disableBackButton?: boolean;
   navigator: Navigator;
 }
+
+type Props = RegisterWelcomeScreenProps & {
+  privacyHealth: unknown;
+  authShownProfileStart: () => void;
+};
 
 const { ratioX, ratioY } = Metrics;
 

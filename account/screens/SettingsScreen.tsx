@@ -7,9 +7,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
 import { currentLanguage, t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   FormField,

@@ -8,9 +8,10 @@ import GeneralActions, { type PushNotification } from '../../core/general/Genera
 import { selectGeneral } from '../../core/general/generalSelectors';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -27,7 +28,12 @@ interface DispatchProps {
   generalProcessNotification: () => void;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; fromIntro?: boolean };
+export interface StartScreenProps {
+  navigator: Navigator;
+  fromIntro?: boolean;
+}
+
+type Props = StateProps & DispatchProps & StartScreenProps;
 
 interface State {
   language: ChoiceItem;

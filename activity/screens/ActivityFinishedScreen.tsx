@@ -8,7 +8,8 @@ import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { currentLanguage, t } from '../../core/i18n/I18n';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
 import { durationText, truncateDecimals } from '../../ui/formatters';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';

@@ -11,8 +11,8 @@ import { currentLocale, t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { truncateDecimals } from '../../ui/formatters';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -35,7 +35,11 @@ interface DispatchProps {
   activityDeleteRequest: (id: string) => void;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; selectedTab?: number };
+export interface ActivityLogScreenProps {
+  selectedTab?: number;
+}
+
+type Props = StateProps & DispatchProps & ActivityLogScreenProps & { navigator: Navigator };
 
 interface State {
   parsingLength: number;

@@ -7,9 +7,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { memoizeLast } from '../../core/redux/memoizeLast';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { speechService } from '../../platform/speech';
 import { LinearProgressBar, PillButton, TouchLayer } from '../../ui/components';
 import { formatDuration, truncateDecimals } from '../../ui/formatters';
@@ -27,7 +28,7 @@ import RouteActions, { type RouteState } from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface CurrentActivityScreenProps {
   navigator: Navigator;
   currentTraining?: ScheduledTraining | null;
   totalDistance?: number | null;
@@ -58,7 +59,7 @@ interface DispatchProps {
   activityStoreMultipleProperties: (listProperties: Partial<ActivityState>, keepOldData: boolean) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = CurrentActivityScreenProps & StateProps & DispatchProps;
 
 interface State {
   isPaused: boolean;

@@ -7,8 +7,9 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { angleToStep, BackgroundView, GenericErrorScreen, NavBar, PillButton, RingSlider } from '../../ui/components';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import type { TrainingSegment } from '../engine/types';
@@ -23,7 +24,7 @@ export interface ScheduledTraining {
   day?: number;
 }
 
-interface OwnProps {
+export interface HowYouFeelScreenProps {
   navigator: Navigator;
   mode: MoodMode;
   distance?: number;
@@ -41,7 +42,7 @@ interface DispatchProps {
   activitySaveToServerAndDb: () => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = HowYouFeelScreenProps & StateProps & DispatchProps;
 
 interface State {
   startAngle: number;

@@ -13,9 +13,9 @@ import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/l
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { Icon, IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';

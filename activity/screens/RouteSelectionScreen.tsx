@@ -8,11 +8,12 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator, ScreenPropsMap } from '../../core/navigation/screenProps';
 import { memoizeLast } from '../../core/redux/memoizeLast';
 import type { RootState } from '../../core/store/StoreRoot';
 import { deviceService } from '../../platform/device';
 import { keyboardService, type Subscription } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { permissionsService, RESULTS } from '../../platform/permissions';
 import { BackgroundView, MultiButton, NavBar, PillButton, Slider } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -33,7 +34,7 @@ import RouteActions, { type RouteQuery, type RouteState } from '../redux/RouteRe
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface RouteSelectionScreenProps {
   navigator: Navigator;
   distance: number;
   currentTraining?: ScheduledTraining | null;
@@ -55,7 +56,7 @@ interface DispatchProps {
   routeStoreMultipleProperties: (listProperties: Partial<RouteState>) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = RouteSelectionScreenProps & StateProps & DispatchProps;
 
 interface State {
   distance: number | string;
@@ -269,7 +270,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   private pushLiveScreen(totalDistance?: number | null): void {
-    const passProps: Record<string, unknown> = { currentTraining: this.props.currentTraining ?? null };
+    const passProps: ScreenPropsMap['CurrentActivityScreen'] = { currentTraining: this.props.currentTraining ?? null };
     if (totalDistance !== undefined) {
       passProps.totalDistance = totalDistance;
     }

@@ -3,17 +3,19 @@
 import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
-import { type NavigatorStyle, navigationService, type ProviderComponent } from '../../platform/navigation';
+import type { NavigatorStyle, ProviderComponent } from '../../platform/navigation';
 import { Images } from '../../ui/theme';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import { startupGlobals } from '../startup/globals';
 import { getStore } from '../store/StoreRoot';
+import { appNavigation } from './appNavigation';
 import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { NavigationPresets } from './NavigationPresets';
 import { ScreenWrapper } from './ScreenWrapper';
 import { getUniqueScreenName } from './screenNames';
+import type { ScreenRequest } from './screenProps';
 import { type ScreenName, screenComponent, screenRegistry } from './screenRegistry';
 
 export type { GlobalNavigationHandler } from './hubState';
@@ -21,7 +23,10 @@ export { getUniqueScreenName } from './screenNames';
 
 export const URL_LISTENER_DELAY_MS = 200;
 
-const SINGLE_ROOTS: Record<string, ScreenName> = {
+/** The screens a single-screen root starts with, without properties. */
+type RootScreen = 'LanguageScreen' | 'StartScreen' | 'RegisterWelcomeScreen' | 'AccountCreatedScreen';
+
+const SINGLE_ROOTS: Record<string, RootScreen> = {
   intro: 'LanguageScreen',
   start: 'StartScreen',
   registerStart: 'RegisterWelcomeScreen',
@@ -39,7 +44,7 @@ export function setPushServiceLoader(loader: () => void): void {
 /** Registers every screen and starts the splash root. Runs at each launch. */
 export function startNavigation(store: Store, Provider: ProviderComponent): void {
   hubState.store = store;
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   navigation.setBackgroundImages({
     normal_bg: Images.normalBg,
     splashscreen: Images.splashScreen,
@@ -79,28 +84,28 @@ function ownStyle(name: ScreenName): NavigatorStyle {
 
 /** Replaces the whole navigation with one of the app's roots; an unknown name shows the start screen. */
 export function changeMainNavigation(root: string, _ignored?: unknown): void {
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   if (root === 'home') {
     const homeStyle = ownStyle('HomeScreen');
-    const tab = (
-      name: ScreenName,
-      label: string,
-      navigatorStyle: NavigatorStyle,
-      passProps?: Record<string, unknown>,
-    ) => ({
-      screen: getUniqueScreenName(name),
+    const tab = (label: string, request: ScreenRequest<{ navigatorStyle: NavigatorStyle }>) => ({
+      ...request,
       label,
       icon: Images.transparentPixel,
-      navigatorStyle,
-      passProps,
     });
     navigation.startTabBasedApp({
       tabs: [
-        tab('MeScreen', 'One', ownStyle('MeScreen')),
-        tab('YourPlanScreen', 'Two', ownStyle('YourPlanScreen')),
-        tab('HomeScreen', 'Three', { ...homeStyle, screenBackgroundImageName: 'splashscreen' }),
-        tab('DummyTabScreen', 'Four', homeStyle, { pageData: () => menuPage('events') }),
-        tab('TheMoviraScreen', 'Five', ownStyle('TheMoviraScreen')),
+        tab('One', { screen: getUniqueScreenName('MeScreen'), navigatorStyle: ownStyle('MeScreen') }),
+        tab('Two', { screen: getUniqueScreenName('YourPlanScreen'), navigatorStyle: ownStyle('YourPlanScreen') }),
+        tab('Three', {
+          screen: getUniqueScreenName('HomeScreen'),
+          navigatorStyle: { ...homeStyle, screenBackgroundImageName: 'splashscreen' },
+        }),
+        tab('Four', {
+          screen: getUniqueScreenName('DummyTabScreen'),
+          navigatorStyle: homeStyle,
+          passProps: { pageData: () => menuPage('events') },
+        }),
+        tab('Five', { screen: getUniqueScreenName('TheMoviraScreen'), navigatorStyle: ownStyle('TheMoviraScreen') }),
       ],
       ...NavigationPresets.tabsNav,
     });

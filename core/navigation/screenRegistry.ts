@@ -52,7 +52,7 @@ import TabBarContainer from './frame/TabBarContainer';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface RegistryEntry {
-  name: string;
+  name: ScreenName;
   component: ComponentType<any>;
 }
 

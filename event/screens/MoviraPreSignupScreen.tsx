@@ -7,9 +7,9 @@ import AuthActions from '../../account/redux/AuthRedux';
 import { selectAuth } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 import { CountdownBand } from '../components/CountdownBand';
@@ -24,12 +24,13 @@ interface StateProps {
   signedIn: boolean;
 }
 
-type Props = StateProps &
-  typeof AuthActions & {
-    navigator: Navigator;
-    /** The event page's completion; this modal never calls it. */
-    onCheckout?: (signup: string, runNumber: string) => void;
-  };
+export interface MoviraPreSignupScreenProps {
+  navigator: Navigator;
+  /** The event page's completion; this modal never calls it. */
+  onCheckout?: (signup: string, runNumber: string) => void;
+}
+
+type Props = StateProps & typeof AuthActions & MoviraPreSignupScreenProps;
 
 export class MoviraPreSignupScreen extends Component<Props> {
   /** From a press of the button until the request's outcome has been handled. */

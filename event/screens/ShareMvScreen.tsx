@@ -4,21 +4,23 @@ import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, View } from 're
 import { connect } from 'react-redux';
 import { selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
 import { keyboardService } from '../../platform/keyboard';
 import type { Subscription } from '../../platform/keyboard/types';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { ALBUM, composeJoinPicture } from '../components/joinPicture';
 import { type JoinPictureKit, joinPictureKit, type PictureRecord } from '../components/joinPictureKit';
 
-interface Props {
+export interface ShareMvScreenProps {
   navigator: Navigator;
   onFinish: (notice: string) => void;
-  showBelvane: boolean;
 }
+
+type Props = ShareMvScreenProps & { showBelvane: boolean };
 
 interface State {
   working: boolean;

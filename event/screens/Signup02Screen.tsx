@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Metrics } from '../../ui/theme';
 import { NumberCard } from '../components/NumberCard';
@@ -20,7 +20,7 @@ import {
   randomStartNumber,
 } from '../components/startNumber';
 
-interface Props {
+export interface Signup02ScreenProps {
   navigator: Navigator;
   choice: string;
   onCheckout: OnCheckout;
@@ -33,7 +33,7 @@ interface State {
   isValid: boolean;
 }
 
-export class Signup02Screen extends Component<Props, State> {
+export class Signup02Screen extends Component<Signup02ScreenProps, State> {
   /** The random source of generated numbers: [0, 1). */
   random: () => number = Math.random;
   private input: TextInput | null = null;

@@ -14,8 +14,9 @@ import { BackButton, MenuButton } from '../../core/navigation/frame/headerButton
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { HtmlView } from '../../ui/html';
 import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -34,6 +35,8 @@ export interface ActivityDetailProps {
   planType: PlanType;
   week: number;
   day: number;
+  /** The day's place in its week, passed by the day row; the screen reads `day`. */
+  dayNumber?: number;
   selectedTab?: number;
 }
 

@@ -7,8 +7,8 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, RoundChoiceButton, SectionHeader } from '../../ui/components';
 import { type ActivityType, type PlanSection, planSectionPopupKeys } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -18,7 +18,7 @@ import { selectPlan, selectTraining } from '../redux/planSelectors';
 import type { PlanChoiceSection, PlanGroup } from '../workers/TrainingWorkers';
 import { overviewAllowance, rowHeight, rowStep, type ScrollMeasures, scrollTarget } from './planCreatorScroll';
 
-interface OwnProps {
+export interface PlanCreatorScreenProps {
   navigator: Navigator;
   disableBackButton?: boolean;
   onFinish?: (() => void) | null;
@@ -34,7 +34,7 @@ interface DispatchProps {
   actions: Pick<typeof PlanActions, 'planCreateRequest'>;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = PlanCreatorScreenProps & StateProps & DispatchProps;
 
 interface State {
   planMode: '' | ActivityType;

@@ -7,7 +7,7 @@ import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
 import { selectAuth } from '../../../account/redux/authSelectors';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
-import { type Navigator, navigationService } from '../../../platform/navigation';
+import { navigationService } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
 import { selectShowBelvane } from '../../general/generalSelectors';
@@ -15,6 +15,7 @@ import { t } from '../../i18n/I18n';
 import type { RootState } from '../../store/StoreRoot';
 import { hubState } from '../hubState';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 import { MenuRow } from './MenuRow';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 

@@ -4,7 +4,6 @@
 import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Navigator } from '../../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../../ui/components';
 import { Colors, Fonts, Metrics } from '../../../ui/theme';
 import { selectGeneral } from '../../general/generalSelectors';
@@ -12,6 +11,7 @@ import { t } from '../../i18n/I18n';
 import type { RootState } from '../../store/StoreRoot';
 import { type MenuPage, setMenuPagesTable } from '../menuPageSource';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 import { BackButton, CloseButton, MenuButton } from './headerButtons';
 import { MenuPages, type PagePart, parsePageText } from './MenuPages';
 import TabBarContainer from './TabBarContainer';
@@ -23,13 +23,13 @@ interface StateProps {
   installDate: string;
 }
 
-interface OwnProps {
+export interface MenuPageScreenProps {
   navigator: Navigator;
   pageData?: () => MenuPage | undefined;
   hasBack?: boolean;
 }
 
-type Props = StateProps & OwnProps;
+type Props = StateProps & MenuPageScreenProps;
 
 const { ratioX, ratioY } = Metrics;
 

@@ -3,11 +3,11 @@
 import { Component, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
-import type { Navigator } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import { t } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../i18n/languageEvents';
 import type { RootState } from '../../store/StoreRoot';
+import type { Navigator } from '../screenProps';
 import { TabButton } from './TabButton';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 

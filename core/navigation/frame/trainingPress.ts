@@ -2,10 +2,10 @@
 // lacks a field, the plan choice when there is no plan, else straight to the plan tab.
 
 import { selectCurrentPlanLog, selectProfile } from '../../../account/redux/authSelectors';
-import type { Navigator } from '../../../platform/navigation';
 import { profileHasMissingData } from '../../../ui/formatters';
 import type { RootState } from '../../store/StoreRoot';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 
 export const TRAINING_TAB = 1;
 

@@ -8,12 +8,14 @@ import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, FormField, KeyboardPickerSpacer, NavBar, PillButton } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
 import AuthActions from '../redux/AuthRedux';
 
 interface StateProps {
+  /** A text key here: the reset flow stores the key of its error. */
   errorEmail: string | null;
   success: boolean | null;
 }
@@ -92,7 +94,7 @@ export class ForgotPasswordScreen extends Component<Props, State> {
               title={t('email')}
               value={this.state.email}
               onChange={(email: string) => this.setState({ email })}
-              error={errorEmail ? t(errorEmail) : null}
+              error={errorEmail ? t(errorEmail as StringKey) : null}
               underline={false}
               bottomLine={false}
               inputExtra={{

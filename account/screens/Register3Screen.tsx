@@ -36,7 +36,7 @@ const LINES = [
   'routeAndStartMoving',
   'trackProgress',
   'andGetReady',
-];
+] as const;
 
 const { ratioX, ratioY } = Metrics;
 

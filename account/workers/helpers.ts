@@ -4,6 +4,7 @@ import { isNetworkProblem } from '../../core/api/ApiResponse';
 import { parseUrlQuery } from '../../core/general/emailLinks';
 import { t } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
+import type { StringKey } from '../../ui/strings/keys';
 
 export interface ApiAnswer {
   ok: boolean;
@@ -52,7 +53,7 @@ export function hasBody(answer: ApiAnswer | null | undefined): boolean {
 }
 
 /** Texts are looked up in the language current when the worker runs. */
-export const text = (key: string, options?: Record<string, unknown>) => t(key, options);
+export const text = (key: StringKey, options?: Record<string, unknown>) => t(key, options);
 
 /** Network problems give `couldNotReachMovira`, everything else `generalError`. */
 export function failureText(answer: ApiAnswer | null | undefined): string {

@@ -8,6 +8,7 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
+import type { StringKey } from '../../ui/strings/keys';
 import AuthActions, { AuthTypes } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
 import { type ApiAnswer, copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
@@ -372,7 +373,7 @@ export function* getTokenFromFacebook(
 }
 
 /** Ends a Facebook login as failed, with the text of the given key; the login screen shows it. */
-export function* endFacebookLoginFailed(key: string, options?: Record<string, unknown>) {
+export function* endFacebookLoginFailed(key: StringKey, options?: Record<string, unknown>) {
   yield put(FacebookActions.facebookFailure({ errorMessage: text(key, options) }));
   yield put(FacebookActions.facebookStoreMultipleProperties({ fbFailed: true }));
 }

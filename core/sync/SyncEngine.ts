@@ -44,7 +44,7 @@ export interface SyncDeps {
   isConnected: () => Promise<boolean>;
   addConnectivityListener: (listener: (connected: boolean) => void) => () => void;
   logNonFatal: (text: string, error?: unknown) => void;
-  text: (key: string) => string;
+  text: (key: 'noInternetAvailable' | 'generalError') => string;
   setTimer: (run: () => void, ms: number) => TimerHandle;
   clearTimer: (handle: TimerHandle) => void;
 }

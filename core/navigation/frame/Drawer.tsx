@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
 import { type Navigator, navigationService } from '../../../platform/navigation';
+import type { StringKey } from '../../../ui/strings/keys';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
 import { t } from '../../i18n/I18n';
@@ -41,7 +42,7 @@ type RowAction =
   | { kind: 'partner' };
 
 interface RowSpec {
-  key: string;
+  key: StringKey;
   image: ImageSourcePropType | null;
   action: RowAction;
   /** The menu name that highlights the row; none for rows never highlighted. */

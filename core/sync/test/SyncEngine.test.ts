@@ -7,7 +7,7 @@ import { FakeCrashReporting } from '../../../platform/crash/fake';
 import { resetPlatform } from '../../../platform/registry';
 import { secureStoreService } from '../../../platform/secureStore';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
-import { createBackendApi } from '../../api/BackendApi';
+import { type ApiResponse, createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
@@ -448,7 +448,7 @@ describe('the schedule', () => {
 });
 
 describe('syncErrorFromResponse', () => {
-  it.each([
+  it.each<[string, ApiResponse | undefined, string | null]>([
     ['no answer', undefined, null],
     ['a network failure', { ok: false, problem: 'NETWORK_ERROR' }, null],
     ['a time-out', { ok: false, problem: 'TIMEOUT_ERROR' }, null],

@@ -278,7 +278,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     const before = (yield select()).auth.syncError;
     yield put(AuthActions.authCheckLoginSetData(row.id, storedToken));
     setSyncOption('userId', row.id);
-    yield call(startSync, false, true, false);
+    yield call(startSync, { once: true, withFetch: false });
     const after = (yield select()).auth.syncError;
     syncFailedForNetwork = after !== before && after?.type === 'network';
     yield put(AuthActions.authCheckLoginSetData(null, null));
@@ -333,7 +333,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     loadActivities(record.activities);
   }
   setSyncOption('userId', record.id);
-  yield call(startSync, true);
+  yield call(startSync, { repeat: true });
   yield call(changeMainNavigation, record.showProfileStart === true ? 'registerStart' : 'home');
   yield put(AuthActions.authFinished());
 }

@@ -3,6 +3,24 @@
 // hashes; links that "mail" a token go to the outbox (printed and kept for the test endpoint).
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SqlValue } from 'sql.js';
+import type {
+  AccountAnswer,
+  ChangeEmailAnswer,
+  ChangePasswordAnswer,
+  CountriesAnswer,
+  DistanceAnswer,
+  EmailExistsAnswer,
+  LoginAnswer,
+  ProfileAnswer,
+  SuccessAnswer,
+  SyncAnswer,
+  TermsAnswer,
+  WirePlanLog,
+  WireSettings,
+  WireSyncAccount,
+  WireSyncSettings,
+  WireUser,
+} from '../core/api/wire';
 import { type DevDatabase, emailKey, type Row } from './db';
 import { fieldError, pick, requireText, STATUS } from './fields';
 import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
@@ -334,7 +352,7 @@ export function createMainBackend(options: MainBackendOptions) {
     }
   }
 
-  function defaultSettings(language: string): Json {
+  function defaultSettings(language: string): WireSettings {
     return {
       language: language === 'nl' ? 'nl' : 'en',
       distanceMetric: 'km',
@@ -418,7 +436,7 @@ export function createMainBackend(options: MainBackendOptions) {
   const { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity } =
     createTrainingData(db, now);
 
-  function settingsRecord(account: Account): Json {
+  function settingsRecord(account: Account): WireSettings {
     return {
       id: account.id,
       ...defaultSettings('en'),
@@ -427,7 +445,7 @@ export function createMainBackend(options: MainBackendOptions) {
     };
   }
 
-  function userRecord(account: Account): Json {
+  function userRecord(account: Account): WireUser {
     const { email: _email, ...profile } = account.profile;
     return {
       id: account.id,
@@ -439,7 +457,7 @@ export function createMainBackend(options: MainBackendOptions) {
     };
   }
 
-  function accountAnswer(account: Account): Json {
+  function accountAnswer(account: Account): AccountAnswer {
     return {
       ...userRecord(account),
       currentPlanLog: activePlanLog(account.id),
@@ -448,7 +466,7 @@ export function createMainBackend(options: MainBackendOptions) {
     };
   }
 
-  function loginAnswer(account: Account): Json {
+  function loginAnswer(account: Account): LoginAnswer {
     const token = issueToken(account.id, 'session');
     return {
       id: token,
@@ -464,7 +482,7 @@ export function createMainBackend(options: MainBackendOptions) {
 
   // ---- synchronisation ----
 
-  function syncAccountRecord(account: Account): Json {
+  function syncAccountRecord(account: Account): WireSyncAccount {
     const profile = account.profile;
     const out: Json = { id: account.id };
     for (const field of Object.keys(SYNC_PROFILE)) {
@@ -472,14 +490,14 @@ export function createMainBackend(options: MainBackendOptions) {
     }
     out.modifiedAt = isoUtc(account.profileModified);
     out.status = STATUS.ACTIVE;
-    return out;
+    return out as WireSyncAccount;
   }
 
-  function syncSettingsRecord(account: Account): Json {
+  function syncSettingsRecord(account: Account): WireSyncSettings {
     return { ...settingsRecord(account), status: STATUS.ACTIVE };
   }
 
-  function syncPlanLogRecord(row: Row): Json {
+  function syncPlanLogRecord(row: Row): WirePlanLog {
     return planLogRecord(row);
   }
 
@@ -613,7 +631,7 @@ export function createMainBackend(options: MainBackendOptions) {
         ...current,
         statistics: { lastHour: stats.hour, lastDay: stats.day, lastWeek: stats.week, total: stats.total },
       },
-    });
+    } satisfies SyncAnswer);
   }
 
   // ---- endpoints ----
@@ -663,12 +681,12 @@ export function createMainBackend(options: MainBackendOptions) {
       }),
     );
     sendMail(body.email, 'verify', link('magic-link/verified', issueToken(account.id, 'verify')));
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('POST', 'accounts/email-exists', ({ request }) => {
     const email = request.query.email;
-    return ok({ exists: typeof email === 'string' && accountByEmail(email) !== undefined });
+    return ok({ exists: typeof email === 'string' && accountByEmail(email) !== undefined } satisfies EmailExistsAnswer);
   });
 
   route('POST', 'accounts/reset', ({ body }) => {
@@ -678,7 +696,7 @@ export function createMainBackend(options: MainBackendOptions) {
     }
     const token = issueToken(account.id, 'reset');
     sendMail(account.email, 'reset', `${options.origin()}reset-password?token=${encodeURIComponent(token)}`);
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('GET', 'accounts/from-facebook', ({ request }) => {
@@ -727,13 +745,13 @@ export function createMainBackend(options: MainBackendOptions) {
         ]);
       }
     }
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('PUT', 'accounts/update-profile', ({ request, body }) => {
     const account = authenticate(request, body);
     saveProfile(account, pick(body, EDITABLE_PROFILE));
-    return ok({ ...userRecord(account), currentPlanLog: activePlanLog(account.id) });
+    return ok({ ...userRecord(account), currentPlanLog: activePlanLog(account.id) } satisfies ProfileAnswer);
   });
 
   route('PUT', 'account-settings/update', ({ request, body }) => {
@@ -744,12 +762,12 @@ export function createMainBackend(options: MainBackendOptions) {
 
   route('POST', 'accounts/shown-profile-start', ({ request, body }) => {
     saveProfile(authenticate(request, body), { showProfileStart: false });
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('POST', 'accounts/pre-signup-mv/', ({ request, body }) => {
     saveProfile(authenticate(request, body), { preSignup: true });
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('POST', 'accounts/delete-account', ({ request, body }) => {
@@ -761,7 +779,7 @@ export function createMainBackend(options: MainBackendOptions) {
       }
       db.run('DELETE FROM accounts WHERE id = ?', [account.id]);
     });
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('POST', 'accounts/change-email', ({ request, body }) => {
@@ -771,14 +789,14 @@ export function createMainBackend(options: MainBackendOptions) {
       throw fieldError('email');
     }
     if (account.email && account.email.toLowerCase() === body.email.toLowerCase()) {
-      return ok({ same: true });
+      return ok({ same: true } satisfies ChangeEmailAnswer);
     }
     if (accountByEmail(body.email)) {
       throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
     }
     saveProfile(account, { newEmail: body.email });
     sendMail(body.email, 'confirm', link('magic-link/confirmed', issueToken(account.id, 'confirm', body.email)));
-    return ok({ same: false, success: true });
+    return ok({ same: false, success: true } satisfies ChangeEmailAnswer);
   });
 
   route('POST', 'accounts/change-current-password', ({ request, body }) => {
@@ -795,13 +813,13 @@ export function createMainBackend(options: MainBackendOptions) {
     ]);
     const accessToken = issueToken(account.id, 'session');
     endSessions(account.id, accessToken);
-    return ok({ success: true, accessToken });
+    return ok({ success: true, accessToken } satisfies ChangePasswordAnswer);
   });
 
   route('POST', 'accounts/export', ({ request, body }) => {
     const account = authenticate(request, body);
     sendMail(account.email ?? account.id, 'export', null);
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('GET', 'accounts/:id', ({ request, body, params }) => {
@@ -824,11 +842,12 @@ export function createMainBackend(options: MainBackendOptions) {
       throw new HttpError(404, 'NOT_FOUND');
     }
     db.run('UPDATE activities SET status = ?, updated_at = ? WHERE id = ?', [STATUS.DELETED, now(), params[0]]);
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   const statistic = (key: 'hour' | 'day' | 'week' | 'total'): Handler => {
-    return ({ request, body }) => ok({ distance: distances(authenticate(request, body).id)[key] });
+    return ({ request, body }) =>
+      ok({ distance: distances(authenticate(request, body).id)[key] } satisfies DistanceAnswer);
   };
   route('GET', 'account-statistics/get-distance-last-hour', statistic('hour'));
   route('GET', 'account-statistics/get-distance-last-day', statistic('day'));
@@ -837,7 +856,7 @@ export function createMainBackend(options: MainBackendOptions) {
 
   route('GET', 'countries/getCountries', ({ request, body }) => {
     authenticate(request, body);
-    return ok({ version: request.query.version ?? null, countries: [] });
+    return ok({ version: request.query.version ?? null, countries: [] } satisfies CountriesAnswer);
   });
 
   route('POST', 'plan-logs', ({ request, body }) => {
@@ -866,7 +885,7 @@ export function createMainBackend(options: MainBackendOptions) {
       account.id,
       STATUS.ACTIVE,
     ]);
-    return ok({ success: true });
+    return ok({ success: true } satisfies SuccessAnswer);
   });
 
   route('GET', 'terms/:document', ({ params }) => {
@@ -874,7 +893,7 @@ export function createMainBackend(options: MainBackendOptions) {
     if (!/^[a-z][a-z-]*$/i.test(document)) {
       throw new HttpError(404, 'NOT_FOUND');
     }
-    return ok({ document, html: `<p>${escapeHtml(document)}</p>` });
+    return ok({ document, html: `<p>${escapeHtml(document)}</p>` } satisfies TermsAnswer);
   });
 
   /** Handles one request under /api; `path` is the part after "/api/". */

@@ -1,6 +1,7 @@
 // The local route backend, served under /movira/api: round routes of about the asked length that
 // start and end at the start point, and a way back from the current position to the first point.
 // Routes are drawn as polygons on a local plane; nothing here knows streets.
+import type { RouteSuggestionAnswer, WayBackAnswer } from '../core/api/wire';
 import { type Answer, HttpError, ok } from './http';
 
 export interface RoutePoint {
@@ -272,7 +273,9 @@ export function handleRouteRequest(method: string, path: string, body: unknown):
     if (method !== 'POST') {
       throw new HttpError(405, 'METHOD_NOT_ALLOWED');
     }
-    return path === '1/route' ? ok({ routes: suggestRoutes(query) }) : ok({ route: wayBack(query) });
+    return path === '1/route'
+      ? ok({ routes: suggestRoutes(query) } satisfies RouteSuggestionAnswer)
+      : ok({ route: wayBack(query) } satisfies WayBackAnswer);
   }
   throw new HttpError(404, 'NOT_FOUND');
 }

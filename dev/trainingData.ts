@@ -1,6 +1,7 @@
 // Plan logs and activities of the main backend: how they are stored from what a client sends, and
 // the records answered for them. Every lookup is by the owner's id; another user's id is a duplicate.
 import type { SqlValue } from 'sql.js';
+import type { DistanceStats, WireActivity, WirePlanLog } from '../core/api/wire';
 import type { DevDatabase, Row } from './db';
 import {
   fieldError,
@@ -20,15 +21,15 @@ import { isoUtc } from './time';
 type Json = Record<string, any>;
 
 export function createTrainingData(db: DevDatabase, now: () => number) {
-  function planLogRecord(row: Row, withLastActivity = false): Json {
+  function planLogRecord(row: Row, withLastActivity = false): WirePlanLog {
     const record = JSON.parse(row.record as string);
-    const out: Json = {
-      id: row.id,
+    const out: WirePlanLog = {
+      id: row.id as string,
       planId: record.planId,
       dayOffset: record.dayOffset,
       createdAt: isoUtc(row.created_at as number),
       modifiedAt: isoUtc(row.updated_at as number),
-      status: row.status,
+      status: row.status as number,
     };
     if (withLastActivity) {
       const last = db.get(
@@ -51,10 +52,10 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row ? (JSON.parse(row.record as string).planId ?? null) : null;
   }
 
-  function activityRecord(row: Row): Json {
+  function activityRecord(row: Row): WireActivity {
     const record = JSON.parse(row.record as string);
     return {
-      id: row.id,
+      id: row.id as string,
       date: isoUtc(row.date as number),
       modifiedAt: isoUtc(row.updated_at as number),
       average: record.average,
@@ -70,11 +71,11 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       day: record.day,
       planLogId: record.planLogId,
       planId: planIdOf(record.planLogId, row.user_id) ?? record.planId ?? null,
-      status: row.status,
+      status: row.status as number,
     };
   }
 
-  function activePlanLog(userId: string): Json | null {
+  function activePlanLog(userId: string): WirePlanLog | null {
     const row = db.get('SELECT * FROM plan_logs WHERE user_id = ? AND status = ? ORDER BY created_at DESC LIMIT 1', [
       userId,
       STATUS.ACTIVE,
@@ -82,14 +83,14 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row ? planLogRecord(row, true) : null;
   }
 
-  function activeActivities(userId: string): Json[] {
+  function activeActivities(userId: string): WireActivity[] {
     return db
       .all('SELECT * FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC', [userId, STATUS.ACTIVE])
       .map((row) => activityRecord(row));
   }
 
   /** The distance walked or run in the last hour, day and week, and in all, summed by SQLite in one pass. */
-  function distances(userId: string) {
+  function distances(userId: string): DistanceStats {
     const at = now();
     const row = db.get(
       `SELECT TOTAL(CASE WHEN date >= ? THEN distance END) AS hour, TOTAL(CASE WHEN date >= ? THEN distance END) AS day,

@@ -29,6 +29,7 @@ import {
 } from '../ui/components';
 import { angleToStep } from '../ui/components/ringSlider';
 import { HtmlView } from '../ui/html';
+import { feelingKey } from '../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../ui/theme';
 
 const { ratioX, screenWidth, screenHeight } = Metrics;
@@ -361,7 +362,7 @@ function Rings() {
         />
         <View style={styles.ringLabel} pointerEvents="none">
           <Text style={styles.ringValue}>{step}</Text>
-          <Text style={styles.ringText}>{t(`feeling${step}`)}</Text>
+          <Text style={styles.ringText}>{t(feelingKey(step))}</Text>
         </View>
       </View>
       <View style={styles.ringRow}>

@@ -9,6 +9,7 @@ import type { Action } from '../../core/redux/createSlice';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
@@ -66,7 +67,7 @@ export const EMAIL_SUCCESS_DELAY_MS = 150;
 const { ratioX, ratioY } = Metrics;
 
 /** The first failed rule's error text of each field; null where it passes. */
-function fieldErrors(checks: [field: string, value: unknown, rules: [ok: (v: any) => boolean, key: string][]][]) {
+function fieldErrors(checks: [field: string, value: unknown, rules: [ok: (v: any) => boolean, key: StringKey][]][]) {
   const errors: Record<string, string | null> = {};
   for (const [field, value, rules] of checks) {
     const failed = rules.find(([ok]) => !ok(value));
@@ -342,7 +343,7 @@ export class AccountSettingsSection extends Component<Props, State> {
     const s = this.state;
     const { isFacebook, authNewEmail, authEmail } = this.props;
     const stillPending = s.emailNotificationSent || (Boolean(authNewEmail) && authNewEmail !== authEmail);
-    const section = (index: number, title: string, body: React.ReactNode) => (
+    const section = (index: number, title: StringKey, body: React.ReactNode) => (
       <CollapsibleSection
         title={t(title).toUpperCase()}
         isOpen={s.selectedSection === index}

@@ -4,6 +4,7 @@ import { Component, createRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { FormField, type PickerType } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors } from '../../ui/theme';
 import { birthDateLabel, type FormValues } from './profileForm';
 
@@ -19,7 +20,7 @@ export interface ProfileFieldsProps {
   onFieldTop: (kind: PickerType, top: number) => void;
 }
 
-const PICKER_FIELDS: { kind: PickerType; title: string; errorField: string; testID: string }[] = [
+const PICKER_FIELDS: { kind: PickerType; title: StringKey; errorField: string; testID: string }[] = [
   { kind: 'country', title: 'iLiveIn', errorField: 'errorCountry', testID: 'profile-country' },
   { kind: 'date', title: 'birthDate', errorField: 'errorDob', testID: 'profile-dob' },
   { kind: 'weight', title: 'weight', errorField: 'errorWeight', testID: 'profile-weight' },
@@ -64,7 +65,7 @@ export class ProfileFields extends Component<ProfileFieldsProps> {
     this.props.onFieldTop(kind, this.top + event.nativeEvent.layout.y);
   }
 
-  private renderText(key: 'name' | 'lastName', title: string, errorField: string, testID: string) {
+  private renderText(key: 'name' | 'lastName', title: StringKey, errorField: string, testID: string) {
     return (
       <FormField
         ref={key === 'lastName' ? this.lastNameField : undefined}

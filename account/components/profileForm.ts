@@ -5,13 +5,14 @@ import utc from 'dayjs/plugin/utc';
 import { formatUtc, parseUtc } from '../../core/database/dates';
 import { t } from '../../core/i18n/I18n';
 import { countries } from '../../ui/countries/countries';
+import type { StringKey } from '../../ui/strings/keys';
 
 dayjs.extend(utc);
 
 export type FormKey = 'name' | 'lastName' | 'country' | 'height' | 'weight' | 'dob' | 'gender';
 
 /** The seven fields in the order of validation: form key, profile key, error field, error key. */
-export const profileFormFields: { key: FormKey; profileKey: string; errorField: string; errorKey: string }[] = [
+export const profileFormFields: { key: FormKey; profileKey: string; errorField: string; errorKey: StringKey }[] = [
   { key: 'name', profileKey: 'firstName', errorField: 'errorName', errorKey: 'invalidName' },
   { key: 'lastName', profileKey: 'lastName', errorField: 'errorLastName', errorKey: 'invalidName' },
   { key: 'country', profileKey: 'countryId', errorField: 'errorCountry', errorKey: 'invalidCountry' },

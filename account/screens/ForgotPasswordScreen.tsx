@@ -9,6 +9,7 @@ import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, FormField, KeyboardPickerSpacer, NavBar, PillButton } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
@@ -16,6 +17,7 @@ import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth } from '../redux/authSelectors';
 
 interface StateProps {
+  /** A text key here: the reset flow stores the key of its error. */
   errorEmail: string | null;
   success: boolean | null;
 }
@@ -94,7 +96,7 @@ export class ForgotPasswordScreen extends Component<Props, State> {
               title={t('email')}
               value={this.state.email}
               onChange={(email: string) => this.setState({ email })}
-              error={errorEmail ? t(errorEmail) : null}
+              error={errorEmail ? t(errorEmail as StringKey) : null}
               underline={false}
               bottomLine={false}
               inputExtra={{

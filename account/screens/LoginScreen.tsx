@@ -22,6 +22,7 @@ import {
   PillButton,
 } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, getStatusBarHeight, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
@@ -42,6 +43,7 @@ interface StateProps {
   fetching: boolean;
   accessToken: string | null;
   authError: unknown;
+  // Text keys here: the login and register flows store the keys of their errors.
   errorEmail: string | null;
   errorPassword: string | null;
   showProfileStart: boolean | null;
@@ -168,7 +170,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
       // The registration was refused or did not reach the server.
       this.registering = false;
       this.setState({ showModal: false });
-      showMessage(props.navigator, t('uhOh'), t(props.registrationError), t('goBack'));
+      showMessage(props.navigator, t('uhOh'), t(props.registrationError as StringKey), t('goBack'));
     } else if (set(props.accountNotConfirmed) && !set(prev.accountNotConfirmed)) {
       this.store({ accountNotConfirmed: false });
       showMessage(props.navigator, t('emailNotVerified'), t('emailNotVerifiedText'), t('goBack'));
@@ -299,7 +301,13 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     const { type, email, password } = this.state;
     const { errorEmail, errorPassword, authError } = this.props;
     const passwordError =
-      type === 'login' ? (set(authError) ? String(authError) : null) : set(errorPassword) ? t(errorPassword!) : null;
+      type === 'login'
+        ? set(authError)
+          ? String(authError)
+          : null
+        : set(errorPassword)
+          ? t(errorPassword as StringKey)
+          : null;
     return (
       <View style={styles.fields}>
         <View onLayout={this.onEmailLayout}>
@@ -308,7 +316,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
             title={t('email')}
             value={email}
             onChange={this.onEmailChange}
-            error={set(errorEmail) ? t(errorEmail!) : null}
+            error={set(errorEmail) ? t(errorEmail as StringKey) : null}
             inputExtra={{
               keyboardType: 'email-address',
               autoCapitalize: 'none',

@@ -10,6 +10,7 @@ import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { CollapsibleSection, ConfirmPanel, FormField, InfoButton } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Metrics } from '../../ui/theme';
 import { type DocumentPrefix, documentTexts } from '../components/legalDocuments';
 import { showRetryError } from '../components/showPopup';
@@ -28,7 +29,7 @@ export interface DeleteOptions {
   key?: ConsentKey;
 }
 
-const SWITCHES: { key: ConsentKey; title: string; prefix: DocumentPrefix; confirm: string }[] = [
+const SWITCHES: { key: ConsentKey; title: StringKey; prefix: DocumentPrefix; confirm: StringKey }[] = [
   { key: 'general', title: 'generalPrivacy', prefix: 'termsConditions', confirm: 'privacyGeneralConfirm' },
   { key: 'personal', title: 'personalPrivacy', prefix: 'dataPrivacy', confirm: 'privacyPersonalConfirm' },
   { key: 'health', title: 'healthPrivacy', prefix: 'healthDataPrivacy', confirm: 'privacyHealthConfirm' },

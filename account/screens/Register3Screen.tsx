@@ -38,7 +38,7 @@ const LINES = [
   'routeAndStartMoving',
   'trackProgress',
   'andGetReady',
-];
+] as const;
 
 const { ratioX, ratioY } = Metrics;
 

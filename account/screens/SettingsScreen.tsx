@@ -21,6 +21,8 @@ import {
   WheelPicker,
 } from '../../ui/components';
 import { type ChoiceItem, settingsChoices } from '../../ui/countries/settingsChoices';
+import { settingSubtitleKey } from '../../ui/strings/keyFamilies';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Images, Metrics } from '../../ui/theme';
 import { BackButton, CloseButton } from '../components/HeaderButtons';
 import { showMessage } from '../components/showPopup';
@@ -33,7 +35,7 @@ type SwitchField = 'personalNotifications' | 'newEventsNotifications' | 'promoti
 
 const PICKERS: {
   picker: PickerName;
-  title: string;
+  title: StringKey;
   list: keyof ReturnType<typeof settingsChoices>;
   field: ChoiceField;
 }[] = [
@@ -42,7 +44,7 @@ const PICKERS: {
   { picker: 'metrics', title: 'metricsSettings', list: 'metrics', field: 'weightMetric' },
 ];
 
-const SWITCHES: { field: SwitchField; title: string }[] = [
+const SWITCHES: { field: SwitchField; title: StringKey }[] = [
   { field: 'personalNotifications', title: 'personalNotificationsSettings' },
   { field: 'newEventsNotifications', title: 'newEventsNotificationsSettings' },
   { field: 'promotionsNotifications', title: 'promotionsNotificationsSettings' },
@@ -282,7 +284,7 @@ export class SettingsScreen extends Component<Props, State> {
                 key={field}
                 type="switch"
                 title={t(title)}
-                subtitle={t(`${title}Subtitle`)}
+                subtitle={t(settingSubtitleKey(field))}
                 value={this.state[field]}
                 onChange={(value: boolean) => this.update({ [field]: value } as Partial<State>)}
                 bottomLine={field !== 'promotionsNotifications'}

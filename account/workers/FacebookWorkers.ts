@@ -1,14 +1,14 @@
 // The Facebook workers: login with the device's Facebook service, the profile fill from the Graph
 // interface, logout and the token check; the token goes to the exchange for an app login.
 import { call, put, select } from 'redux-saga/effects';
-import type { BackendApi } from '../../core/api/BackendApi';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
 import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
 import AuthActions from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
-import { type ApiAnswer, copy, isNetworkProblem } from './helpers';
+import { copy, isNetworkProblem } from './helpers';
 import { endFacebookLoginFailed, getTokenFromFacebook } from './loginWorkers';
 import { database } from './services';
 
@@ -137,7 +137,10 @@ export function* facebookLogin(api: BackendApi, { language }: Action): Generator
   }
   yield put(FacebookActions.facebookStoreMultipleProperties({ success: true }));
   yield put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
-  const answer: ApiAnswer = yield call(getTokenFromFacebook, api, { language, fbToken: token.accessToken });
+  const answer: BackendAnswer<'fromFacebook'> = yield call(getTokenFromFacebook, api, {
+    language,
+    fbToken: token.accessToken,
+  });
   yield put(AuthActions.authStoreMultipleProperties({ fbToken: token.accessToken }));
 
   const { auth } = yield select();

@@ -1,13 +1,12 @@
 // E-mail, password and account workers: the registration checks, password reset, deletion,
 // export, e-mail and password change and the verification link.
 import { call, put, select } from 'redux-saga/effects';
-import type { BackendApi } from '../../core/api/BackendApi';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { magicLinkOf } from '../../core/general/emailLinks';
 import type { Action } from '../../core/redux/createSlice';
 import { devLog } from '../../platform/log/devLog';
 import AuthActions from '../redux/AuthRedux';
 import {
-  type ApiAnswer,
   errorCode,
   failureText,
   hasBody,
@@ -38,7 +37,7 @@ export function* checkEmail(api: BackendApi, { email, onResult }: Action): Gener
     report(onResult, false);
     return;
   }
-  const answer: ApiAnswer = yield call([api, api.checkEmailExists], email);
+  const answer: BackendAnswer<'checkEmailExists'> = yield call([api, api.checkEmailExists], email);
   if (answer.ok) {
     const taken = answer.data?.exists === true;
     yield put(store({ errorEmail: taken ? 'emailAlreadyExists' : null }));
@@ -77,14 +76,14 @@ export function* resetPassword(api: BackendApi, { email }: Action): Generator<an
     return;
   }
   yield put(store({ errorEmail: '' }));
-  const answer: ApiAnswer = yield call([api, api.resetPassword], email);
+  const answer: BackendAnswer<'resetPassword'> = yield call([api, api.resetPassword], email);
   yield put(store(answer.ok ? { success: true } : { errorEmail: 'emailDontExist' }));
 }
 
 export function* deleteAccount(api: BackendApi, { password }: Action): Generator<any, void, any> {
   yield put(store({ fetching: true, errorPassword: null, error: null }));
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.deleteAccount], auth.accessToken, password);
+  const answer: BackendAnswer<'deleteAccount'> = yield call([api, api.deleteAccount], auth.accessToken, password);
   if (answer.ok) {
     yield put(AuthActions.authDeleteAccountSuccess());
   } else if (isNetworkProblem(answer)) {
@@ -112,7 +111,12 @@ export function* gotVerificationUrl(api: BackendApi, { url }: Action): Generator
 export function* changeEmail(api: BackendApi, { email, currentPassword }: Action): Generator<any, void, any> {
   yield put(store({ fetching: true, errorPassword: null, errorEmail: null }));
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.changeEmail], auth.accessToken, email, currentPassword);
+  const answer: BackendAnswer<'changeEmail'> = yield call(
+    [api, api.changeEmail],
+    auth.accessToken,
+    email,
+    currentPassword,
+  );
   if (hasBody(answer)) {
     const same = answer.data.same === true;
     yield put(AuthActions.authChangeProfileField('newEmail', same ? null : email));
@@ -132,7 +136,12 @@ export function* changeEmail(api: BackendApi, { email, currentPassword }: Action
 export function* changePassword(api: BackendApi, { oldPassword, newPassword }: Action): Generator<any, void, any> {
   yield put(store({ fetching: true, errorPassword: null }));
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.changePassword], auth.accessToken, oldPassword, newPassword);
+  const answer: BackendAnswer<'changePassword'> = yield call(
+    [api, api.changePassword],
+    auth.accessToken,
+    oldPassword,
+    newPassword,
+  );
   if (answer.ok) {
     const newToken = answer.data?.accessToken;
     yield put(
@@ -153,7 +162,7 @@ export function* changePassword(api: BackendApi, { oldPassword, newPassword }: A
 
 export function* exportAccount(api: BackendApi, _action: Action): Generator<any, void, any> {
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.exportAccount], auth.accessToken);
+  const answer: BackendAnswer<'exportAccount'> = yield call([api, api.exportAccount], auth.accessToken);
   if (answer.ok) {
     yield put(AuthActions.authFinished());
   } else {

@@ -1,9 +1,9 @@
 // Event sign-up workers: the pre-signup, the sign-up with its start number, and the event goal.
 import { call, put, select } from 'redux-saga/effects';
-import type { BackendApi } from '../../core/api/BackendApi';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';
-import { type ApiAnswer, copy, failureText } from './helpers';
+import { copy, failureText } from './helpers';
 import { database, flushDatabase } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -11,7 +11,7 @@ const store = AuthActions.authStoreMultipleProperties;
 export function* preSignupMV(api: BackendApi, _action: Action): Generator<any, void, any> {
   yield put(store({ fetching: true, error: null }));
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.preSignupMV], auth.accessToken);
+  const answer: BackendAnswer<'preSignupMV'> = yield call([api, api.preSignupMV], auth.accessToken);
   if (!answer.ok) {
     // A 401 has logged the user out already: an error now would stand over the logged-out app.
     yield put(store({ fetching: false, error: answer.status === 401 ? null : failureText(answer) }));
@@ -37,7 +37,7 @@ function* saveEventFields(
   kept: Record<string, unknown>,
 ): Generator<any, void, any> {
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.updateProfile], sent, auth.accessToken);
+  const answer: BackendAnswer<'updateProfile'> = yield call([api, api.updateProfile], sent, auth.accessToken);
   const after = yield select();
   if (answer.status === 401 || !after.auth.accessToken) {
     return;

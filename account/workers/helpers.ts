@@ -1,16 +1,13 @@
 // Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
 
-import { isNetworkProblem } from '../../core/api/ApiResponse';
+import { type ApiOk, type ApiResponse, errorOf, isNetworkProblem } from '../../core/api/ApiResponse';
 import { parseUrlQuery } from '../../core/general/emailLinks';
 import { t } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
+import type { StringKey } from '../../ui/strings/keys';
 
-export interface ApiAnswer {
-  ok: boolean;
-  problem?: string | null;
-  status?: number;
-  data?: any;
-}
+/** Any answer of the main backend's client. */
+export type ApiAnswer = ApiResponse;
 
 /**
  * True when an at sign that is not the first character is followed, somewhere after it, by a full
@@ -42,17 +39,17 @@ export { isNetworkProblem, parseUrlQuery };
 
 /** The server's error code of a failed answer, if it has one. */
 export function errorCode(answer: ApiAnswer | null | undefined): string | undefined {
-  const code = answer?.data?.error?.code;
+  const code = errorOf(answer)?.code;
   return typeof code === 'string' ? code : undefined;
 }
 
 /** A successful answer that carries a body. */
-export function hasBody(answer: ApiAnswer | null | undefined): boolean {
+export function hasBody<T>(answer: ApiResponse<T> | null | undefined): answer is ApiOk<T> & { data: T } {
   return !!answer?.ok && answer.data !== undefined && answer.data !== null;
 }
 
 /** Texts are looked up in the language current when the worker runs. */
-export const text = (key: string, options?: Record<string, unknown>) => t(key, options);
+export const text = (key: StringKey, options?: Record<string, unknown>) => t(key, options);
 
 /** Network problems give `couldNotReachMovira`, everything else `generalError`. */
 export function failureText(answer: ApiAnswer | null | undefined): string {

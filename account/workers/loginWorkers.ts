@@ -2,15 +2,17 @@
 // start, the Facebook token exchange, logout, the device token and the sync-success flag.
 import { call, delay, put, select } from 'redux-saga/effects';
 import { loadActivities } from '../../activity/workers/loadActivities';
-import type { BackendApi } from '../../core/api/BackendApi';
+import { errorOf } from '../../core/api/ApiResponse';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
 import GeneralActions from '../../core/general/GeneralRedux';
 import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
+import type { StringKey } from '../../ui/strings/keys';
 import AuthActions, { AuthTypes } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
-import { type ApiAnswer, copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
+import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
 import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
 
 export const SYNC_SUCCESS_VISIBLE_MS = 5000;
@@ -192,7 +194,7 @@ export function* loginStandard(api: BackendApi, { email, password, language }: A
     return;
   }
 
-  const check: ApiAnswer = yield call([api, api.checkEmailExists], email);
+  const check: BackendAnswer<'checkEmailExists'> = yield call([api, api.checkEmailExists], email);
   if (isNetworkProblem(check)) {
     yield put(store({ authError: text('couldNotReachMovira'), errorEmail: null }));
     return;
@@ -205,7 +207,7 @@ export function* loginStandard(api: BackendApi, { email, password, language }: A
     yield put(store({ errorEmail: null }));
   }
 
-  const answer: ApiAnswer = yield call([api, api.loginStandard], email, password, language);
+  const answer: BackendAnswer<'loginStandard'> = yield call([api, api.loginStandard], email, password, language);
   if (hasBody(answer)) {
     yield call(loginSetUp, api, answer.data);
     return;
@@ -227,7 +229,7 @@ export function* registerStandard(
 ): Generator<any, void, any> {
   yield put(store({ registrationError: null }));
   const language = database().models.AppInfo.find('language')?.value ?? 'en';
-  const answer: ApiAnswer = yield call(
+  const answer: BackendAnswer<'registerStandard'> = yield call(
     [api, api.registerStandard],
     email,
     password,
@@ -242,7 +244,7 @@ export function* registerStandard(
     yield put(AuthActions.authFinished());
     return;
   }
-  yield put(AuthActions.authFailure(answer.data?.error?.statusCode));
+  yield put(AuthActions.authFailure(errorOf(answer)?.statusCode));
   // The status code is empty both for a dropped connection and for a 502 without a body: the key of
   // the text to show tells them apart.
   yield put(store({ registrationError: isNetworkProblem(answer) ? 'couldNotReachMovira' : 'generalError' }));
@@ -276,7 +278,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     const before = (yield select()).auth.syncError;
     yield put(AuthActions.authCheckLoginSetData(row.id, storedToken));
     setSyncOption('userId', row.id);
-    yield call(startSync, false, true, false);
+    yield call(startSync, { once: true, withFetch: false });
     const after = (yield select()).auth.syncError;
     syncFailedForNetwork = after !== before && after?.type === 'network';
     yield put(AuthActions.authCheckLoginSetData(null, null));
@@ -288,7 +290,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     return;
   }
 
-  let answer: ApiAnswer | null = null;
+  let answer: BackendAnswer<'checkLogin'> | null = null;
   if (!syncFailedForNetwork) {
     answer = yield call([api, api.checkLogin], token);
   }
@@ -331,7 +333,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     loadActivities(record.activities);
   }
   setSyncOption('userId', record.id);
-  yield call(startSync, true);
+  yield call(startSync, { repeat: true });
   yield call(changeMainNavigation, record.showProfileStart === true ? 'registerStart' : 'home');
   yield put(AuthActions.authFinished());
 }
@@ -343,11 +345,17 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
 export function* getTokenFromFacebook(
   api: BackendApi,
   { type, language, fbToken, privacyPersonal, privacyGeneral }: Partial<Action>,
-): Generator<any, ApiAnswer, any> {
+): Generator<any, BackendAnswer<'fromFacebook'>, any> {
   const fromRequest = type === AuthTypes.GET_TOKEN_FROM_FACEBOOK_REQUEST;
   const { auth } = yield select();
   const picture = auth.profile?.picture ?? null;
-  const answer: ApiAnswer = yield call([api, api.fromFacebook], fbToken, language, privacyPersonal, privacyGeneral);
+  const answer: BackendAnswer<'fromFacebook'> = yield call(
+    [api, api.fromFacebook],
+    fbToken,
+    language,
+    privacyPersonal,
+    privacyGeneral,
+  );
   if (hasBody(answer)) {
     const data = copy(answer.data);
     data.user = { ...(data.user ?? {}), picture };
@@ -372,7 +380,7 @@ export function* getTokenFromFacebook(
 }
 
 /** Ends a Facebook login as failed, with the text of the given key; the login screen shows it. */
-export function* endFacebookLoginFailed(key: string, options?: Record<string, unknown>) {
+export function* endFacebookLoginFailed(key: StringKey, options?: Record<string, unknown>) {
   yield put(FacebookActions.facebookFailure({ errorMessage: text(key, options) }));
   yield put(FacebookActions.facebookStoreMultipleProperties({ fbFailed: true }));
 }

@@ -1,7 +1,7 @@
 // Profile, settings and consent workers: keep the profile and settings in step between the slice,
 // the device rows and the main backend.
 import { call, put, select } from 'redux-saga/effects';
-import type { BackendApi } from '../../core/api/BackendApi';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions, { defaultSettings } from '../redux/AuthRedux';
@@ -142,7 +142,7 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
   }
   body.privacyHealth = true;
   yield put(AuthActions.authSaveToDb(false, body));
-  const answer: ApiAnswer = yield call([api, api.updateProfile], body, auth.accessToken);
+  const answer: BackendAnswer<'updateProfile'> = yield call([api, api.updateProfile], body, auth.accessToken);
   if (yield* loggedOutBy(answer)) {
     yield put(store({ profileUpdateFinished: true }));
     return;
@@ -174,7 +174,11 @@ export function* updateSettings(api: BackendApi, { settings }: Action): Generato
   const before = rowOf();
   const kept = before ? plainRow(before) : null;
   yield put(AuthActions.authSetSettings({ ...copy(settings ?? {}), synced: false }));
-  const answer: ApiAnswer = yield call([api, api.updateSettings], copy(settings ?? {}), auth.accessToken);
+  const answer: BackendAnswer<'updateSettings'> = yield call(
+    [api, api.updateSettings],
+    copy(settings ?? {}),
+    auth.accessToken,
+  );
   if (yield* loggedOutBy(answer)) {
     yield put(store({ profileUpdateFinished: true }));
     return;
@@ -208,7 +212,11 @@ export function* shownProfileStart(api: BackendApi, _action: Action): Generator<
 
 export function* deniedPrivacyHealthRequest(api: BackendApi, _action: Action): Generator<any, void, any> {
   const { auth } = yield select();
-  const answer: ApiAnswer = yield call([api, api.updateProfile], { privacyHealth: false }, auth.accessToken);
+  const answer: BackendAnswer<'updateProfile'> = yield call(
+    [api, api.updateProfile],
+    { privacyHealth: false },
+    auth.accessToken,
+  );
   if (hasBody(answer)) {
     if (!(yield* loggedOutBy(answer))) {
       yield* applyProfileResult({ ...copy(answer.data), synced: true }, null);
@@ -224,7 +232,11 @@ export function* acceptedPrivacyHealthRequest(api: BackendApi, _action: Action):
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   yield put(AuthActions.authSaveToDb(false, first ? { ...plainRow(first), privacyHealth: true } : undefined));
-  const answer: ApiAnswer = yield call([api, api.updateProfile], { privacyHealth: true }, auth.accessToken);
+  const answer: BackendAnswer<'updateProfile'> = yield call(
+    [api, api.updateProfile],
+    { privacyHealth: true },
+    auth.accessToken,
+  );
   if (yield* loggedOutBy(answer)) {
     yield put(AuthActions.authFinished());
     return;

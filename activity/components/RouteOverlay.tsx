@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { BackgroundView, PillButton } from '../../ui/components';
+import type { StringKey } from '../../ui/strings/keys';
 import { Fonts, Images, Metrics } from '../../ui/theme';
 
 export type RouteOverlayType = 'routeLoading' | 'cantFindRoutes' | 'waitingGPS' | 'gpsDisabled' | 'replayFailed';
@@ -18,7 +19,7 @@ export interface RouteOverlayProps {
 
 const { ratioX, ratioY } = Metrics;
 
-const CONTENT: Record<RouteOverlayType, { title: string; text: string; spinner: boolean }> = {
+const CONTENT: Record<RouteOverlayType, { title: StringKey; text: StringKey; spinner: boolean }> = {
   routeLoading: { title: 'oneMoment', text: 'lookingForRoutes', spinner: true },
   waitingGPS: { title: 'oneMoment', text: 'waitingGPS', spinner: true },
   cantFindRoutes: { title: 'uhOh', text: 'cantFindRoutes', spinner: false },

@@ -12,6 +12,7 @@ import type { Navigator } from '../../core/navigation/screenProps';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
 import { durationText, truncateDecimals } from '../../ui/formatters';
+import { trainingSummaryKey } from '../../ui/strings/keyFamilies';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import { RouteMap } from '../components/RouteMap';
 import { twoDecimals } from '../share/sharePicture';
@@ -198,7 +199,7 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
               </View>
               <View style={styles.right}>
                 {this.renderMood(`smileFeel${mood(activity.feelingBefore)}`, t('beforeTraining'), 'summaryBefore')}
-                {this.renderMood(`smileWas${howDidItGo}`, t(`training${6 - howDidItGo}`), 'summaryHowWas')}
+                {this.renderMood(`smileWas${howDidItGo}`, t(trainingSummaryKey(howDidItGo)), 'summaryHowWas')}
                 {this.renderMood(`smileFeel${mood(activity.feelingAfter)}`, t('afterTraining'), 'summaryAfter')}
               </View>
             </View>

@@ -14,6 +14,7 @@ import type { NavigatorEvent } from '../../platform/navigation';
 import { speechService } from '../../platform/speech';
 import { LinearProgressBar, PillButton, TouchLayer } from '../../ui/components';
 import { formatDuration, truncateDecimals } from '../../ui/formatters';
+import { phaseDescriptionKey, phaseTitleKey } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import { ActivityDataCard } from '../components/ActivityDataCard';
 import { ActivityPausePopup } from '../components/ActivityPausePopup';
@@ -372,8 +373,8 @@ export class CurrentActivityScreen extends Component<Props, State> {
     if (phase === null) {
       return null;
     }
-    const text = t(`${phase}Title`);
-    const description = t(`${phase}Description`, { distance: planDistance });
+    const text = t(phaseTitleKey(phase));
+    const description = t(phaseDescriptionKey(phase), { distance: planDistance });
     const top = (selectedRoute ? ROUTE_HEADER_HEIGHT : BAR_HEADER_HEIGHT) + 9 * ratioX;
     return (
       <>

@@ -11,6 +11,8 @@ import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { angleToStep, BackgroundView, GenericErrorScreen, NavBar, PillButton, RingSlider } from '../../ui/components';
+import { feelingKey, wasTheExerciseKey } from '../../ui/strings/keyFamilies';
+import type { StringKey } from '../../ui/strings/keys';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import type { TrainingSegment } from '../engine/types';
 import ActivityActions, { type ActivityState } from '../redux/ActivityRedux';
@@ -53,7 +55,7 @@ interface State {
 export const MOOD_STEPS = 7;
 export const FINISHED_LINK = 'activityDone/activityFinished';
 
-const TITLES: Record<MoodMode, string> = { before: 'beforeStart', howWas: 'doneExercise', after: 'okThanks' };
+const TITLES: Record<MoodMode, StringKey> = { before: 'beforeStart', howWas: 'doneExercise', after: 'okThanks' };
 const GRADIENTS: Record<'howWas' | 'other', [string, string]> = {
   howWas: ['#EC6118', '#D3112D'],
   other: ['#35AFC8', '#355E66'],
@@ -71,7 +73,7 @@ export function moodText(mode: MoodMode, bracket: number | null): string {
   if (bracket === null) {
     return t(mode === 'howWas' ? 'howWasExercise' : 'howYouFeel');
   }
-  return t(mode === 'howWas' ? `wasTheExercise${bracket}` : `feeling${bracket}`);
+  return t(mode === 'howWas' ? wasTheExerciseKey(bracket) : feelingKey(bracket));
 }
 
 export class HowYouFeelScreen extends Component<Props, State> {

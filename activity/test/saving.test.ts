@@ -131,13 +131,13 @@ describe('saving an activity', () => {
     await save();
     expect(rows()[0].synced).toBe(false);
     current.backend.requests.length = 0;
-    await hooks.sync.engine.startSync(false, true);
+    await hooks.sync.engine.startSync({ once: true });
     const passes = () => current.backend.requests.filter((request) => request.path === '/api/accounts/synchronize');
     expect(Object.keys((passes()[0]!.body as any).put.activity)).toEqual([rows()[0].id]);
     expect(rows()[0]).toMatchObject({ synced: true, syncError: null, distance: 4.2 });
     expect(crash.texts()).toEqual([]);
 
-    await hooks.sync.engine.startSync(false, true);
+    await hooks.sync.engine.startSync({ once: true });
     expect((passes()[1]!.body as any).put).toBeUndefined();
     expect(rows()[0].synced).toBe(true);
   });

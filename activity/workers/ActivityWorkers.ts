@@ -1,7 +1,8 @@
 // Activity workers: save a finished activity on the device and the main backend, delete one, and
 // store the activity list of a login answer.
 import { call, put, select } from 'redux-saga/effects';
-import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
+import { errorOf } from '../../core/api/ApiResponse';
+import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { logException } from '../../core/crash/CrashReporting';
 import { flushDatabase, formatUtc, getDatabase } from '../../core/database';
 import { messageOf } from '../../core/log/messageOf';
@@ -87,15 +88,15 @@ function forgetRow(id: string): void {
   }
 }
 
-function storeOutcome(record: ActivityRecord, answer: ApiResponse): void {
-  const body = answer.data;
-  if (answer.ok && body && typeof body === 'object') {
+function storeOutcome(record: ActivityRecord, answer: BackendAnswer<'saveActivity'>): void {
+  if (answer.ok && answer.data && typeof answer.data === 'object') {
+    const body = answer.data;
     // The backend's copy of the activity; a body about another activity only confirms ours.
     const synced = body.id === record.id ? { ...body, synced: true } : { ...record, synced: true, syncError: null };
     saveRow(synced);
     return;
   }
-  const duplicate = body?.error?.code === 'ER_DUP_ENTRY';
+  const duplicate = errorOf(answer)?.code === 'ER_DUP_ENTRY';
   saveRow({ ...record, synced: duplicate, syncError: syncErrorFromResponse(answer) });
 }
 
@@ -143,7 +144,7 @@ export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
   // The row keeps the followed route; the next activity starts without it.
   yield put(RouteActions.routeStoreMultipleProperties({ selectedRoute: null, wayPointPoints: null, saveRoute: null }));
   try {
-    const answer: ApiResponse = yield call([api, api.saveActivity], activityPayload(record), token);
+    const answer: BackendAnswer<'saveActivity'> = yield call([api, api.saveActivity], activityPayload(record), token);
     const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
     if (answer.status !== 401 && stillLoggedIn) {
       storeOutcome(record, answer);
@@ -163,7 +164,7 @@ export function* remove(api: BackendApi, action: Action): Generator<any, void, a
       return;
     }
     db.writeFix(() => db.models.Activity.softDeleteActivity(action.id, false));
-    const answer: ApiResponse = yield call([api, api.deleteActivity], action.id, token);
+    const answer: BackendAnswer<'deleteActivity'> = yield call([api, api.deleteActivity], action.id, token);
     const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
     if (answer.status !== 401 && stillLoggedIn) {
       db.writeFix(() =>

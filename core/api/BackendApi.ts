@@ -7,8 +7,26 @@ import { secureStoreService } from '../../platform/secureStore';
 import { AppConfiguration } from '../config/AppConfiguration';
 import type { Action } from '../redux/createSlice';
 import { type ApiResponse, fromSauce, timeoutAnswer } from './ApiResponse';
+import type {
+  AccountAnswer,
+  ChangeEmailAnswer,
+  ChangePasswordAnswer,
+  CountriesAnswer,
+  DistanceAnswer,
+  EmailExistsAnswer,
+  LoginAnswer,
+  ProfileAnswer,
+  SuccessAnswer,
+  SyncAnswer,
+  SyncRequest,
+  TermsAnswer,
+  WireActivity,
+  WirePlanLog,
+  WireSettings,
+  WireUser,
+} from './wire';
 
-export type { ApiResponse } from './ApiResponse';
+export type { ApiOk, ApiProblem, ApiResponse } from './ApiResponse';
 
 export const CLIENT_TIMEOUT_MS = 5000;
 export const RACE_MS = 5000;
@@ -36,46 +54,52 @@ export interface BackendApiOptions extends Partial<LoginEnding> {
 }
 
 export interface BackendApi {
-  synchronize(request: Payload, token: string): Promise<ApiResponse>;
+  synchronize(request: SyncRequest, token: string): Promise<ApiResponse<SyncAnswer>>;
   updateDeviceTokenOnServer(token: string | null | undefined, adding: boolean): Promise<void>;
-  setDeviceToken(deviceToken: string, token: string | null | undefined): Promise<ApiResponse | undefined>;
+  setDeviceToken(
+    deviceToken: string,
+    token: string | null | undefined,
+  ): Promise<ApiResponse<SuccessAnswer> | undefined>;
   fromFacebook(
     fbToken: string,
     language: string,
     privacyPersonal?: boolean,
     privacyGeneral?: boolean,
-  ): Promise<ApiResponse>;
-  getAccount(id: string, token: string): Promise<ApiResponse>;
-  saveActivity(activity: Payload, token: string): Promise<ApiResponse>;
-  deleteActivity(id: string, token: string): Promise<ApiResponse>;
-  getDistanceLastHour(token: string): Promise<ApiResponse>;
-  getDistanceLastDay(token: string): Promise<ApiResponse>;
-  getDistanceLastWeek(token: string): Promise<ApiResponse>;
-  getDistanceTotal(token: string): Promise<ApiResponse>;
-  updateProfile(profile: Payload, token: string): Promise<ApiResponse>;
-  updateSettings(settings: Payload, token: string): Promise<ApiResponse>;
-  getCountries(version: string | number): Promise<ApiResponse>;
-  checkLogin(token: string): Promise<ApiResponse>;
-  loginStandard(email: string, password: string, language: string): Promise<ApiResponse>;
+  ): Promise<ApiResponse<LoginAnswer>>;
+  getAccount(id: string, token: string): Promise<ApiResponse<WireUser>>;
+  saveActivity(activity: Payload, token: string): Promise<ApiResponse<WireActivity>>;
+  deleteActivity(id: string, token: string): Promise<ApiResponse<SuccessAnswer>>;
+  getDistanceLastHour(token: string): Promise<ApiResponse<DistanceAnswer>>;
+  getDistanceLastDay(token: string): Promise<ApiResponse<DistanceAnswer>>;
+  getDistanceLastWeek(token: string): Promise<ApiResponse<DistanceAnswer>>;
+  getDistanceTotal(token: string): Promise<ApiResponse<DistanceAnswer>>;
+  updateProfile(profile: Payload, token: string): Promise<ApiResponse<ProfileAnswer>>;
+  updateSettings(settings: Payload, token: string): Promise<ApiResponse<WireSettings>>;
+  getCountries(version: string | number): Promise<ApiResponse<CountriesAnswer>>;
+  checkLogin(token: string): Promise<ApiResponse<AccountAnswer>>;
+  loginStandard(email: string, password: string, language: string): Promise<ApiResponse<LoginAnswer>>;
   registerStandard(
     email: string,
     password: string,
     language: string,
     privacyPersonal: boolean,
     privacyGeneral: boolean,
-  ): Promise<ApiResponse>;
-  checkEmailExists(email: string): Promise<ApiResponse>;
-  shownProfileStart(token: string): Promise<ApiResponse>;
-  resetPassword(email: string): Promise<ApiResponse>;
-  createReplacePlan(planLog: Payload, token: string): Promise<ApiResponse>;
-  cancelPlan(token: string): Promise<ApiResponse>;
-  deleteAccount(token: string, password: string): Promise<ApiResponse>;
-  changeEmail(token: string, email: string, currentPassword: string): Promise<ApiResponse>;
-  changePassword(token: string, oldPassword: string, newPassword: string): Promise<ApiResponse>;
-  getTermsText(document: string): Promise<ApiResponse>;
-  preSignupMV(token: string): Promise<ApiResponse>;
-  exportAccount(token: string): Promise<ApiResponse>;
+  ): Promise<ApiResponse<SuccessAnswer>>;
+  checkEmailExists(email: string): Promise<ApiResponse<EmailExistsAnswer>>;
+  shownProfileStart(token: string): Promise<ApiResponse<SuccessAnswer>>;
+  resetPassword(email: string): Promise<ApiResponse<SuccessAnswer>>;
+  createReplacePlan(planLog: Payload, token: string): Promise<ApiResponse<WirePlanLog>>;
+  cancelPlan(token: string): Promise<ApiResponse<SuccessAnswer>>;
+  deleteAccount(token: string, password: string): Promise<ApiResponse<SuccessAnswer>>;
+  changeEmail(token: string, email: string, currentPassword: string): Promise<ApiResponse<ChangeEmailAnswer>>;
+  changePassword(token: string, oldPassword: string, newPassword: string): Promise<ApiResponse<ChangePasswordAnswer>>;
+  getTermsText(document: string): Promise<ApiResponse<TermsAnswer>>;
+  preSignupMV(token: string): Promise<ApiResponse<SuccessAnswer>>;
+  exportAccount(token: string): Promise<ApiResponse<SuccessAnswer>>;
 }
+
+/** What a method of the client resolves to, e.g. `BackendAnswer<'checkEmailExists'>`. */
+export type BackendAnswer<M extends keyof BackendApi> = NonNullable<Awaited<ReturnType<BackendApi[M]>>>;
 
 const enc = encodeURIComponent;
 
@@ -85,7 +109,7 @@ type Verb = 'get' | 'post' | 'put' | 'delete';
  * Takes whichever comes first: the request's answer or the timer's `TIMEOUT_ERROR`. An answer after
  * the timer is dropped; `onTimeout` runs when the timer wins.
  */
-function race(request: Promise<ApiResponse>, ms: number, onTimeout?: () => void): Promise<ApiResponse> {
+function race<T>(request: Promise<ApiResponse<T>>, ms: number, onTimeout?: () => void): Promise<ApiResponse<T>> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
@@ -134,19 +158,24 @@ export function createBackendApi(
     }
   }
 
-  function send(verb: Verb, path: string, payload: Payload | undefined, signal?: AbortSignal): Promise<ApiResponse> {
+  function send<T>(
+    verb: Verb,
+    path: string,
+    payload: Payload | SyncRequest | undefined,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<T>> {
     const config = signal ? { signal } : undefined;
-    return sauce[verb](path, payload, config).then(fromSauce);
+    return sauce[verb]<T>(path, payload, config).then(fromSauce);
   }
 
   /** A wrapped call: raced, and with `logoutOn401` a 401 ends the login before the caller resumes. */
-  async function wrapped(
+  async function wrapped<T>(
     verb: Verb,
     path: string,
     payload: Payload | undefined,
     logoutOn401: boolean,
-  ): Promise<ApiResponse> {
-    const answer = await race(send(verb, path, payload), raceMs);
+  ): Promise<ApiResponse<T>> {
+    const answer = await race(send<T>(verb, path, payload), raceMs);
     if (logoutOn401 && answer.status === 401) {
       await endLogin();
     }
@@ -172,7 +201,7 @@ export function createBackendApi(
 
   async function registerDevice(deviceToken: string, token: string | null | undefined, adding: boolean) {
     const path = token ? `accounts/config-push?access_token=${enc(token)}` : 'accounts/config-push';
-    return send('post', path, { deviceToken, deviceType: 'android', adding });
+    return send<SuccessAnswer>('post', path, { deviceToken, deviceType: 'android', adding });
   }
 
   const withToken = (path: string, token: string) => `${path}?access_token=${enc(token)}`;
@@ -182,7 +211,7 @@ export function createBackendApi(
     async synchronize(request, token) {
       const controller = new AbortController();
       const answer = await race(
-        send('post', withToken('accounts/synchronize', token), request, controller.signal),
+        send<SyncAnswer>('post', withToken('accounts/synchronize', token), request, controller.signal),
         raceMs,
         () => controller.abort(),
       );

@@ -4,14 +4,15 @@ import { create } from 'apisauce';
 import { AppConfiguration } from '../config/AppConfiguration';
 import { type ApiResponse, fromSauce } from './ApiResponse';
 import { HEADERS } from './BackendApi';
+import type { RouteSuggestionAnswer, WayBackAnswer } from './wire';
 
 export const ROUTE_TIMEOUT_MS = 60000;
 
 export interface RouteApi {
   /** POST `1/route` with the `RouteSuggestionQuery`; ok answers carry `routes`. */
-  getRouteSugestion(query: Record<string, unknown>): Promise<ApiResponse>;
+  getRouteSugestion(query: Record<string, unknown>): Promise<ApiResponse<RouteSuggestionAnswer>>;
   /** POST `1/back` with the `WayBackQuery`; ok answers carry `route`. */
-  getRouteBack(query: Record<string, unknown>): Promise<ApiResponse>;
+  getRouteBack(query: Record<string, unknown>): Promise<ApiResponse<WayBackAnswer>>;
 }
 
 export function createRouteApi(
@@ -20,8 +21,8 @@ export function createRouteApi(
 ): RouteApi {
   const sauce = create({ baseURL, headers: { ...HEADERS }, timeout: options.timeoutMs ?? ROUTE_TIMEOUT_MS });
   return {
-    getRouteSugestion: (query) => sauce.post('1/route', query).then(fromSauce),
-    getRouteBack: (query) => sauce.post('1/back', query).then(fromSauce),
+    getRouteSugestion: (query) => sauce.post<RouteSuggestionAnswer>('1/route', query).then(fromSauce),
+    getRouteBack: (query) => sauce.post<WayBackAnswer>('1/back', query).then(fromSauce),
   };
 }
 

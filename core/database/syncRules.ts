@@ -1,6 +1,6 @@
 // The rules a synchronised table must meet; the database does not open when one is broken.
 import { declarationType } from './schema';
-import type { BgSyncTable, TableDefinition } from './types';
+import type { BgSyncTable, SyncTableFunctions, TableDefinition } from './types';
 
 const PUT_METHODS = ['remoteObjectStructure', 'remoteUpdateObjects', 'save'] as const;
 const FETCH_METHODS = ['remoteUpdateObjects', 'remoteFetchQuery'] as const;
@@ -9,6 +9,25 @@ const FETCH_METHODS = ['remoteUpdateObjects', 'remoteFetchQuery'] as const;
 export function isSynchronised(definition: TableDefinition): boolean {
   const synced = definition.Model.properties.synced;
   return typeof synced === 'object' && synced !== null && synced.type === 'bool' && synced.default === false;
+}
+
+const SYNC_FUNCTIONS = [
+  'save',
+  'remoteObjectStructure',
+  'remoteFilterToApply',
+  'remoteFetchQuery',
+  'remoteUpdateObjects',
+] as const satisfies readonly (keyof SyncTableFunctions)[];
+
+/** The definition's sync functions, once its rules have passed (so its modes' functions are there). */
+function syncFunctions(definition: TableDefinition): SyncTableFunctions {
+  const functions: Record<string, unknown> = {};
+  for (const name of SYNC_FUNCTIONS) {
+    if (typeof definition[name] === 'function') {
+      functions[name] = definition[name];
+    }
+  }
+  return functions as unknown as SyncTableFunctions;
 }
 
 /** Checks the tables in order; gives the synchronised ones, throws at the first broken rule. */
@@ -67,6 +86,7 @@ export function checkSyncTables(definitions: readonly TableDefinition[]): BgSync
       modes: { put, fetch },
       Model: schema,
       definition,
+      functions: syncFunctions(definition),
     });
   }
   return out;

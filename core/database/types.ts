@@ -1,4 +1,5 @@
 // Declarations of the device database's tables and the shapes the object layer hands out.
+import type { FetchQuery, SyncAnswer } from '../api/wire';
 import type { Database } from './Database';
 
 /** The value types a property can have; any other type name is a link to that table. */
@@ -46,6 +47,29 @@ export const SCHEMA_VERSION = 44;
 
 export type SyncOptions = Record<string, unknown>;
 
+/** The failures the server reports for a sync type's rows, by primary key. */
+export type FailedIds = Record<string, unknown> | null | undefined;
+/** The server's current records of a sync type, by primary key. */
+export type CurrentData = Record<string, Row> | null | undefined;
+
+/**
+ * The table functions the sync engine calls, each with the database first. A put table has
+ * `remoteObjectStructure` and `save`, a fetch table `remoteFetchQuery`; the database does not open
+ * when a synchronised table lacks one its modes need.
+ */
+export interface SyncTableFunctions {
+  /** Stores a row again (the failed ids of a pass), with update true. */
+  save?(db: Database, row: Row, update?: boolean): unknown;
+  /** A row's wire record, sent under `put`. */
+  remoteObjectStructure?(db: Database, row: Row, options: SyncOptions): unknown;
+  /** Narrows the unsent rows a pass sends. */
+  remoteFilterToApply?(db: Database, rows: Row[], options: SyncOptions): Row[];
+  /** The table's fetch cursor; none leaves the table out of `fetch`. */
+  remoteFetchQuery?(db: Database, options: SyncOptions): FetchQuery | null | undefined;
+  /** Stores the answer's current records of the table; gives the rows stored. */
+  remoteUpdateObjects(db: Database, failedIds: FailedIds, currentData: CurrentData, answer: SyncAnswer): Row[];
+}
+
 /** A synchronised table as the sync engine sees it. */
 export interface BgSyncTable {
   name: string;
@@ -53,4 +77,5 @@ export interface BgSyncTable {
   modes: { put: boolean; fetch: boolean };
   Model: TableSchema;
   definition: TableDefinition;
+  functions: SyncTableFunctions;
 }

@@ -4,7 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { deviceService } from '../../platform/device';
 import { devLog } from '../../platform/log/devLog';
-import type { ApiResponse, BackendApi } from '../api/BackendApi';
+import type { BackendAnswer, BackendApi } from '../api/BackendApi';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
 import { deviceLanguage } from '../i18n/I18n';
@@ -113,7 +113,7 @@ export function* gotUrl({ api, account }: GotUrlDeps, { url }: Action): SagaIter
   if (!token) {
     return;
   }
-  const answer: ApiResponse = yield call([api, api.checkLogin], token);
+  const answer: BackendAnswer<'checkLogin'> = yield call([api, api.checkLogin], token);
   const answeredId = answer?.ok ? answer.data?.id : undefined;
   const current = yield select();
   if (answeredId === undefined || answeredId === null || String(answeredId) !== String(current.auth?.userId)) {

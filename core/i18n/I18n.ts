@@ -2,6 +2,7 @@
 import { I18n as I18nLibrary } from 'i18n-js';
 import { deviceService } from '../../platform/device';
 import en from '../../ui/strings/en';
+import type { TextKey } from '../../ui/strings/keys';
 import nl from '../../ui/strings/nl';
 import { untabledText } from '../../ui/strings/untabled';
 
@@ -56,6 +57,8 @@ export function currentLanguage(): string {
   return I18n.locale.split('-')[0] ?? 'en';
 }
 
-export function t(key: string, options?: Record<string, unknown>): string {
+export type { TextKey } from '../../ui/strings/keys';
+
+export function t(key: TextKey, options?: Record<string, unknown>): string {
   return I18n.t(key, options as any) as string;
 }

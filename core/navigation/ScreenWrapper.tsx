@@ -3,6 +3,7 @@
 import { Component, type ComponentType } from 'react';
 import type { Store } from 'redux';
 import type { Navigator, NavigatorEvent, NavigatorEventHandler, NavigatorStyle } from '../../platform/navigation';
+import type { StringKey } from '../../ui/strings/keys';
 import GeneralActions from '../general/GeneralRedux';
 import { t } from '../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../i18n/languageEvents';
@@ -42,7 +43,8 @@ function originalsOf(navigator: Navigator) {
 export function ScreenWrapper(Screen: ScreenComponent, screenId: string, store?: Store): ComponentType<any> {
   const screenStyle = Screen.navigatorStyle;
   const style: NavigatorStyle = { ...NavigationPresets.header, ...screenStyle };
-  const titleKey = typeof style.translatedTitleKey === 'string' ? style.translatedTitleKey : undefined;
+  // A screen's style names the text key of its title.
+  const titleKey = typeof style.translatedTitleKey === 'string' ? (style.translatedTitleKey as StringKey) : undefined;
 
   class Wrapped extends Component<WrapperProps> {
     static navigatorStyle = style;

@@ -6,6 +6,7 @@ import { devLog } from '../../platform/log/devLog';
 import { isNetworkProblem } from '../api/ApiResponse';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { sharedBackendApi } from '../api/BackendApi';
+import type { SyncAnswer, SyncRequest } from '../api/wire';
 import { addConnectivityListener, isConnected } from '../connectivity/isConnected';
 import { logNonFatal } from '../crash/CrashReporting';
 import type { Database } from '../database/Database';
@@ -44,7 +45,7 @@ export interface SyncDeps {
   isConnected: () => Promise<boolean>;
   addConnectivityListener: (listener: (connected: boolean) => void) => () => void;
   logNonFatal: (text: string, error?: unknown) => void;
-  text: (key: string) => string;
+  text: (key: 'noInternetAvailable' | 'generalError') => string;
   setTimer: (run: () => void, ms: number) => TimerHandle;
   clearTimer: (handle: TimerHandle) => void;
 }
@@ -62,9 +63,16 @@ const defaultDeps: Omit<SyncDeps, keyof StoreHandOver> = {
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export interface SyncRequest {
-  put?: Record<string, Record<string, unknown>>;
-  fetch?: Record<string, unknown>;
+export type { SyncRequest } from '../api/wire';
+
+/** How `startSync` starts the engine; every option off but `withFetch` unless given. */
+export interface StartSyncOptions {
+  /** The first pass comes 10 s after the connectivity report instead of at once. */
+  repeat?: boolean;
+  /** One pass now when connected, and nothing scheduled. */
+  once?: boolean;
+  /** Passes also fetch the server's changes (true unless given). */
+  withFetch?: boolean;
 }
 
 /**
@@ -83,13 +91,6 @@ export function syncErrorFromResponse(answer: ApiResponse | null | undefined): s
 const UNSENT = 'synced == false && (syncError == null || syncError == "")';
 const FAILED = 'synced == false && syncError != null && syncError != ""';
 const PURGEABLE = 'synced == true && (syncError == null || syncError == "") && status == $0';
-
-type TableFunction = (db: Database, ...args: any[]) => any;
-
-function tableFunction(table: BgSyncTable, name: string): TableFunction | undefined {
-  const fn = (table.definition as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? (fn as TableFunction) : undefined;
-}
 
 export class SyncEngine {
   private store: SyncStore | undefined;
@@ -112,7 +113,7 @@ export class SyncEngine {
    * Starts the engine. With `once`: one pass now when connected, nothing otherwise. Without: passes
    * begin at the next connectivity report (10 s after it with `repeat`) and follow every 10 s.
    */
-  async startSync(repeat = false, once = false, withFetch = true): Promise<void> {
+  async startSync({ repeat = false, once = false, withFetch = true }: StartSyncOptions = {}): Promise<void> {
     if (!this.store) {
       this.store = await this.deps.getStore();
     }
@@ -231,18 +232,18 @@ export class SyncEngine {
     const request: SyncRequest = {};
     const options = this.db.syncOptions;
     for (const table of this.db.bgSyncTables) {
-      if (table.modes.put) {
+      // The rules checked at opening give a put table its structure and a fetch table its query.
+      const { remoteFilterToApply, remoteObjectStructure, remoteFetchQuery } = table.functions;
+      if (table.modes.put && remoteObjectStructure) {
         let rows: Row[] = [...this.db.objects(table.name).filtered(UNSENT)];
-        const narrow = tableFunction(table, 'remoteFilterToApply');
-        if (narrow) {
-          rows = narrow(this.db, rows, options);
+        if (remoteFilterToApply) {
+          rows = remoteFilterToApply(this.db, rows, options);
         }
         if (rows.length > 0) {
           const key = this.db._table(table.name).primaryKey;
-          const structure = tableFunction(table, 'remoteObjectStructure')!;
           const entries: Record<string, unknown> = {};
           for (const row of rows) {
-            entries[String(row[key])] = structure(this.db, row, options);
+            entries[String(row[key])] = remoteObjectStructure(this.db, row, options);
           }
           request.put ??= {};
           request.put[table.syncType] = entries;
@@ -250,8 +251,8 @@ export class SyncEngine {
       }
       if (withFetch) {
         request.fetch ??= {};
-        if (table.modes.fetch) {
-          const query = tableFunction(table, 'remoteFetchQuery')!(this.db, options);
+        if (table.modes.fetch && remoteFetchQuery) {
+          const query = remoteFetchQuery(this.db, options);
           if (query !== undefined && query !== null) {
             request.fetch[table.syncType] = query;
           }
@@ -268,7 +269,7 @@ export class SyncEngine {
       return;
     }
     store.dispatch(this.deps.reports.running());
-    const answer = await this.deps.api().synchronize(request as Record<string, unknown>, token);
+    const answer = await this.deps.api().synchronize(request, token);
     if (!answer?.ok) {
       const network = isNetworkProblem(answer);
       store.dispatch(
@@ -287,24 +288,28 @@ export class SyncEngine {
     store.dispatch(this.deps.reports.finished());
   }
 
-  private apply(data: any): void {
+  /** Applies an answer; its shape is checked here, as it comes from the network. */
+  private apply(data: SyncAnswer | undefined): void {
     if (!data || typeof data.failedIds !== 'object' || data.failedIds === null) {
       throw new Error('The synchronisation answer has no "failedIds"');
     }
     if (typeof data.currentData !== 'object' || data.currentData === null) {
       throw new Error('The synchronisation answer has no "currentData"');
     }
+    // Tables name their sync type as text; the answer is read by that name.
+    const failedIds = data.failedIds as Record<string, Record<string, unknown> | null | undefined>;
+    const currentData = data.currentData as Record<string, Record<string, Row> | null | undefined>;
     for (const table of this.db.bgSyncTables) {
-      const failed = data.failedIds[table.syncType];
+      const failed = failedIds[table.syncType];
       if (failed && typeof failed === 'object') {
         this.writeFailures(table, failed);
       }
       const rows = this.db.writeFix(() => {
         try {
-          return tableFunction(table, 'remoteUpdateObjects')!(
+          return table.functions.remoteUpdateObjects(
             this.db,
             failed ?? undefined,
-            data.currentData[table.syncType] ?? {},
+            currentData[table.syncType] ?? {},
             data,
           );
         } catch (error) {
@@ -322,7 +327,10 @@ export class SyncEngine {
   }
 
   private writeFailures(table: BgSyncTable, failed: Record<string, unknown>): void {
-    const save = tableFunction(table, 'save')!;
+    const { save } = table.functions;
+    if (!save) {
+      throw new Error(`The model for synctype "${table.syncType}" has no "save" for its failed ids`);
+    }
     this.db.writeFix(() => {
       for (const [id, failure] of Object.entries(failed)) {
         const row = this.db.objectForPrimaryKey(table.name, id);

@@ -1,6 +1,6 @@
 // The process's sync engine, bound to the process's database. Workers call these.
 import { type Database, getDatabase } from '../database';
-import { createSyncEngine, type StoreHandOver, type SyncEngine } from './SyncEngine';
+import { createSyncEngine, type StartSyncOptions, type StoreHandOver, type SyncEngine } from './SyncEngine';
 
 let engine: SyncEngine | undefined;
 let engineDatabase: Database | undefined;
@@ -26,8 +26,8 @@ export function syncEngine(): SyncEngine {
   return engine;
 }
 
-export function startSync(repeat = false, once = false, withFetch = true): Promise<void> {
-  return syncEngine().startSync(repeat, once, withFetch);
+export function startSync(options: StartSyncOptions = {}): Promise<void> {
+  return syncEngine().startSync(options);
 }
 
 export function stopSync(): void {
@@ -45,6 +45,7 @@ export function clearErrorsOfFailedSynchronizations(): void {
 export {
   createSyncEngine,
   PASS_INTERVAL_MS,
+  type StartSyncOptions,
   type StoreHandOver,
   type SyncDeps,
   SyncEngine,

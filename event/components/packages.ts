@@ -1,13 +1,14 @@
 // The event's three packages: their texts and what each holds, on the package step and the summary.
+import type { StringKey } from '../../ui/strings/keys';
 
 export type PackageKey = 'full' | 'medium' | 'basic';
 
 export interface PackageTexts {
-  title: string;
+  title: StringKey;
   /** The title on the summary and the event page. */
-  summaryTitle: string;
-  price: string;
-  join: string;
+  summaryTitle: StringKey;
+  price: StringKey;
+  join: StringKey;
 }
 
 /** The package step names the basic package `theBasicRunner`; the summary `basicRunner`. */
@@ -51,7 +52,7 @@ export const SUMMARY_FEATURES = [
 const SUMMARY_INCLUDED: Readonly<Record<PackageKey, number>> = { full: 6, medium: 5, basic: 3 };
 
 export interface FeatureRow {
-  key: string;
+  key: StringKey;
   included: boolean;
 }
 

@@ -14,6 +14,7 @@ import type { RootState } from '../../core/store/StoreRoot';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { capitalizeFirst } from '../../ui/strings/keyFamilies';
+import type { StringKey } from '../../ui/strings/keys';
 import { Images } from '../../ui/theme';
 import { CountdownBand } from '../components/CountdownBand';
 import { MARKER_COLOUR, EventPageStyles as styles } from '../components/EventPageStyles';
@@ -31,6 +32,7 @@ interface StateProps {
   registeredMv: string | null;
   runNumber: string | null;
   goalDistance: number | null;
+  /** `run` or `walk`, each a text key. */
   goalType: string | null;
 }
 
@@ -42,9 +44,9 @@ interface State {
   notification?: string | null;
 }
 
-const PAID_TEXTS: Record<string, string> = { full: 'chosenPaidPremium', medium: 'chosenPaidMedium' };
+const PAID_TEXTS: Record<string, StringKey> = { full: 'chosenPaidPremium', medium: 'chosenPaidMedium' };
 
-const INTRO_SECTIONS: [string, string, string][] = [
+const INTRO_SECTIONS: [StringKey, StringKey, StringKey][] = [
   ['biggestRun', 'on20-05-18', 'theBiggestRun'],
   ['forEverybody', 'mVForEveryone', 'theMvForAll'],
   ['supportCharity', 'supportPartecipate', 'charitiesNotAnEnd'],
@@ -210,7 +212,9 @@ export class TheMoviraScreen extends Component<Props, State> {
   renderSignedUp(runNumber: string | null) {
     const { registeredMv, goalDistance, goalType } = this.props;
     const texts = packageTexts(registeredMv ?? '');
-    const goalLine = goalDistance ? `${capitalizeFirst(t(goalType ?? ''))} ${String(goalDistance)} km` : '';
+    const goalLine = goalDistance
+      ? `${capitalizeFirst(t((goalType ?? '') as StringKey))} ${String(goalDistance)} km`
+      : '';
     return (
       <View style={styles.body}>
         <Image source={Images.runningPeople} resizeMode="cover" style={styles.picture} />

@@ -30,7 +30,8 @@ export interface PlanSchedule {
 }
 
 export interface PlanSection {
-  readonly section: string;
+  /** Also the text key of the section's heading. */
+  readonly section: 'betterFitness' | 'betterHealth';
   readonly data: readonly PlanSchedule[];
 }
 

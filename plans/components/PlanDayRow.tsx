@@ -58,7 +58,7 @@ export function dayState(
 }
 
 /** "Run 2", "Walk 1". */
-export const dayCaption = (planType: string, place: number): string => `${capitalizeFirst(t(planType))} ${place}`;
+export const dayCaption = (planType: PlanType, place: number): string => `${capitalizeFirst(t(planType))} ${place}`;
 
 export class PlanDayRow extends ThrottledComponent<PlanDayRowProps> {
   onPressed(isDone: boolean, isAvailable: boolean): void {

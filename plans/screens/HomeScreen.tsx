@@ -25,6 +25,7 @@ import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton, WhiteDialog } from '../../ui/components';
 import { profileHasMissingData } from '../../ui/formatters';
 import { capitalizeFirst } from '../../ui/strings/keyFamilies';
+import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { type PlanSchedule, planWithId } from '../catalogue';
 import { TodayStatsRow } from '../components/TodayStatsRow';
@@ -194,7 +195,13 @@ export class HomeScreen extends Component<Props, State> {
     this.props.navigator.showModal({ screen: getUniqueScreenName('BelvaneScreen') });
   };
 
-  private renderCard(title: string, text: string, button?: string, image?: ImageSourcePropType, onPress?: () => void) {
+  private renderCard(
+    title: StringKey,
+    text: StringKey,
+    button?: StringKey,
+    image?: ImageSourcePropType,
+    onPress?: () => void,
+  ) {
     return (
       <WhiteDialog
         title={t(title)}

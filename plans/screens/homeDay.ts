@@ -5,6 +5,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import 'dayjs/locale/nl';
 import type { ImageSourcePropType } from 'react-native';
 import { t } from '../../core/i18n/I18n';
+import { trainingSummaryKey } from '../../ui/strings/keyFamilies';
 import { Images } from '../../ui/theme';
 import type { TrainingSegment } from '../catalogue';
 import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
@@ -99,7 +100,7 @@ export function trainingMood(howDidItGo: number): { image: ImageSourcePropType; 
   const v = Math.min(6, Math.max(0, Math.round(Number(howDidItGo) || 0)));
   return {
     image: Images[`smileWas${v}` as keyof typeof Images] as ImageSourcePropType,
-    caption: t(`training${6 - v}`),
+    caption: t(trainingSummaryKey(v)),
   };
 }
 

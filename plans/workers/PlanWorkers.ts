@@ -2,7 +2,7 @@
 // makes the newest active plan log the user's plan and has the trainings worked out again.
 import { call, put, select } from 'redux-saga/effects';
 import AuthActions from '../../account/redux/AuthRedux';
-import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
+import type { ApiResponse, BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { flushDatabase, getDatabase } from '../../core/database';
 import { formatUtc } from '../../core/database/dates';
 import type { Action } from '../../core/redux/createSlice';
@@ -61,7 +61,7 @@ export function* createPlan(api: BackendApi, { selectedPlan }: Action): Generato
     return;
   }
   const { syncError: _unsent, ...body } = record;
-  const answer: ApiResponse | undefined = yield call([api, api.createReplacePlan], body, token);
+  const answer: BackendAnswer<'createReplacePlan'> | undefined = yield call([api, api.createReplacePlan], body, token);
   // An answer 401 has logged the user out: nothing more is saved or handed over for that account.
   if (!(yield* stillLoggedIn(token, answer))) {
     yield put(PlanActions.planCreateFailure());
@@ -84,7 +84,7 @@ export function* cancelPlan(api: BackendApi, _action: Action): Generator<any, vo
     yield put(PlanActions.planCancelFailure());
     return;
   }
-  const answer: ApiResponse | undefined = yield call([api, api.cancelPlan], token);
+  const answer: BackendAnswer<'cancelPlan'> | undefined = yield call([api, api.cancelPlan], token);
   if (!(yield* stillLoggedIn(token, answer))) {
     yield put(PlanActions.planCancelFailure());
     return;

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { put, select } from 'redux-saga/effects';
 import { parseUtc } from '../../core/database/dates';
 import { truncateDecimals } from '../../ui/formatters';
+import type { StringKey } from '../../ui/strings/keys';
 import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
 import { PlanCatalogue, planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
@@ -19,7 +20,7 @@ export interface PlanGroup {
 }
 
 export interface PlanChoiceSection {
-  title: string;
+  title: StringKey;
   key: string;
   data: PlanGroup[];
 }

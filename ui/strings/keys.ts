@@ -628,3 +628,6 @@ export const UNTABLED_KEYS = [
 ] as const;
 
 export type UntabledKey = (typeof UNTABLED_KEYS)[number];
+
+/** What `t()` takes: a key of the string tables, or one of the few the strings module answers itself. */
+export type TextKey = StringKey | UntabledKey;

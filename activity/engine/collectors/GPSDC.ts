@@ -25,7 +25,11 @@ function gpsDisabled(): CollectorError {
   return { type: 'gps', title: t('gpsIsDisabledTitle'), msg: t('gpsIsDisabledMsgAndroid') };
 }
 
-const REPLAY_TEXTS = { unknownTrack: 'replayUnknownTrack', unreadable: 'replayUnreadable', noFixes: 'replayNoFixes' };
+const REPLAY_TEXTS = {
+  unknownTrack: 'replayUnknownTrack',
+  unreadable: 'replayUnreadable',
+  noFixes: 'replayNoFixes',
+} as const;
 
 /** A replayed recording that cannot be played: it will not give a position, so the screen says why. */
 function replayFailed({ kind, track, known }: ReplayProblem): CollectorError {

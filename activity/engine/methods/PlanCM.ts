@@ -1,6 +1,7 @@
 // Plan phase: follows the distance through the plan day's segments and speaks each new segment's
 // title and description.
 import { t } from '../../../core/i18n/I18n';
+import { phaseDescriptionKey, phaseTitleKey } from '../../../ui/strings/keyFamilies';
 import type { DataCollector } from '../collectors/DataCollector';
 import { emptyPlanProgress } from '../progress';
 import { say } from '../speech';
@@ -79,8 +80,8 @@ export class PlanCM extends AbstractCalcMethod {
     }
     const [phase, length] = phaseAt(this.segments, 1000 * distance);
     if (phase !== null && (phase !== progress.phase || length !== progress.distance)) {
-      say(t(`${phase}Title`));
-      say(t(`${phase}Description`, { distance: length }));
+      say(t(phaseTitleKey(phase)));
+      say(t(phaseDescriptionKey(phase), { distance: length }));
       progress.phase = phase;
       progress.distance = length;
     }

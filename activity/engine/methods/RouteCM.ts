@@ -230,7 +230,7 @@ export class RouteCM extends AbstractCalcMethod {
     }
   }
 
-  private speakAndShow(key: string, progress: RouteProgress): void {
+  private speakAndShow(key: 'returnRoute' | 'backAtRoute', progress: RouteProgress): void {
     const text = t(key);
     say(text);
     progress.instruction = text;

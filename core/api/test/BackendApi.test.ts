@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../../../dev/server';
 import { keyValueService } from '../../../platform/keyValue';
 import { FakeKeyValueStore } from '../../../platform/keyValue/fake';
@@ -6,8 +6,10 @@ import { resetPlatform } from '../../../platform/registry';
 import { secureStoreService } from '../../../platform/secureStore';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { endLogin } from '../../store/kernelActions';
+import { errorOf } from '../ApiResponse';
 import { type BackendApi, connectBackendApi, createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
+import type { EmailExistsAnswer, LoginAnswer } from '../wire';
 
 let backend: DevBackends;
 let api: BackendApi;
@@ -270,6 +272,36 @@ describe('the 401 rule', () => {
     } finally {
       connectBackendApi(null);
     }
+  });
+});
+
+describe('typed answers', () => {
+  it("an ok answer carries its method's record; a problem carries the body as sent", async () => {
+    const answer = await api.checkEmailExists('nobody@example.com');
+    expect(answer).toEqual({ ok: true, problem: null, status: 200, data: { exists: false } });
+    // @ts-expect-error the record is known only once `ok` is checked
+    void answer.data?.exists;
+    if (answer.ok) {
+      expectTypeOf(answer.data).toEqualTypeOf<EmailExistsAnswer | undefined>();
+    }
+    backend.faults.set('POST', '/api/accounts/login', { status: 401, body: { error: { code: 'LOGIN_FAILED' } } });
+    const refused = await api.loginStandard('e@x.nl', 'pw', 'en');
+    if (refused.ok) {
+      expectTypeOf(refused.data).toEqualTypeOf<LoginAnswer | undefined>();
+    } else {
+      expectTypeOf(refused.data).toBeUnknown();
+    }
+    expect(errorOf(refused)).toEqual({ code: 'LOGIN_FAILED' });
+  });
+
+  it.each([
+    ['an error record', { error: { code: 'X', statusCode: 422 } }, { code: 'X', statusCode: 422 }],
+    ['a body without one', { exists: true }, undefined],
+    ['an error that is no record', { error: 'X' }, undefined],
+    ['a text body', 'Bad Gateway', undefined],
+    ['no body', undefined, undefined],
+  ])('errorOf reads %s', (_case, data, expected) => {
+    expect(errorOf({ ok: false, problem: 'CLIENT_ERROR', data })).toEqual(expected);
   });
 });
 

@@ -60,7 +60,7 @@ describe.concurrent('time limits', () => {
       routes.getRouteSugestion({ base, distance: 3000, locale: 'en' }),
     ]);
     expect(back.ok).toBe(true);
-    expect(back.data.route.points.length).toBeGreaterThan(1);
+    expect(back.ok && back.data?.route.points.length).toBeGreaterThan(1);
     expect(suggestion).toEqual({ ok: false, problem: 'TIMEOUT_ERROR' });
   });
 });

@@ -2,7 +2,14 @@
 // a caller reads them, so lists of activities stay cheap.
 import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal } from '../dates';
-import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
+import {
+  type Row,
+  STATUS,
+  type SyncOptions,
+  type SyncTableFunctions,
+  type TableDefinition,
+  type TableSchema,
+} from '../types';
 import { AccountStatistics } from './AccountStatistics';
 import {
   type CurrentData,
@@ -202,4 +209,4 @@ export const Activity = {
   remoteObjectStructure,
   getUserStatistics,
   getLastActivity,
-};
+} satisfies TableDefinition & SyncTableFunctions;

@@ -3,7 +3,14 @@
 import type { Database } from '../Database';
 import { formatUtc, parseLocal, parseUtc } from '../dates';
 import { rowMeta } from '../rowObjects';
-import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
+import {
+  type Row,
+  STATUS,
+  type SyncOptions,
+  type SyncTableFunctions,
+  type TableDefinition,
+  type TableSchema,
+} from '../types';
 import type { ActivityRow } from './Activity';
 import {
   type CurrentData,
@@ -126,4 +133,4 @@ export const PlanLog = {
   remoteObjectStructure,
   remoteUpdateObjects,
   remoteFetchQuery,
-};
+} satisfies TableDefinition & SyncTableFunctions;

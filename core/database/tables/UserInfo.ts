@@ -3,7 +3,14 @@
 import { secureStoreService } from '../../../platform/secureStore';
 import type { Database, TableHooks } from '../Database';
 import { formatUtc, parseUtc } from '../dates';
-import { type Row, STATUS, type SyncOptions, type TableSchema } from '../types';
+import {
+  type Row,
+  STATUS,
+  type SyncOptions,
+  type SyncTableFunctions,
+  type TableDefinition,
+  type TableSchema,
+} from '../types';
 import {
   type CurrentData,
   type FailedIds,
@@ -204,4 +211,4 @@ export const UserInfo = {
   remoteObjectStructure,
   remoteUpdateObjects,
   remoteFetchQuery,
-};
+} satisfies TableDefinition & SyncTableFunctions;

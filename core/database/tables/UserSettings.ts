@@ -1,7 +1,7 @@
 // The account's settings row (same id as the user), synchronised as `settings`.
 import type { Database } from '../Database';
 import { formatUtc } from '../dates';
-import type { Row, SyncOptions, TableSchema } from '../types';
+import type { Row, SyncOptions, SyncTableFunctions, TableDefinition, TableSchema } from '../types';
 import {
   type CurrentData,
   type FailedIds,
@@ -119,4 +119,4 @@ export const UserSettings = {
   remoteUpdateObjects,
   remoteFetchQuery,
   getDefaultSettings,
-};
+} satisfies TableDefinition & SyncTableFunctions;

@@ -1,7 +1,7 @@
 // Pieces the table definitions share.
 import type { Database } from '../Database';
 import { formatLocal, parseUtc } from '../dates';
-import { type Row, STATUS } from '../types';
+import { type CurrentData, type FailedIds, type Row, STATUS } from '../types';
 
 export function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -77,8 +77,7 @@ export function fetchQuerySince(time: unknown): { since?: string } {
   return time instanceof Date ? { since: formatLocal(time, true) } : {};
 }
 
-export type FailedIds = Record<string, unknown> | null | undefined;
-export type CurrentData = Record<string, Row> | null | undefined;
+export type { CurrentData, FailedIds } from '../types';
 
 /**
  * Stores each record of the current data whose id is not among the failed ids, except rows that

@@ -110,6 +110,7 @@ describe('sync-table rules', () => {
     );
     const [entry] = checkSyncTables([putOnly]);
     expect(entry!.modes).toEqual({ put: true, fetch: false });
+    expect(entry!.functions).toEqual({ remoteObjectStructure: fn, remoteUpdateObjects: fn, save: fn });
     expect(checkSyncTables([table({}, { syncModes: 'Put|FETCH' })])[0]!.modes).toEqual({ put: true, fetch: true });
   });
 
@@ -132,6 +133,14 @@ describe('sync-table rules', () => {
       ['UserSettings', 'settings', { put: true, fetch: true }],
       ['PlanLog', 'planLog', { put: true, fetch: true }],
       ['Activity', 'activity', { put: true, fetch: true }],
+    ]);
+    // The engine is handed the sync functions only, not the table's other functions.
+    const activity = checkSyncTables(tableDefinitions).find((t) => t.name === 'Activity')!;
+    expect(Object.keys(activity.functions).sort()).toEqual([
+      'remoteFetchQuery',
+      'remoteObjectStructure',
+      'remoteUpdateObjects',
+      'save',
     ]);
   });
 });

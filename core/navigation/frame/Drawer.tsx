@@ -8,6 +8,7 @@ import AuthActions from '../../../account/redux/AuthRedux';
 import { selectAuth } from '../../../account/redux/authSelectors';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
 import { navigationService } from '../../../platform/navigation';
+import type { StringKey } from '../../../ui/strings/keys';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
 import { selectShowBelvane } from '../../general/generalSelectors';
@@ -45,7 +46,7 @@ type RowAction =
   | { kind: 'partner' };
 
 interface RowSpec {
-  key: string;
+  key: StringKey;
   image: ImageSourcePropType | null;
   action: RowAction;
   /** The menu name that highlights the row; none for rows never highlighted. */

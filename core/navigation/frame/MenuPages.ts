@@ -1,5 +1,8 @@
 // The nine menu pages, built anew at every call in the current language, and the link syntax of
 // their texts: "[label](pageKey)" opens another page.
+
+import { type MenuPageName, menuPageTextKey } from '../../../ui/strings/keyFamilies';
+import type { StringKey, TextKey } from '../../../ui/strings/keys';
 import { t } from '../../i18n/I18n';
 import type { MenuPage } from '../menuPageSource';
 
@@ -7,12 +10,12 @@ export type { MenuPage } from '../menuPageSource';
 
 interface PageSpec {
   tabName?: string;
-  title?: string;
-  subtitle?: string;
+  title?: StringKey;
+  subtitle?: TextKey;
   selected?: number;
 }
 
-const PAGES: Readonly<Record<string, PageSpec>> = {
+const PAGES: Readonly<Record<MenuPageName, PageSpec>> = {
   me: { tabName: 'me', title: 'me', selected: 0 },
   training: { tabName: 'training', subtitle: 'howAboutAPlan', selected: 1 },
   events: { tabName: 'events', title: 'events', subtitle: 'moreFunTogether', selected: 3 },
@@ -27,13 +30,14 @@ const PAGES: Readonly<Record<string, PageSpec>> = {
 /** The page table, its texts looked up now. */
 export function MenuPages(): Record<string, MenuPage> {
   const table: Record<string, MenuPage> = {};
-  for (const [key, page] of Object.entries(PAGES)) {
+  for (const key of Object.keys(PAGES) as MenuPageName[]) {
+    const page = PAGES[key];
     table[key] = {
       menuName: key,
       tabName: page.tabName,
       title: page.title ? t(page.title) : undefined,
       subtitle: page.subtitle ? t(page.subtitle) : undefined,
-      text: t(`${key}MiddleText`),
+      text: t(menuPageTextKey(key)),
       selected: page.selected,
     };
   }

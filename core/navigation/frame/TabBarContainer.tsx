@@ -3,6 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
+import type { StringKey } from '../../../ui/strings/keys';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import { t } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../i18n/languageEvents';
@@ -24,7 +25,7 @@ type Props = TabBarContainerProps & TrainingState;
 const { ratioX } = Metrics;
 
 interface TabSpec {
-  labelKey: string;
+  labelKey: StringKey;
   image: keyof typeof Images;
   iconStyle?: { marginTop: number };
   middle?: boolean;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../../../dev/server';
 import { connectivityService } from '../../../platform/connectivity';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
@@ -7,12 +7,12 @@ import { FakeCrashReporting } from '../../../platform/crash/fake';
 import { resetPlatform } from '../../../platform/registry';
 import { secureStoreService } from '../../../platform/secureStore';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
-import { createBackendApi } from '../../api/BackendApi';
+import { type ApiResponse, createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
 import { endLogin, syncReports } from '../../store/kernelActions';
-import { createSyncEngine, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
+import { createSyncEngine, type StartSyncOptions, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
 import { ManualClock, memoryDatabase, recordingStore, ticks } from './helpers';
 
 let backend: DevBackends;
@@ -127,7 +127,7 @@ beforeEach(async () => {
 describe('a pass', () => {
   it('sends the unsynced activity as its wire record with a fetch entry per table, and the echo marks it synced', async () => {
     const saved = saveActivity({ week: 2, day: 3, planLogId: 'plan-9' });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
 
     const [request] = syncRequests();
     expect(request.query.access_token).toBe(store.state.auth.accessToken);
@@ -168,11 +168,11 @@ describe('a pass', () => {
     const api = createBackendApi(backend.mainUrl, { dispatch: (action) => store.dispatch(action), endLogin });
     const msEngine = createSyncEngine(db, { api: () => api, getStore: () => store, reports: syncReports });
     const saved = saveActivity();
-    await msEngine.startSync(false, true);
+    await msEngine.startSync({ once: true });
     expect(syncRequests()[0].body.fetch.activity).toEqual({ since: expect.stringMatching(/:00:00\.750$/) });
     expect(row(saved.id)).toMatchObject({ synced: true, syncError: null });
 
-    await msEngine.startSync(false, true);
+    await msEngine.startSync({ once: true });
     expect(syncRequests()[1].body.put).toBeUndefined();
     expect(row(saved.id).synced).toBe(true);
     expect(crash.recorded).toEqual([]);
@@ -180,19 +180,21 @@ describe('a pass', () => {
 
   it('gives a refused row its syncError and leaves it out of the next pass until the errors are cleared', async () => {
     const refused = saveActivity({ feelingBefore: 9 });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
 
     const failed = row(refused.id);
     expect(failed.synced).toBe(false);
     expect(JSON.parse(failed.syncError!)).toMatchObject({ code: 'VALIDATION_ERROR', statusCode: 422 });
 
     const other = saveActivity();
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(Object.keys(syncRequests()[1].body.put.activity)).toEqual([other.id]);
 
     engine.clearErrorsOfFailedSynchronizations();
     expect(row(refused.id).syncError).toBeNull();
-    await engine.startSync(false, true, false);
+    // The start takes its options by name, not as positional flags.
+    expectTypeOf(engine.startSync).parameters.toEqualTypeOf<[options?: StartSyncOptions]>();
+    await engine.startSync({ once: true, withFetch: false });
     expect(Object.keys(syncRequests()[2].body.put.activity)).toEqual([refused.id]);
   });
 
@@ -207,7 +209,7 @@ describe('a pass', () => {
         currentData: { activity: { [kept.id]: echoed }, statistics: { total: 7 } },
       },
     });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
 
     expect(crash.recorded).toEqual([]);
     expect(row(kept.id).synced).toBe(true);
@@ -222,7 +224,7 @@ describe('a pass', () => {
       status: 200,
       body: { failedIds: {}, currentData: { activity: { [saved.id]: { id: saved.id } } } },
     });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     const { synced, modifiedAt: _modifiedAt, ...kept } = { ...row(saved.id) };
     const { synced: _before, modifiedAt: _savedAt, ...local } = { ...saved };
     expect(synced).toBe(true);
@@ -249,7 +251,7 @@ describe('a pass', () => {
         currentData: { planLog: { 'plan-1': { id: 'plan-1', planId: 'run5k', dayOffset: 0, status: 1 } } },
       },
     });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
 
     expect(db.objectForPrimaryKey('UserInfo', userId)).toMatchObject({
       synced: false,
@@ -259,12 +261,12 @@ describe('a pass', () => {
   });
 
   it('sends nothing with withFetch false and nothing unsynced, and nothing without an access token', async () => {
-    await engine.startSync(false, true, false);
+    await engine.startSync({ once: true, withFetch: false });
     expect(syncRequests()).toHaveLength(0);
 
     saveActivity();
     store.state.auth.accessToken = null;
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(syncRequests()).toHaveLength(0);
     expect(store.actions).toEqual([]);
   });
@@ -276,7 +278,7 @@ describe('a pass', () => {
   ])('reports %s as authSyncFailure', async (_case, fault, error) => {
     const waiting = saveActivity();
     backend.faults.set('POST', SYNC_PATH, fault);
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(store.actions).toEqual([{ type: 'AUTH_SYNC_IS_RUNNING' }, { type: 'AUTH_SYNC_FAILURE', error }]);
     expect(row(waiting.id)).toMatchObject({ synced: false, syncError: null });
   });
@@ -287,7 +289,7 @@ describe('a pass', () => {
     await gone.close();
     const offline = createSyncEngine(db, { api: () => unreachable, getStore: () => store, reports: syncReports });
     const waiting = saveActivity();
-    await offline.startSync(false, true);
+    await offline.startSync({ once: true });
     expect(store.actions).toEqual([
       { type: 'AUTH_SYNC_IS_RUNNING' },
       { type: 'AUTH_SYNC_FAILURE', error: { type: 'network', msg: 'No internet connection' } },
@@ -305,7 +307,7 @@ describe('a pass', () => {
       return record(action);
     };
     backend.faults.set('POST', SYNC_PATH, { status: 401 });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(store.actions).toEqual([
       { type: 'AUTH_SYNC_IS_RUNNING' },
       { type: 'AUTH_LOGOUT', onLogout: undefined },
@@ -318,7 +320,7 @@ describe('a pass', () => {
   it('ends early on an answer without failedIds: a non-fatal report, no result action, tables untouched', async () => {
     const waiting = saveActivity();
     backend.faults.set('POST', SYNC_PATH, { status: 200, body: { currentData: {} } });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(crash.recorded.map((entry) => entry.kind === 'nonFatal' && entry.text)).toEqual([
       'SYNC ERROR: The synchronisation answer has no "failedIds"',
     ]);
@@ -329,13 +331,13 @@ describe('a pass', () => {
   it('keeps a row changed on the device while its pass ran unsynced, and sends the change next', async () => {
     const changing = saveActivity({ distance: 2.5 });
     backend.faults.set('POST', SYNC_PATH, { delayMs: 200, times: 1 });
-    const running = engine.startSync(false, true);
+    const running = engine.startSync({ once: true });
     await new Promise((resolve) => setTimeout(resolve, 50));
     db.writeFix(() => Activity.save(db, { ...activity({ id: changing.id }), distance: 4 }, true));
     await running;
     expect(row(changing.id)).toMatchObject({ synced: false, distance: 4 });
 
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(syncRequests()[1].body.put.activity[changing.id].distance).toBe(4);
     expect(row(changing.id)).toMatchObject({ synced: true, distance: 4 });
   });
@@ -343,7 +345,7 @@ describe('a pass', () => {
   it('applies nothing when the user logged out while the exchange ran', async () => {
     const waiting = saveActivity();
     backend.faults.set('POST', SYNC_PATH, { delayMs: 200 });
-    const running = engine.startSync(false, true);
+    const running = engine.startSync({ once: true });
     await new Promise((resolve) => setTimeout(resolve, 50));
     store.state.auth.accessToken = null;
     await running;
@@ -359,7 +361,7 @@ describe('starting', () => {
     const refused = saveActivity({ status: STATUS.DELETED, synced: true, syncError: '{"code":"X"}' });
     const live = saveActivity({ synced: true });
     connectivity.connected = false;
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect([gone, unsent, refused, live].map((r) => db.objectForPrimaryKey('Activity', r.id) !== null)).toEqual([
       false,
       true,
@@ -369,7 +371,7 @@ describe('starting', () => {
     expect(syncRequests()).toHaveLength(0);
 
     const later = saveActivity({ status: STATUS.DELETED, synced: true });
-    await engine.startSync(false, true);
+    await engine.startSync({ once: true });
     expect(db.objectForPrimaryKey('Activity', later.id)).not.toBeNull();
   });
 });
@@ -378,7 +380,7 @@ describe('the schedule', () => {
   it('repeat mode: nothing before a report, a pass 10 s after a connection report, then every 10 s', async () => {
     saveActivity();
     connectivity.connected = false;
-    await engine.startSync(true);
+    await engine.startSync({ repeat: true });
     await clock.advance(60000, settle);
     expect(syncRequests()).toHaveLength(0);
 
@@ -394,7 +396,7 @@ describe('the schedule', () => {
   });
 
   it('a report of no connection cancels the wait; the next connection restarts the cycle', async () => {
-    await engine.startSync(true);
+    await engine.startSync({ repeat: true });
     connectivity.setConnected(true);
     await clock.advance(5000, settle);
     connectivity.setConnected(false);
@@ -448,7 +450,7 @@ describe('the schedule', () => {
 });
 
 describe('syncErrorFromResponse', () => {
-  it.each([
+  it.each<[string, ApiResponse | undefined, string | null]>([
     ['no answer', undefined, null],
     ['a network failure', { ok: false, problem: 'NETWORK_ERROR' }, null],
     ['a time-out', { ok: false, problem: 'TIMEOUT_ERROR' }, null],
@@ -471,7 +473,7 @@ describe('the process engine', () => {
     const first = syncEngine();
     expect(syncEngine()).toBe(first);
     connectivity.connected = false;
-    await startSync(false, true);
+    await startSync({ once: true });
     expect(syncRequests()).toHaveLength(0);
   });
 });

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLocale, t } from '../../../core/i18n/I18n';
 import en from '../en';
 import {
   activityOnKey,
   createPlanConfSubtitleKey,
   feelingKey,
   legalDocumentKeys,
+  type MenuPageName,
+  menuPageTextKey,
   phaseDescriptionKey,
   phaseKey,
   phaseTitleKey,
@@ -31,15 +34,17 @@ const builtKeys: string[] = [
   ...(['termsConditions', 'dataPrivacy', 'healthDataPrivacy'] as const).flatMap((doc) =>
     Object.values(legalDocumentKeys(doc)),
   ),
-  ...[
-    'language',
-    'distance',
-    'metrics',
-    'personalNotifications',
-    'newEventsNotifications',
-    'promotionsNotifications',
-  ].map(settingTitleKey),
-  ...['personalNotifications', 'newEventsNotifications', 'promotionsNotifications'].map(settingSubtitleKey),
+  ...(
+    [
+      'language',
+      'distance',
+      'metrics',
+      'personalNotifications',
+      'newEventsNotifications',
+      'promotionsNotifications',
+    ] as const
+  ).map(settingTitleKey),
+  ...(['personalNotifications', 'newEventsNotifications', 'promotionsNotifications'] as const).map(settingSubtitleKey),
   ...types.flatMap((type) => [
     whatDistanceKey(type),
     activityOnKey(type),
@@ -79,5 +84,33 @@ describe('keys built at run time', () => {
     expect(trainingSummaryKey(0)).toBe('training6');
     expect(trainingSummaryKey(6)).toBe('training0');
     expect(en[trainingSummaryKey(0)]).toBe('Extremely hard training');
+  });
+});
+
+describe('typed keys', () => {
+  afterEach(() => setLocale('en'));
+
+  it('a key that stands in no table does not compile', () => {
+    // @ts-expect-error a misspelt key is a type error
+    expect(t('generalEror')).toBe('[missing "en.generalEror" translation]');
+    // @ts-expect-error a family takes only the values its keys are made of
+    expect(whatDistanceKey('swim')).toBe('whatDistanceSwim');
+  });
+
+  it.each(['en', 'nl'])('every menu page has its middle text in %s', (locale) => {
+    setLocale(locale);
+    const pages: MenuPageName[] = [
+      'me',
+      'training',
+      'events',
+      'movira',
+      'profile',
+      'activityLog',
+      'shopping',
+      'settings',
+      'about',
+    ];
+    const missing = pages.filter((page) => t(menuPageTextKey(page)).startsWith('[missing'));
+    expect(missing).toEqual([]);
   });
 });

@@ -185,6 +185,50 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       await page.context().close();
     });
 
+    it('settings: each notification switch keeps its subtitle below its title', async () => {
+      const page = await homeOf('settings');
+      await tapShown(page, 'menuButton');
+      await restingTop(page, 'menuRow-home');
+      await tapShown(page, 'menuRow-settings');
+      await page.locator('[data-testid="settingsScreen"]:visible').waitFor();
+      for (const [title, subtitle] of [
+        ['Persoonlijke notificaties', 'Om je gezond en fit te houden'],
+        ['Nieuws over events', 'Zodat je onderdeel kunt zijn van de beweging'],
+        ['Promoties', 'De beste suggesties en aanbiedingen'],
+      ]) {
+        const [top] = await textBoxes(page, title);
+        const [below] = await textBoxes(page, subtitle);
+        expect(top.y + top.height).toBeLessThanOrEqual(below.y + 0.5);
+      }
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-settings-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it("a plan day's figures scroll below the header, not under its title", async () => {
+      const page = await homeOf('plan-day');
+      await tapShown(page, 'tab-1');
+      await waitForScreen(page, 'movira.PlanCreatorScreen');
+      await page.getByTestId('planCreator-run').click();
+      await page.getByTestId('planRow-0-header').click();
+      await page.getByTestId('planRow-0-weeks-0').click();
+      await page.getByTestId('planRow-0-day-0').click();
+      await page.getByTestId('planRow-0-create').click();
+      await waitForScreen(page, 'movira.YourPlanScreen');
+      await tapShown(page, 'planDay-1-1');
+      await waitForScreen(page, 'movira.ActivityDetailScreen');
+      await page.getByText('Week 1 | Training 1').waitFor();
+      const before = await restingTop(page, 'startTraining');
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => restingTop(page, 'startTraining')).toBeLessThan(before - 40);
+      const header = (await shownBox(page, 'navBar'))!;
+      expect((await shownBox(page, 'planDayDetail'))!.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-plan-day-nl-${width}-scrolled.png` });
+      await page.context().close();
+    });
+
     it("login and registration: a field's error stands above its underline; the Facebook buttons on one line", async () => {
       const page = await (await rig.browser.newContext({ viewport: { width, height }, locale: 'nl-NL' })).newPage();
       await page.goto(rig.url);

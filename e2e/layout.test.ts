@@ -89,9 +89,14 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
     const wholeWindow = { x: 0, y: 0, width, height };
 
     /** A Dutch user with a complete profile and a long e-mail address, on the home tab. */
-    async function homeOf(name: string): Promise<Page> {
+    async function homeOf(name: string, profile: Record<string, unknown> = {}): Promise<Page> {
       const email = `${name}-${width}.with-a-rather-long-name@a-long-domain-name.movira.test`;
-      rig.backends.seedAccount({ email, password: PASSWORD, language: 'nl', profile: COMPLETE_PROFILE });
+      rig.backends.seedAccount({
+        email,
+        password: PASSWORD,
+        language: 'nl',
+        profile: { ...COMPLETE_PROFILE, ...profile },
+      });
       const page = await (await rig.browser.newContext({ viewport: { width, height }, locale: 'nl-NL' })).newPage();
       await signInOnPage(page, rig.url, email, PASSWORD, 'nl');
       return page;
@@ -182,6 +187,29 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       expect(inside({ ...lines[0], x: lines[0].x - 8, width: lines[0].width + 16 }, pill)).toBe(true);
       expect(await misfitTexts(page)).toEqual([]);
       await page.screenshot({ path: `test-results/layout-signup2-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the Me tab ends a name longer than two lines of its band in an ellipsis', async () => {
+      const page = await homeOf('me-name', {
+        firstName: 'Annemarie-Josephine Wilhelmina',
+        lastName: 'van den Broek-Hoogeveen-Vermeulen de Wit',
+      });
+      await tapShown(page, 'tab-0');
+      await waitForScreen(page, 'movira.MeScreen');
+      const name = page.locator('[data-testid="me-name"]:visible');
+      await name.waitFor();
+      expect(await name.evaluate((text) => getComputedStyle(text).webkitLineClamp)).toBe('2');
+      // The lines past the second are laid out but clamped away.
+      const own = (await shownBox(page, 'me-name'))!;
+      const lines = await textBoxes(page, 'Annemarie-Josephine');
+      const shown = lines.filter((line) => line.y + line.height <= own.y + own.height + 0.5);
+      expect(new Set(shown.map((line) => Math.round(line.y))).size).toBe(2);
+      expect(shown.length).toBeLessThan(lines.length);
+      const band = (await name.evaluate((text) => text.parentElement!.getBoundingClientRect().toJSON())) as Box;
+      expect(inside(own, band)).toBe(true);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-me-nl-${width}.png` });
       await page.context().close();
     });
 

@@ -4,8 +4,18 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
+import {
+  type AppRig,
+  CHROMIUM,
+  startAppRig,
+  storeDispatch,
+  storeState,
+  tapShown,
+  visibleScreen,
+  waitForScreen,
+} from './browser';
 import { type Box, lineCount, misfitTexts, shownBox, textBoxes } from './fitting';
+import { turnMoodDialHalf } from './moodDial';
 
 const PASSWORD = 'layout-pass-1';
 
@@ -89,7 +99,7 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
     const wholeWindow = { x: 0, y: 0, width, height };
 
     /** A Dutch user with a complete profile and a long e-mail address, on the home tab. */
-    async function homeOf(name: string, profile: Record<string, unknown> = {}): Promise<Page> {
+    async function homeOf(name: string, profile: Record<string, unknown> = {}, search = ''): Promise<Page> {
       const email = `${name}-${width}.with-a-rather-long-name@a-long-domain-name.movira.test`;
       rig.backends.seedAccount({
         email,
@@ -98,7 +108,7 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
         profile: { ...COMPLETE_PROFILE, ...profile },
       });
       const page = await (await rig.browser.newContext({ viewport: { width, height }, locale: 'nl-NL' })).newPage();
-      await signInOnPage(page, rig.url, email, PASSWORD, 'nl');
+      await signInOnPage(page, `${rig.url}${search}`, email, PASSWORD, 'nl');
       return page;
     }
 
@@ -210,6 +220,42 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       expect(inside(own, band)).toBe(true);
       expect(await misfitTexts(page)).toEqual([]);
       await page.screenshot({ path: `test-results/layout-me-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the live screen of an activity without a route shows its first row of values whole', async () => {
+      const page = await homeOf('no-route', {}, '?location=replay&speed=10');
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(page);
+      // A press in the button's throttle after the dial is lost: pressed until the screen changes.
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('moodNext').click();
+            return visibleScreen(page);
+          },
+          { timeout: 10_000, interval: 800 },
+        )
+        .toBe('movira.RouteSelectionScreen');
+      await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByText('Start zonder route', { exact: true }).click();
+      await waitForScreen(page, 'movira.CurrentActivityScreen');
+      await page.getByText('AFSTAND IN KILOMETER').waitFor();
+      // Once the card has slid to its place.
+      await restingTop(page, 'stopFinishButton');
+      // The glyphs of the distance, under its title.
+      const distanceBottom = await page
+        .getByText('AFSTAND IN KILOMETER', { exact: true })
+        .locator('xpath=following-sibling::*[1]')
+        .evaluate((value) => {
+          const range = document.createRange();
+          range.selectNodeContents(value);
+          return Math.max(...[...range.getClientRects()].map((r) => r.bottom));
+        });
+      expect(distanceBottom).toBeLessThanOrEqual(height + 0.5);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-live-no-route-nl-${width}.png` });
       await page.context().close();
     });
 

@@ -259,6 +259,55 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       await page.context().close();
     });
 
+    it('the return-route menu of the live screen keeps each label on one line inside its pill', {
+      timeout: 180_000,
+    }, async () => {
+      const page = await homeOf('return-menu', {}, '?location=replay&speed=10');
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(page);
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('moodNext').click();
+            return visibleScreen(page);
+          },
+          { timeout: 10_000, interval: 800 },
+        )
+        .toBe('movira.RouteSelectionScreen');
+      await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
+      await tapShown(page, 'distanceField');
+      await page.keyboard.type('5');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('routeButtons-0').waitFor({ timeout: 30_000 });
+      await page.getByTestId('routeButtons-0').click();
+      await waitForScreen(page, 'movira.CurrentActivityScreen');
+      // The recording leaves the suggested route: the header asks to return to it and offers the menu.
+      await page.getByText('Keer terug naar de route', { exact: true }).waitFor({ timeout: 120_000 });
+      await tapShown(page, 'returnRouteMenuButton');
+      await page.locator('[data-testid="returnRouteMenu"]:visible').waitFor();
+      for (const [label, pill] of [
+        ['Terug naar het begin', 'menuRouteBack'],
+        ['Stop deze route', 'menuStopRoute'],
+      ]) {
+        const box = (await shownBox(page, pill))!;
+        // The pause popup, hidden, holds the same label: only the lines drawn over the pill count.
+        const lines = (await textBoxes(page, label)).filter(
+          (line) =>
+            line.x < box.x + box.width &&
+            box.x < line.x + line.width &&
+            line.y < box.y + box.height &&
+            box.y < line.y + line.height,
+        );
+        expect(new Set(lines.map((line) => Math.round(line.y))).size).toBe(1);
+        // Clear of the pill's rounded ends.
+        expect(inside({ ...lines[0], x: lines[0].x - 8, width: lines[0].width + 16 }, box)).toBe(true);
+      }
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-live-return-menu-nl-${width}.png` });
+      await page.context().close();
+    });
+
     it('settings: each notification switch keeps its subtitle below its title', async () => {
       const page = await homeOf('settings');
       await tapShown(page, 'menuButton');

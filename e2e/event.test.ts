@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, visibleScreen, waitForScreen } from './browser';
+import { misfitTexts } from './fitting';
 
 const PASSWORD = 'walking-together-1';
 
@@ -80,6 +81,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     await page.evaluate(() => (window as any).moviraEvent.setGoal());
     await waitForScreen(page, 'movira.SetGoal01Screen');
     await page.getByTestId('goalWalk').click();
+    expect(await misfitTexts(page)).toEqual([]);
     await page.getByTestId('goalNext').click();
     await waitForScreen(page, 'movira.SetGoal02Screen');
     const knob = page.getByTestId('goalSlider-endKnob');
@@ -97,6 +99,7 @@ describe.skipIf(!CHROMIUM)('the event tab in the browser', () => {
     }
     await page.mouse.up();
     await expect.poll(() => page.getByTestId('goalKm').textContent()).toBe('12.5');
+    expect(await misfitTexts(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/event-goal-nl.png' });
     await page.getByTestId('goalSet').click();
     await waitForScreen(page, 'movira.TheMoviraScreen');

@@ -4,8 +4,18 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
+import {
+  type AppRig,
+  CHROMIUM,
+  startAppRig,
+  storeDispatch,
+  storeState,
+  tapShown,
+  visibleScreen,
+  waitForScreen,
+} from './browser';
 import { type Box, lineCount, misfitTexts, shownBox, textBoxes } from './fitting';
+import { turnMoodDialHalf } from './moodDial';
 
 const PASSWORD = 'layout-pass-1';
 
@@ -89,11 +99,16 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
     const wholeWindow = { x: 0, y: 0, width, height };
 
     /** A Dutch user with a complete profile and a long e-mail address, on the home tab. */
-    async function homeOf(name: string): Promise<Page> {
+    async function homeOf(name: string, profile: Record<string, unknown> = {}, search = ''): Promise<Page> {
       const email = `${name}-${width}.with-a-rather-long-name@a-long-domain-name.movira.test`;
-      rig.backends.seedAccount({ email, password: PASSWORD, language: 'nl', profile: COMPLETE_PROFILE });
+      rig.backends.seedAccount({
+        email,
+        password: PASSWORD,
+        language: 'nl',
+        profile: { ...COMPLETE_PROFILE, ...profile },
+      });
       const page = await (await rig.browser.newContext({ viewport: { width, height }, locale: 'nl-NL' })).newPage();
-      await signInOnPage(page, rig.url, email, PASSWORD, 'nl');
+      await signInOnPage(page, `${rig.url}${search}`, email, PASSWORD, 'nl');
       return page;
     }
 
@@ -182,6 +197,158 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       expect(inside({ ...lines[0], x: lines[0].x - 8, width: lines[0].width + 16 }, pill)).toBe(true);
       expect(await misfitTexts(page)).toEqual([]);
       await page.screenshot({ path: `test-results/layout-signup2-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the Me tab ends a name longer than two lines of its band in an ellipsis', async () => {
+      const page = await homeOf('me-name', {
+        firstName: 'Annemarie-Josephine Wilhelmina',
+        lastName: 'van den Broek-Hoogeveen-Vermeulen de Wit',
+      });
+      await tapShown(page, 'tab-0');
+      await waitForScreen(page, 'movira.MeScreen');
+      const name = page.locator('[data-testid="me-name"]:visible');
+      await name.waitFor();
+      expect(await name.evaluate((text) => getComputedStyle(text).webkitLineClamp)).toBe('2');
+      // The lines past the second are laid out but clamped away.
+      const own = (await shownBox(page, 'me-name'))!;
+      const lines = await textBoxes(page, 'Annemarie-Josephine');
+      const shown = lines.filter((line) => line.y + line.height <= own.y + own.height + 0.5);
+      expect(new Set(shown.map((line) => Math.round(line.y))).size).toBe(2);
+      expect(shown.length).toBeLessThan(lines.length);
+      const band = (await name.evaluate((text) => text.parentElement!.getBoundingClientRect().toJSON())) as Box;
+      expect(inside(own, band)).toBe(true);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-me-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the live screen of an activity without a route shows its first row of values whole', async () => {
+      const page = await homeOf('no-route', {}, '?location=replay&speed=10');
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(page);
+      // A press in the button's throttle after the dial is lost: pressed until the screen changes.
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('moodNext').click();
+            return visibleScreen(page);
+          },
+          { timeout: 10_000, interval: 800 },
+        )
+        .toBe('movira.RouteSelectionScreen');
+      await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByText('Start zonder route', { exact: true }).click();
+      await waitForScreen(page, 'movira.CurrentActivityScreen');
+      await page.getByText('AFSTAND IN KILOMETER').waitFor();
+      // Once the card has slid to its place.
+      await restingTop(page, 'stopFinishButton');
+      // The glyphs of the distance, under its title.
+      const distanceBottom = await page
+        .getByText('AFSTAND IN KILOMETER', { exact: true })
+        .locator('xpath=following-sibling::*[1]')
+        .evaluate((value) => {
+          const range = document.createRange();
+          range.selectNodeContents(value);
+          return Math.max(...[...range.getClientRects()].map((r) => r.bottom));
+        });
+      expect(distanceBottom).toBeLessThanOrEqual(height + 0.5);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-live-no-route-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the return-route menu of the live screen keeps each label on one line inside its pill', {
+      timeout: 180_000,
+    }, async () => {
+      const page = await homeOf('return-menu', {}, '?location=replay&speed=10');
+      await page.getByTestId('homeStartFree').click();
+      await waitForScreen(page, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(page);
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('moodNext').click();
+            return visibleScreen(page);
+          },
+          { timeout: 10_000, interval: 800 },
+        )
+        .toBe('movira.RouteSelectionScreen');
+      await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
+      await tapShown(page, 'distanceField');
+      await page.keyboard.type('5');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('routeButtons-0').waitFor({ timeout: 30_000 });
+      await page.getByTestId('routeButtons-0').click();
+      await waitForScreen(page, 'movira.CurrentActivityScreen');
+      // The recording leaves the suggested route: the header asks to return to it and offers the menu.
+      await page.getByText('Keer terug naar de route', { exact: true }).waitFor({ timeout: 120_000 });
+      await tapShown(page, 'returnRouteMenuButton');
+      await page.locator('[data-testid="returnRouteMenu"]:visible').waitFor();
+      for (const [label, pill] of [
+        ['Terug naar het begin', 'menuRouteBack'],
+        ['Stop deze route', 'menuStopRoute'],
+      ]) {
+        const box = (await shownBox(page, pill))!;
+        // The pause popup, hidden, holds the same label: only the lines drawn over the pill count.
+        const lines = (await textBoxes(page, label)).filter(
+          (line) =>
+            line.x < box.x + box.width &&
+            box.x < line.x + line.width &&
+            line.y < box.y + box.height &&
+            box.y < line.y + line.height,
+        );
+        expect(new Set(lines.map((line) => Math.round(line.y))).size).toBe(1);
+        // Clear of the pill's rounded ends.
+        expect(inside({ ...lines[0], x: lines[0].x - 8, width: lines[0].width + 16 }, box)).toBe(true);
+      }
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-live-return-menu-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it('settings: each notification switch keeps its subtitle below its title', async () => {
+      const page = await homeOf('settings');
+      await tapShown(page, 'menuButton');
+      await restingTop(page, 'menuRow-home');
+      await tapShown(page, 'menuRow-settings');
+      await page.locator('[data-testid="settingsScreen"]:visible').waitFor();
+      for (const [title, subtitle] of [
+        ['Persoonlijke notificaties', 'Om je gezond en fit te houden'],
+        ['Nieuws over events', 'Zodat je onderdeel kunt zijn van de beweging'],
+        ['Promoties', 'De beste suggesties en aanbiedingen'],
+      ]) {
+        const [top] = await textBoxes(page, title);
+        const [below] = await textBoxes(page, subtitle);
+        expect(top.y + top.height).toBeLessThanOrEqual(below.y + 0.5);
+      }
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-settings-nl-${width}.png` });
+      await page.context().close();
+    });
+
+    it("a plan day's figures scroll below the header, not under its title", async () => {
+      const page = await homeOf('plan-day');
+      await tapShown(page, 'tab-1');
+      await waitForScreen(page, 'movira.PlanCreatorScreen');
+      await page.getByTestId('planCreator-run').click();
+      await page.getByTestId('planRow-0-header').click();
+      await page.getByTestId('planRow-0-weeks-0').click();
+      await page.getByTestId('planRow-0-day-0').click();
+      await page.getByTestId('planRow-0-create').click();
+      await waitForScreen(page, 'movira.YourPlanScreen');
+      await tapShown(page, 'planDay-1-1');
+      await waitForScreen(page, 'movira.ActivityDetailScreen');
+      await page.getByText('Week 1 | Training 1').waitFor();
+      const before = await restingTop(page, 'startTraining');
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => restingTop(page, 'startTraining')).toBeLessThan(before - 40);
+      const header = (await shownBox(page, 'navBar'))!;
+      expect((await shownBox(page, 'planDayDetail'))!.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/layout-plan-day-nl-${width}-scrolled.png` });
       await page.context().close();
     });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
+import { misfitTexts } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
 
 const REPLAY = '?location=replay&speed=10';
@@ -109,6 +110,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.screenshot({ path: 'test-results/live-route-gps.png' });
     await routesFor(page, '7,5', 7500, 'We are creating your routes', 'done');
     expect(await page.getByTestId('routeButtons-0').textContent()).toMatch(/^\s*\d+,\dkm$/);
+    expect(await misfitTexts(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/live-route-choice.png' });
 
     await page.getByTestId('routeButtons-0').click();
@@ -118,11 +120,13 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
       .poll(() => storeState(page, 'runControl.millisecondsElapsed'), { timeout: 30_000 })
       .toBeGreaterThan(3000);
     await page.getByTestId('instructionHeader').waitFor();
+    expect(await misfitTexts(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/live-running.png' });
 
     await page.getByTestId('stopFinishButton').click();
     await page.getByText('Your activity has been paused').waitFor();
     await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(true);
+    expect(await misfitTexts(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/live-paused.png' });
     await page.getByTestId('pausePopup-buttons-1').click();
     await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(false);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
+import { misfitTexts } from './fitting';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const PASSWORD = 'secret1';
@@ -76,12 +77,16 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     const email = `plan-tab-${locale}-${Date.now()}@movira.test`;
     rig.backends.seedAccount({ email, password: PASSWORD, profile: COMPLETE_PROFILE });
     const shot = (name: string) => page.screenshot({ path: `test-results/plan-tab-${locale}-${name}.png` });
+    // Every text of the screen in view fits: nothing cut, past the window or over another text.
+    const fits = async () => expect(await misfitTexts(page)).toEqual([]);
 
     await signInOnPage(page, rig.url, email, PASSWORD, locale.split('-')[0]);
 
     // Without a plan the tab opens the creator: Running, 3 km, 4 weeks, today.
     await tapShown(page, 'tab-1');
     await waitForScreen(page, 'movira.PlanCreatorScreen');
+    await page.getByTestId('planCreator-run').waitFor();
+    await fits();
     await choosePlan(page);
     await waitForScreen(page, 'movira.YourPlanScreen');
     await expect.poll(() => storeState(page, 'auth.currentPlanLog.planId'), { timeout: 15_000 }).toBe(PLAN);
@@ -104,10 +109,12 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
     await sees(page, '6x200');
     await sees(page, texts.start);
     await sees(page, texts.instructions);
+    await fits();
     await shot('day');
 
     await tapShown(page, 'startTraining');
     await waitForScreen(page, 'movira.HowYouFeelScreen');
+    await fits();
     await shot('mood');
 
     // The recording's side, played at its seam: the save worker stores the day's activity under the
@@ -151,6 +158,7 @@ describe.skipIf(!CHROMIUM)('the plan tab in the browser', () => {
 
     await tapShown(page, 'stopPlan');
     await sees(page, texts.sure);
+    await fits();
     await shot('stop');
     await page.getByText(texts.yes, { exact: true }).filter({ visible: true }).first().click();
     await waitForScreen(page, 'movira.HomeScreen');

@@ -22,6 +22,10 @@ import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 const { ratioX } = Metrics;
 const OPEN_OFFSET = -23;
+// The shut offsets hold a fixed part beside the scaled one, which on a window narrower than the
+// design would push the first row of values past the window's bottom: the card grows by that
+// much below the first row instead.
+const NARROW_ALLOWANCE = Math.max(0, 23 * (1 - ratioX));
 
 export interface DataCardValueProps {
   title: string;
@@ -229,7 +233,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 21,
     paddingTop: 40 * ratioX,
     paddingHorizontal: 18 * ratioX,
-    paddingBottom: 24 * ratioX,
+    paddingBottom: 24 * ratioX + NARROW_ALLOWANCE,
     borderRadius: 20,
     backgroundColor: 'white',
     ...shadow,

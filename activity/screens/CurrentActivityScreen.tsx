@@ -496,7 +496,8 @@ const styles = StyleSheet.create({
   },
   menuOutlined: { backgroundColor: 'transparent' },
   menuFilled: { backgroundColor: Colors.tomato },
-  menuButtonText: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 17 * ratioX },
+  // Sized so the longer Dutch label stays on one line inside the fixed-width pill.
+  menuButtonText: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 15 * ratioX, letterSpacing: 0 },
   mapStretched: { flex: 1 },
   dialogBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   card: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -176,7 +176,7 @@ export class MeScreen extends Component<Props> {
             contentContainerStyle={scrolls ? styles.content : [styles.content, styles.emptyContent]}
           >
             <View style={styles.band}>
-              <Text style={styles.name} testID="me-name">
+              <Text style={styles.name} numberOfLines={2} testID="me-name">
                 {nameLine(profile)}
               </Text>
             </View>
@@ -208,7 +208,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: Metrics.navBarHeight },
   content: { paddingBottom: 30 * ratioY },
   emptyContent: { paddingBottom: 120 },
-  band: { backgroundColor: Colors.darkGreenBlue, height: 70 * ratioX, justifyContent: 'center' },
+  // A name longer than two lines of the band ends in an ellipsis.
+  band: {
+    backgroundColor: Colors.darkGreenBlue,
+    height: 70 * ratioX,
+    justifyContent: 'center',
+    paddingHorizontal: 16 * ratioX,
+  },
   name: {
     fontFamily: Fonts.type.akhandSoft,
     fontSize: 24 * ratioX,

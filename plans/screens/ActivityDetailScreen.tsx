@@ -228,8 +228,9 @@ export class ActivityDetailScreen extends Component<Props> {
 
 const styles = StyleSheet.create({
   screen: { ...ApplicationStyles.screen.mainContainer, backgroundColor: 'transparent' },
-  scroll: { flex: 1 },
-  content: { alignItems: 'center', paddingTop: Metrics.navBarHeight, paddingBottom: 30 * ratioY },
+  // The header is transparent: the content scrolls below it, not under it.
+  scroll: { flex: 1, marginTop: Metrics.navBarHeight },
+  content: { alignItems: 'center', paddingBottom: 30 * ratioY },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTick: { width: 18 * ratioX, height: 18 * ratioX, marginRight: 6 * ratioX, resizeMode: 'contain' },
   title: { fontFamily: Fonts.type.akhandSoft, fontSize: 20 * ratioX, fontWeight: 'bold', color: Colors.white },

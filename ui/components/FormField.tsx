@@ -350,10 +350,9 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 50 * ratioX, backgroundColor: Colors.lightGrey },
   radio: { marginLeft: 14 * ratioX, marginRight: 11.6 * ratioX },
   switchTrack: { height: 14 * ratioX, borderWidth: 1 },
+  // Below the title in the row's flow: the two stay apart at any window width.
   subtitle: {
-    position: 'absolute',
-    left: 22 * ratioX,
-    bottom: 11.5,
+    marginTop: 2 * ratioX,
     fontFamily: Fonts.type.body,
     fontSize: 12 * ratioX,
     color: Colors.coolGrey,

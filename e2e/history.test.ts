@@ -1,6 +1,6 @@
 // The Me tab and the training history of a user with activities: the newest three on the Me tab,
 // all of them by month in the history, seven at a time; a row swiped left and deleted.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveActivities, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
@@ -22,11 +22,22 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   // A tap where the control is drawn (a locator click would scroll the phone frame first), once it has
   // stopped moving: a wheel scroll glides for a while.
   async function tap(selector: string): Promise<void> {
-    const where = async () => JSON.stringify(await page.locator(selector).first().boundingBox());
-    let last = '';
-    await expect.poll(async () => last === (last = await where()), { timeout: 10_000, interval: 150 }).toBe(true);
-    const box = JSON.parse(last);
+    const box = await stableBox(page.locator(selector).first());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  // Where a control is drawn once it is shown and has stopped moving.
+  async function stableBox(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+    const where = async () => JSON.stringify(await control.boundingBox());
+    let last = '';
+    const settled = async () => {
+      const now = await where();
+      const same = now === last && now !== 'null';
+      last = now;
+      return same;
+    };
+    await expect.poll(settled, { timeout: 10_000, interval: 150 }).toBe(true);
+    return JSON.parse(last);
   }
 
   beforeAll(async () => {
@@ -78,7 +89,7 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
   it('a row swiped left uncovers the trash; "Yes" deletes the training', async () => {
     const first = rows().first();
     const id = (await first.getAttribute('data-testid'))!.replace('activityRow-', '');
-    const box = (await first.boundingBox())!;
+    const box = await stableBox(first);
     await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
     await page.mouse.down();
     for (let step = 1; step <= 8; step += 1) {

@@ -21,15 +21,19 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
   const text = (id: string) => page.textContent(`[data-testid="${id}"]`);
   const seconds = async () => Number.parseInt((await text('time')) ?? '0', 10);
 
-  it('records a replayed track, pauses, and saves the activity synced', async () => {
-    const email = `desk-${Date.now()}@movira.test`;
+  /** A new account logged in on the engine page, replaying ten times as fast (`query` adds to its address). */
+  async function logInOnEnginePage(email: string, query = ''): Promise<void> {
     rig.backends.seedAccount({ email, password: 'secret1' });
-    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10`);
+    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10${query}`);
     await page.waitForSelector('body[data-ready="true"]');
     await page.fill('input[placeholder="e-mail"]', email);
     await page.fill('input[placeholder="password"]', 'secret1');
     await page.click('[data-testid="login"]');
     await page.waitForSelector('[data-testid="login"]', { state: 'detached', timeout: 15_000 });
+  }
+
+  it('records a replayed track, pauses, and saves the activity synced', async () => {
+    await logInOnEnginePage(`desk-${Date.now()}@movira.test`);
 
     await page.click('[data-testid="start"]');
     await expect.poll(() => text('points'), { timeout: 15_000 }).toMatch(/^1 in 1/);
@@ -75,16 +79,9 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
   });
 
   it('an unknown track name is an error that names the recordings there are', async () => {
-    const email = `desk-unknown-${Date.now()}@movira.test`;
-    rig.backends.seedAccount({ email, password: 'secret1' });
     // A page of its own: the first test's login is kept in its page's storage.
     page = await rig.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10&track=utrecht-rondje`);
-    await page.waitForSelector('body[data-ready="true"]');
-    await page.fill('input[placeholder="e-mail"]', email);
-    await page.fill('input[placeholder="password"]', 'secret1');
-    await page.click('[data-testid="login"]');
-    await page.waitForSelector('[data-testid="login"]', { state: 'detached', timeout: 15_000 });
+    await logInOnEnginePage(`desk-unknown-${Date.now()}@movira.test`, '&track=utrecht-rondje');
     await page.click('[data-testid="start"]');
     await expect
       .poll(() => text('gps'), { timeout: 15_000 })

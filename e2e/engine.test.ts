@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
+import { pressUntil } from './press';
 
 describe.skipIf(!CHROMIUM)('the engine page', () => {
   let rig: AppRig;
@@ -108,15 +109,7 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
       await app.getByTestId('homeStartFree').click();
       await waitForScreen(app, 'movira.HowYouFeelScreen');
       await turnMoodDialHalf(app);
-      await expect
-        .poll(
-          async () => {
-            await app.getByTestId('moodNext').click();
-            return visibleScreen(app);
-          },
-          { timeout: 10_000, interval: 300 },
-        )
-        .toBe('movira.RouteSelectionScreen');
+      await pressUntil(app, 'moodNext', async () => (await visibleScreen(app)) === 'movira.RouteSelectionScreen');
       await app.getByText(error).waitFor({ timeout: 15_000 });
       await app.getByTestId('routeOverlay-replayFailed').waitFor();
       await app.screenshot({ path: `test-results/replay-failed-${language}.png` });

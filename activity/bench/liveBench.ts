@@ -141,24 +141,18 @@ async function main(): Promise<void> {
       30_000,
     );
     // A button ignores presses for 700 ms after one: press again until the screen changes.
-    await until(
-      'the route selection',
-      async () => {
-        await page.getByTestId('moodNext').click();
-        await page.waitForTimeout(300);
-        return (await visibleScreen(page)) === 'movira.RouteSelectionScreen';
-      },
-      30_000,
-    );
-    await until(
-      'the live screen',
-      async () => {
-        await page.getByTestId('noRouteButton').click();
-        await page.waitForTimeout(300);
-        return (await visibleScreen(page)) === 'movira.CurrentActivityScreen';
-      },
-      30_000,
-    );
+    const pressOnTo = (what: string, testId: string, screen: string) =>
+      until(
+        what,
+        async () => {
+          await page.getByTestId(testId).click();
+          await page.waitForTimeout(300);
+          return (await visibleScreen(page)) === screen;
+        },
+        30_000,
+      );
+    await pressOnTo('the route selection', 'moodNext', 'movira.RouteSelectionScreen');
+    await pressOnTo('the live screen', 'noRouteButton', 'movira.CurrentActivityScreen');
     describeOnTimeout(
       async () =>
         `on ${await visibleScreen(page)}, ${await trackPoints(page)} points, paused ${await storeState(page, 'runControl.isPaused')}`,

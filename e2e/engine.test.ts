@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
+import { pressUntil } from './press';
 
 describe.skipIf(!CHROMIUM)('the engine page', () => {
   let rig: AppRig;
@@ -21,15 +22,19 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
   const text = (id: string) => page.textContent(`[data-testid="${id}"]`);
   const seconds = async () => Number.parseInt((await text('time')) ?? '0', 10);
 
-  it('records a replayed track, pauses, and saves the activity synced', async () => {
-    const email = `desk-${Date.now()}@movira.test`;
+  /** A new account logged in on the engine page, replaying ten times as fast (`query` adds to its address). */
+  async function logInOnEnginePage(email: string, query = ''): Promise<void> {
     rig.backends.seedAccount({ email, password: 'secret1' });
-    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10`);
+    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10${query}`);
     await page.waitForSelector('body[data-ready="true"]');
     await page.fill('input[placeholder="e-mail"]', email);
     await page.fill('input[placeholder="password"]', 'secret1');
     await page.click('[data-testid="login"]');
     await page.waitForSelector('[data-testid="login"]', { state: 'detached', timeout: 15_000 });
+  }
+
+  it('records a replayed track, pauses, and saves the activity synced', async () => {
+    await logInOnEnginePage(`desk-${Date.now()}@movira.test`);
 
     await page.click('[data-testid="start"]');
     await expect.poll(() => text('points'), { timeout: 15_000 }).toMatch(/^1 in 1/);
@@ -75,16 +80,9 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
   });
 
   it('an unknown track name is an error that names the recordings there are', async () => {
-    const email = `desk-unknown-${Date.now()}@movira.test`;
-    rig.backends.seedAccount({ email, password: 'secret1' });
     // A page of its own: the first test's login is kept in its page's storage.
     page = await rig.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10&track=utrecht-rondje`);
-    await page.waitForSelector('body[data-ready="true"]');
-    await page.fill('input[placeholder="e-mail"]', email);
-    await page.fill('input[placeholder="password"]', 'secret1');
-    await page.click('[data-testid="login"]');
-    await page.waitForSelector('[data-testid="login"]', { state: 'detached', timeout: 15_000 });
+    await logInOnEnginePage(`desk-unknown-${Date.now()}@movira.test`, '&track=utrecht-rondje');
     await page.click('[data-testid="start"]');
     await expect
       .poll(() => text('gps'), { timeout: 15_000 })
@@ -111,15 +109,7 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
       await app.getByTestId('homeStartFree').click();
       await waitForScreen(app, 'movira.HowYouFeelScreen');
       await turnMoodDialHalf(app);
-      await expect
-        .poll(
-          async () => {
-            await app.getByTestId('moodNext').click();
-            return visibleScreen(app);
-          },
-          { timeout: 10_000, interval: 300 },
-        )
-        .toBe('movira.RouteSelectionScreen');
+      await pressUntil(app, 'moodNext', async () => (await visibleScreen(app)) === 'movira.RouteSelectionScreen');
       await app.getByText(error).waitFor({ timeout: 15_000 });
       await app.getByTestId('routeOverlay-replayFailed').waitFor();
       await app.screenshot({ path: `test-results/replay-failed-${language}.png` });

@@ -8,6 +8,7 @@ import { createVerifiedAccount, signInOnPage, skipProfileStart } from './account
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
 import { misfitTexts } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
+import { pressUntil } from './press';
 
 const REPLAY = '?location=replay&speed=10';
 
@@ -36,19 +37,6 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
   /** The distances of the route requests the route backend has seen. */
   async function routeRequestMetres(): Promise<number[]> {
     return (await requests()).filter((r) => r.path === '/movira/api/1/route').map((r) => r.body?.distance);
-  }
-
-  /** Presses until the app shows the press took: a button ignores presses for 700 ms after one. */
-  async function pressUntil(page: Page, testId: string, took: () => Promise<unknown>): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          await page.getByTestId(testId).click();
-          return took();
-        },
-        { timeout: 10_000, interval: 300 },
-      )
-      .toBeTruthy();
   }
 
   async function signedIn(email: string, locale: string): Promise<Page> {

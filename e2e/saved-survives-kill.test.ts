@@ -1,10 +1,10 @@
 // An activity the app has called saved is still there when the page is killed right after the
 // summary shows, with the backend out of reach: it was on the device's disk before the report.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
+import { pressUntil } from './press';
 
 const EMAIL = 'killed@example.test';
 const PASSWORD = 'killed-pass-1';
@@ -19,19 +19,6 @@ describe.skipIf(!CHROMIUM)('a saved activity and a killed page', () => {
   });
 
   afterAll(() => rig?.close());
-
-  /** Presses until the app shows the press took: a button ignores presses for 700 ms after one. */
-  async function pressUntil(page: Page, testId: string, took: () => Promise<boolean>): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          await page.getByTestId(testId).click();
-          return took();
-        },
-        { timeout: 10_000, interval: 300 },
-      )
-      .toBe(true);
-  }
 
   it('keeps the activity when the page is killed the moment the summary shows, offline', async () => {
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' });

@@ -1,21 +1,10 @@
 // Logins on a device that already holds an account's rows, and the Facebook login.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
 import AuthActions from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
-import {
-  type Device,
-  db,
-  endDevice,
-  logIn,
-  newDevice,
-  PLAN_ID,
-  requestLog,
-  seededAccount,
-  settle,
-  startBackend,
-  until,
-} from './harness';
+import { type Device, db, logIn, newDevice, PLAN_ID, requestLog, seededAccount, settle, until } from './harness';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../core/sync', async (original) => ({
@@ -27,18 +16,10 @@ vi.mock('../../core/sync', async (original) => ({
 let backend: DevBackends;
 let device: Device;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
+backendForEachTest(async (current) => {
+  backend = current.backend;
   device = await newDevice(backend, hooks);
-  backend.requests.length = 0;
 });
-afterEach(endDevice);
 
 const auth = () => device.store.getState().auth;
 const facebook = () => device.store.getState().facebook;

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
 import AuthActions from '../redux/AuthRedux';
 import {
   type Device,
   db,
-  endDevice,
   newDevice,
   PLAN_ID,
   requestLog,
   seededAccount as seededAccountOn,
   settle,
-  startBackend,
   until,
 } from './harness';
 
@@ -25,18 +24,10 @@ let backend: DevBackends;
 let device: Device;
 let seq = 0;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
+backendForEachTest(async (current) => {
+  backend = current.backend;
   device = await newDevice(backend, hooks);
-  backend.requests.length = 0;
 });
-afterEach(endDevice);
 
 const auth = () => device.store.getState().auth;
 const newEmail = () => `runner${++seq}@movira.test`;

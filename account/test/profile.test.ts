@@ -1,21 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n/I18n';
+import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
 import PlanActions from '../../plans/redux/PlanRedux';
 import AuthActions from '../redux/AuthRedux';
-import {
-  type Device,
-  db,
-  endDevice,
-  logIn,
-  newDevice,
-  PLAN_ID,
-  requestLog,
-  seededAccount,
-  settle,
-  startBackend,
-  until,
-} from './harness';
+import { type Device, db, logIn, newDevice, PLAN_ID, requestLog, seededAccount, settle, until } from './harness';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../core/sync', async (original) => ({
@@ -28,21 +17,13 @@ let backend: DevBackends;
 let device: Device;
 let account: Awaited<ReturnType<typeof seededAccount>>;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  backend.faults.clear();
+backendForEachTest(async (current) => {
+  backend = current.backend;
   device = await newDevice(backend, hooks);
   account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
   await logIn(device, account.email);
-  backend.requests.length = 0;
   device.actions.length = 0;
 });
-afterEach(endDevice);
 
 const auth = () => device.store.getState().auth;
 const user = () => db().objects('UserInfo').toArray();

@@ -11,41 +11,13 @@ import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevBackends } from '../../dev/server';
 import { saveActivities } from '../../e2e/accounts';
-import { CHROMIUM, launchBrowser, startBuiltWebServer } from '../../e2e/browser';
+import { CHROMIUM, launchBrowser, startBuiltWebServer, storeDispatch, visibleScreen } from '../../e2e/browser';
+import { describeOnTimeout, loginFromFirstRun, tap, until } from './benchPage';
 
 const COUNT = Number(process.env.HISTORY_BENCH_COUNT ?? 1000);
 const DAY = 86_400_000;
 const EMAIL = 'bench@example.test';
 const PASSWORD = 'bench-pass-1';
-
-/** What the page shows, added to a timeout's message. */
-let onTimeout: (() => Promise<string>) | undefined;
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}${onTimeout ? ` (${await onTimeout()})` : ''}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const visible = (page: Page) =>
-  page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-const stateOf = (page: Page, path: string) =>
-  page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
-
-async function tap(page: Page, selector: string): Promise<boolean> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) {
-    return false;
-  }
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return true;
-}
 
 /** Frame lengths recorded by the page between start and stop. */
 async function recordFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
@@ -189,29 +161,20 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
-    onTimeout = async () => `on ${await visible(page)}`;
+    describeOnTimeout(async () => `on ${await visibleScreen(page)}`);
     await page.goto(url);
-    await until('the first run', async () => (await visible(page)) === 'movira.LanguageScreen');
-    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await until('the setting', async () => (await stateOf(page, 'general.savingSetting')) === false);
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await until('the start root', async () => (await visible(page)) === 'movira.StartScreen');
-    await dispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    // The settings come into the slice last, once the login has written the account.
-    await until('the login', async () => Boolean(await stateOf(page, 'auth.settings')));
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await until('the home root', async () => (await visible(page)) === 'movira.HomeScreen');
+    await loginFromFirstRun(page, EMAIL, PASSWORD);
     await tap(page, '[data-testid="tab-0"]:visible');
-    await until('the Me tab', async () => (await visible(page)) === 'movira.MeScreen');
+    await until('the Me tab', async () => (await visibleScreen(page)) === 'movira.MeScreen');
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 800);
     // On a loaded machine a tap right after the wheel can miss while the tab still moves: tap again.
-    for (let attempt = 0; (await visible(page)) !== 'movira.ActivityLogScreen'; attempt += 1) {
+    for (let attempt = 0; (await visibleScreen(page)) !== 'movira.ActivityLogScreen'; attempt += 1) {
       if (attempt === 5) {
         throw new Error('the history did not open');
       }
       await tap(page, '[data-testid="me-viewAll"]:visible');
-      await until('the history', async () => (await visible(page)) === 'movira.ActivityLogScreen', 10_000).catch(
+      await until('the history', async () => (await visibleScreen(page)) === 'movira.ActivityLogScreen', 10_000).catch(
         () => undefined,
       );
     }
@@ -243,8 +206,8 @@ async function main(): Promise<void> {
       explainMissedFrames(events);
     }
     const syncPass = await recordFrames(page, async () => {
-      await dispatch(page, { type: 'AUTH_SYNC_IS_RUNNING' });
-      await dispatch(page, { type: 'AUTH_SYNC_FINISHED' });
+      await storeDispatch(page, { type: 'AUTH_SYNC_IS_RUNNING' });
+      await storeDispatch(page, { type: 'AUTH_SYNC_FINISHED' });
       await page.waitForTimeout(500);
     });
     report("a sync pass's re-render", syncPass);

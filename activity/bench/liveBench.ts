@@ -6,8 +6,9 @@
 // It times the production build, as a phone runs it.
 import type { CDPSession, Page } from 'playwright-core';
 import { startDevBackends } from '../../dev/server';
-import { CHROMIUM, launchBrowser, startBuiltWebServer } from '../../e2e/browser';
+import { CHROMIUM, launchBrowser, startBuiltWebServer, storeState, visibleScreen } from '../../e2e/browser';
 import { turnMoodDialHalf } from '../../e2e/moodDial';
+import { describeOnTimeout, loginFromFirstRun, tap, until } from './benchPage';
 
 // The run workers' snapshot interval (their module pulls in the whole app, so it is not imported).
 const SNAPSHOT_MS = 500;
@@ -19,43 +20,11 @@ const MARKS = [100, 1000, 2800];
 const EMAIL = 'live-bench@example.test';
 const PASSWORD = 'bench-pass-1';
 
-let onTimeout: (() => Promise<string>) | undefined;
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 60_000, progress = false): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let shown = Date.now();
-  while (!(await check())) {
-    if (progress && onTimeout && Date.now() - shown > 30_000) {
-      shown = Date.now();
-      console.error(`  (waiting for ${what}: ${await onTimeout()})`);
-    }
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}${onTimeout ? ` (${await onTimeout()})` : ''}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const visible = (page: Page) =>
-  page.evaluate(() => (window as any).moviraNavigation?.visibleScreenId() ?? null) as Promise<string | null>;
-const stateOf = (page: Page, path: string) =>
-  page.evaluate((p) => p.split('.').reduce((v: any, k) => v?.[k], (window as any).moviraStore.getState()), path);
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate((a) => (window as any).moviraStore.dispatch(a), action);
 // Passed as text: the bundler's helpers for named functions do not exist in the page.
 const trackPoints = (page: Page) =>
   page.evaluate(
     '(() => window.moviraStore.getState().runControl.mapPoints.reduce((n, s) => n + s.length, 0))()',
   ) as Promise<number>;
-
-async function tap(page: Page, selector: string): Promise<boolean> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) {
-    return false;
-  }
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return true;
-}
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -156,20 +125,12 @@ async function main(): Promise<void> {
       const text = (await answer.text()).replace(/<\/trkseg>\s*(<\/trk>\s*<trk>[\s\S]*?)?<trkseg>/g, '');
       await route.fulfill({ response: answer, body: text });
     });
-    onTimeout = async () => `on ${await visible(page)}`;
+    describeOnTimeout(async () => `on ${await visibleScreen(page)}`);
     await page.goto(`${url}?location=replay&speed=${SPEED}`);
     // The first run and the login as the login screen leaves them: the bench is about the live screen.
-    await until('the first run', async () => (await visible(page)) === 'movira.LanguageScreen');
-    await dispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
-    await until('the setting', async () => (await stateOf(page, 'general.savingSetting')) === false);
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await until('the start root', async () => (await visible(page)) === 'movira.StartScreen');
-    await dispatch(page, { type: 'AUTH_LOGIN_STANDARD_REQUEST', email: EMAIL, password: PASSWORD, language: 'en' });
-    await until('the login', async () => Boolean(await stateOf(page, 'auth.settings')));
-    await dispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
-    await until('the home root', async () => (await visible(page)) === 'movira.HomeScreen');
+    await loginFromFirstRun(page, EMAIL, PASSWORD);
     await tap(page, '[data-testid="homeStartFree"]:visible');
-    await until('the mood screen', async () => (await visible(page)) === 'movira.HowYouFeelScreen');
+    await until('the mood screen', async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen');
     // The dial takes the turn once the screen has slid in: turn until the next button is on.
     await until(
       'a mood',
@@ -180,26 +141,22 @@ async function main(): Promise<void> {
       30_000,
     );
     // A button ignores presses for 700 ms after one: press again until the screen changes.
-    await until(
-      'the route selection',
-      async () => {
-        await page.getByTestId('moodNext').click();
-        await page.waitForTimeout(300);
-        return (await visible(page)) === 'movira.RouteSelectionScreen';
-      },
-      30_000,
+    const pressOnTo = (what: string, testId: string, screen: string) =>
+      until(
+        what,
+        async () => {
+          await page.getByTestId(testId).click();
+          await page.waitForTimeout(300);
+          return (await visibleScreen(page)) === screen;
+        },
+        30_000,
+      );
+    await pressOnTo('the route selection', 'moodNext', 'movira.RouteSelectionScreen');
+    await pressOnTo('the live screen', 'noRouteButton', 'movira.CurrentActivityScreen');
+    describeOnTimeout(
+      async () =>
+        `on ${await visibleScreen(page)}, ${await trackPoints(page)} points, paused ${await storeState(page, 'runControl.isPaused')}`,
     );
-    await until(
-      'the live screen',
-      async () => {
-        await page.getByTestId('noRouteButton').click();
-        await page.waitForTimeout(300);
-        return (await visible(page)) === 'movira.CurrentActivityScreen';
-      },
-      30_000,
-    );
-    onTimeout = async () =>
-      `on ${await visible(page)}, ${await trackPoints(page)} points, paused ${await stateOf(page, 'runControl.isPaused')}`;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     console.log(

@@ -144,12 +144,7 @@ describe('the route selection', () => {
   it('offers only the first three routes, with their lengths', () => {
     const r = mountRoutes({});
     r.fix();
-    const routes = [5240, 4980, 5010, 5100].map((distance) => ({
-      points: [{ ...FIX, distance: 0 }],
-      instructions: [],
-      distance,
-    }));
-    act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
+    suggestRoutes(r);
     expect(screen.getByTestId('routeButtons-2').textContent).toBe('  5,0km');
     expect(screen.getByTestId('routeButtons-0').textContent).toBe('  5,2km');
     expect(screen.queryByTestId('routeButtons-3')).toBeNull();
@@ -175,12 +170,7 @@ describe('the route selection', () => {
   it('keeps its route list and does not redraw on store changes it does not read', () => {
     const r = mountRoutes({});
     r.fix();
-    const routes = [5240, 4980, 5010, 5100].map((distance) => ({
-      points: [{ ...FIX, distance: 0 }],
-      instructions: [],
-      distance,
-    }));
-    act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
+    const routes = suggestRoutes(r);
     const shown = r.screen().props.routes;
     const render = vi.spyOn(r.screen(), 'render');
     act(() => {
@@ -194,6 +184,17 @@ describe('the route selection', () => {
     expect(r.screen().props.routes).toEqual(routes.slice(1, 4));
   });
 });
+
+/** Four suggested routes, as the backend answers them, handed to the mounted route selection. */
+function suggestRoutes(r: ReturnType<typeof mountRoutes>) {
+  const routes = [5240, 4980, 5010, 5100].map((distance) => ({
+    points: [{ ...FIX, distance: 0 }],
+    instructions: [],
+    distance,
+  }));
+  act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
+  return routes;
+}
 
 function mountLive(props: Record<string, unknown>, setup?: (store: any) => void) {
   const s = makeRecordingStore();

@@ -1,23 +1,14 @@
 // A save the user is told about is in storage first: each worker waits for the database's flush
 // before it reports the save, so a page killed right after the report keeps it.
 import { runSaga } from 'redux-saga';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../../account/redux/AuthRedux';
-import {
-  type Device,
-  db,
-  endDevice,
-  logIn,
-  newDevice,
-  PLAN_ID,
-  seededAccount,
-  startBackend,
-  until,
-} from '../../../account/test/harness';
+import { type Device, db, logIn, newDevice, PLAN_ID, seededAccount, until } from '../../../account/test/harness';
 import ActivityActions from '../../../activity/redux/ActivityRedux';
 import { saveToServerAndDb } from '../../../activity/workers/ActivityWorkers';
 import type { DevBackends } from '../../../dev/server';
 import PlanActions from '../../../plans/redux/PlanRedux';
+import { backendForEachTest } from '../../test/backendForEachTest';
 import type { ChangeSet, Persistence } from '../Database';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
@@ -67,23 +58,17 @@ let backend: DevBackends;
 let device: Device;
 let storage: SlowStorage;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  device = await newDevice(backend, hooks);
-  const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
-  await logIn(device, account.email);
-  storage = new SlowStorage();
-  db()._setPersistence(storage);
-});
-afterEach(async () => {
-  db()._setPersistence(null);
-  await endDevice();
-});
+backendForEachTest(
+  async (current) => {
+    backend = current.backend;
+    device = await newDevice(backend, hooks);
+    const account = await seededAccount(backend, device, { profile: { showProfileStart: false } });
+    await logIn(device, account.email);
+    storage = new SlowStorage();
+    db()._setPersistence(storage);
+  },
+  () => db()._setPersistence(null),
+);
 
 const state = () => device.store.getState();
 

@@ -33,7 +33,7 @@ export async function startWebServer(
  */
 export async function startBuiltWebServer(
   env: Record<string, string> = {},
-): Promise<{ server: PreviewServer; url: string }> {
+): Promise<{ server: PreviewServer; url: string; outDir: string }> {
   Object.assign(process.env, env, { VITE_MOVIRA_TEST_HOOKS: '1' });
   const outDir = resolve(root, 'node_modules/.movira-bench-build');
   await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
@@ -44,7 +44,7 @@ export async function startBuiltWebServer(
     build: { outDir },
     preview: { host: '127.0.0.1', port: 5900 + Math.floor(Math.random() * 300), strictPort: false },
   });
-  return { server, url: server.resolvedUrls!.local[0] };
+  return { server, url: server.resolvedUrls!.local[0], outDir };
 }
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

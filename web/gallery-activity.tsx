@@ -9,6 +9,7 @@ import GeneralActions from '../core/general/GeneralRedux';
 import { setLocale } from '../core/i18n/I18n';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../core/navigation/NavigationHub';
+import { screenRegistry } from '../core/navigation/screenRegistry';
 import { startApp } from '../core/startup/App';
 import { mountNavigation, navigationService } from '../platform/navigation';
 import { replayedActivity } from './fixtures/replayedActivity';
@@ -21,7 +22,7 @@ void startApp({
     await openDatabase({ storage: 'memory' });
   },
   launch: (store) => {
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, screenRegistry());
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
 }).then(async (store) => {

@@ -1,5 +1,5 @@
-// The app's layer over the navigation service: the screen registry, the roots, the current screen and
-// menu name, the one global navigator-event handler, and the app-URL listener.
+// The app's layer over the navigation service: registering the screens start-up hands it, the roots, the
+// current screen and menu name, the one global navigator-event handler, and the app-URL listener.
 import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
@@ -13,13 +13,15 @@ import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { NavigationPresets } from './NavigationPresets';
 import { ScreenWrapper } from './ScreenWrapper';
+import type { RegistryEntry, ScreenName } from './screenIds';
 import { getUniqueScreenName } from './screenNames';
-import { type ScreenName, screenComponent, screenRegistry } from './screenRegistry';
 
 export type { GlobalNavigationHandler } from './hubState';
 export { getUniqueScreenName } from './screenNames';
 
 export const URL_LISTENER_DELAY_MS = 200;
+/** After the first root past the splash has been asked for, the other screens' code loads. */
+export const PRELOAD_DELAY_MS = 300;
 
 const SINGLE_ROOTS: Record<string, ScreenName> = {
   intro: 'LanguageScreen',
@@ -30,14 +32,15 @@ const SINGLE_ROOTS: Record<string, ScreenName> = {
 
 let pushServiceLoader: (() => void) | undefined;
 let pushServiceLoaded = false;
+let preloadTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The push service's module hands its loader here; it runs at the first launch only. */
 export function setPushServiceLoader(loader: () => void): void {
   pushServiceLoader = loader;
 }
 
-/** Registers every screen and starts the splash root. Runs at each launch. */
-export function startNavigation(store: Store, Provider: ProviderComponent): void {
+/** Registers every screen of the registry and starts the splash root. Runs at each launch. */
+export function startNavigation(store: Store, Provider: ProviderComponent, registry: readonly RegistryEntry[]): void {
   hubState.store = store;
   const navigation = navigationService.get();
   navigation.setBackgroundImages({
@@ -45,10 +48,15 @@ export function startNavigation(store: Store, Provider: ProviderComponent): void
     splashscreen: Images.splashScreen,
     windowBackground: Images.normalBg,
   });
-  for (const { name, component } of screenRegistry()) {
+  for (const { name, component, load } of registry) {
     const id = getUniqueScreenName(name);
-    const wrapped = ScreenWrapper(component, id, store);
-    navigation.registerComponent(id, () => wrapped, store, Provider);
+    const wrap = (loaded: ComponentType<any>) => ScreenWrapper(loaded, id, store);
+    if (component) {
+      const wrapped = wrap(component);
+      navigation.registerComponent(id, () => wrapped, store, Provider);
+    } else {
+      navigation.registerLazyComponent(id, () => load().then(wrap), store, Provider);
+    }
   }
   navigation.startSingleScreenApp({
     screen: { screen: getUniqueScreenName('SplashScreen') },
@@ -73,41 +81,36 @@ export function getCurrentMenuName(): string {
   return hubState.currentMenuName;
 }
 
+/** A registered screen's own style; its code is in. */
 function ownStyle(name: ScreenName): NavigatorStyle {
-  return { ...(screenComponent(name) as ComponentType & { navigatorStyle?: NavigatorStyle }).navigatorStyle };
+  const wrapped = navigationService.get().registration(getUniqueScreenName(name))?.component;
+  return { ...(wrapped as { ownNavigatorStyle?: NavigatorStyle } | undefined)?.ownNavigatorStyle };
+}
+
+const HOME_TABS: ScreenName[] = ['MeScreen', 'YourPlanScreen', 'HomeScreen', 'DummyTabScreen', 'TheMoviraScreen'];
+
+/** Once, after the first root past the splash: the code of the screens not loaded yet, in the background. */
+function schedulePreload(): void {
+  if (preloadTimer !== undefined) {
+    return;
+  }
+  const navigation = navigationService.get();
+  preloadTimer = setTimeout(() => {
+    void navigation.preloadScreens();
+  }, PRELOAD_DELAY_MS);
 }
 
 /** Replaces the whole navigation with one of the app's roots; an unknown name shows the start screen. */
 export function changeMainNavigation(root: string, _ignored?: unknown): void {
   const navigation = navigationService.get();
   if (root === 'home') {
-    const homeStyle = ownStyle('HomeScreen');
-    const tab = (
-      name: ScreenName,
-      label: string,
-      navigatorStyle: NavigatorStyle,
-      passProps?: Record<string, unknown>,
-    ) => ({
-      screen: getUniqueScreenName(name),
-      label,
-      icon: Images.transparentPixel,
-      navigatorStyle,
-      passProps,
-    });
-    navigation.startTabBasedApp({
-      tabs: [
-        tab('MeScreen', 'One', ownStyle('MeScreen')),
-        tab('YourPlanScreen', 'Two', ownStyle('YourPlanScreen')),
-        tab('HomeScreen', 'Three', { ...homeStyle, screenBackgroundImageName: 'splashscreen' }),
-        tab('DummyTabScreen', 'Four', homeStyle, { pageData: () => menuPage('events') }),
-        tab('TheMoviraScreen', 'Five', ownStyle('TheMoviraScreen')),
-      ],
-      ...NavigationPresets.tabsNav,
-    });
+    // The tabs take their screens' own styles: their code is in first.
+    navigation.whenScreensLoaded(HOME_TABS.map(getUniqueScreenName), startHomeTabs);
   } else {
     const name = Object.hasOwn(SINGLE_ROOTS, root) ? SINGLE_ROOTS[root] : 'StartScreen';
     navigation.startSingleScreenApp({ screen: { screen: getUniqueScreenName(name) }, ...NavigationPresets.singleNav });
   }
+  schedulePreload();
   if (root !== 'verifiedScreen') {
     const timer = setTimeout(() => {
       hubState.urlListenerTimers.delete(timer);
@@ -115,6 +118,33 @@ export function changeMainNavigation(root: string, _ignored?: unknown): void {
     }, URL_LISTENER_DELAY_MS);
     hubState.urlListenerTimers.add(timer);
   }
+}
+
+function startHomeTabs(): void {
+  const navigation = navigationService.get();
+  const homeStyle = ownStyle('HomeScreen');
+  const tab = (
+    name: ScreenName,
+    label: string,
+    navigatorStyle: NavigatorStyle,
+    passProps?: Record<string, unknown>,
+  ) => ({
+    screen: getUniqueScreenName(name),
+    label,
+    icon: Images.transparentPixel,
+    navigatorStyle,
+    passProps,
+  });
+  navigation.startTabBasedApp({
+    tabs: [
+      tab('MeScreen', 'One', ownStyle('MeScreen')),
+      tab('YourPlanScreen', 'Two', ownStyle('YourPlanScreen')),
+      tab('HomeScreen', 'Three', { ...homeStyle, screenBackgroundImageName: 'splashscreen' }),
+      tab('DummyTabScreen', 'Four', homeStyle, { pageData: () => menuPage('events') }),
+      tab('TheMoviraScreen', 'Five', ownStyle('TheMoviraScreen')),
+    ],
+    ...NavigationPresets.tabsNav,
+  });
 }
 
 /** Turns app URLs into `generalGotUrl`: once per process, first the launch URL or the one caught at launch. */

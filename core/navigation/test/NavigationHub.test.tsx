@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { connect, Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLinksService } from '../../../platform/appLinks';
 import { FakeAppLinks } from '../../../platform/appLinks/fake';
 import { navigationService } from '../../../platform/navigation';
@@ -24,9 +24,15 @@ import {
   startNavigation,
 } from '../NavigationHub';
 import { ScreenWrapper } from '../ScreenWrapper';
-import { SCREEN_NAMES } from '../screenRegistry';
+import type { RegistryEntry } from '../screenIds';
+import { loadedScreenRegistry, SCREEN_NAMES } from '../screenRegistry';
 
 let nav: FakeNavigation;
+let registry: RegistryEntry[];
+
+beforeAll(async () => {
+  registry = await loadedScreenRegistry();
+});
 
 beforeEach(async () => {
   // The drawn tab root's screens read the device database.
@@ -48,7 +54,7 @@ afterEach(async () => {
 describe('startNavigation', () => {
   it('registers the 49 screens in order under movira.<Name> and starts the splash root', () => {
     const { store } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     const ids = nav.registeredScreenIds();
     expect(ids).toHaveLength(49);
     expect(ids).toEqual(SCREEN_NAMES.map((name) => `movira.${name}`));
@@ -78,8 +84,8 @@ describe('startNavigation', () => {
     const loader = vi.fn();
     setPushServiceLoader(loader);
     const { store } = makeStore();
-    startNavigation(store, Provider);
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
+    startNavigation(store, Provider, registry);
     expect(nav.callsOf('registerComponent')).toHaveLength(98);
     expect(nav.callsOf('startSingleScreenApp')).toHaveLength(2);
     expect(loader).toHaveBeenCalledTimes(1);
@@ -91,7 +97,7 @@ describe('current screen and menu name', () => {
     expect(getCurrentScreenInstance()).toBeNull();
     expect(getCurrentMenuName()).toBe('home');
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     render(nav.element());
     act(() => changeMainNavigation('home'));
     const home = getCurrentScreenInstance();
@@ -116,7 +122,7 @@ describe('current screen and menu name', () => {
 
 describe('in-app links through the drawn tab root', () => {
   it('me/activityLog sent from the Plan tab: the Me root pops, tab 0 shows, the history is pushed there', () => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     registerGlobalNavigationHandler(handleNavigationDeepLink);
     render(nav.element());
     act(() => changeMainNavigation('home'));
@@ -209,14 +215,14 @@ describe('changeMainNavigation', () => {
     ['somethingElse', 'movira.StartScreen'],
     ['toString', 'movira.StartScreen'],
   ])('%s starts the single-screen root %s', (root, screenId) => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     changeMainNavigation(root, 'ignored');
     expect(nav.describe().root).toEqual({ kind: 'single', stacks: [[screenId]] });
     expect(nav.callsOf('startSingleScreenApp')[1].params).toMatchObject({ animationType: 'none' });
   });
 
   it('home: five tabs in order, tab 2 first, the drawer, and the events page built at each call', () => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     const events = vi.fn(() => ({ events: { menuName: 'events', text: `call ${events.mock.calls.length}` } }));
     setMenuPagesTable(events);
     changeMainNavigation('home');
@@ -257,7 +263,7 @@ describe('startUrlListener', () => {
     vi.useFakeTimers();
     const links = appLinksService.install(new FakeAppLinks('http://host/magic-link/verified?x=1'));
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     changeMainNavigation('start');
     changeMainNavigation('home');
     await vi.advanceTimersByTimeAsync(199);
@@ -277,7 +283,7 @@ describe('startUrlListener', () => {
     vi.useFakeTimers();
     const links = appLinksService.install(new FakeAppLinks(null));
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     startupGlobals.hasStartupLink = 'http://host/caught';
     changeMainNavigation('verifiedScreen');
     await vi.advanceTimersByTimeAsync(500);

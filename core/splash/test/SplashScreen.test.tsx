@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceService } from '../../../platform/device';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { navigationService } from '../../../platform/navigation';
@@ -13,6 +13,8 @@ import { closeDatabase, openDatabase } from '../../database';
 import { I18n } from '../../i18n/I18n';
 import { resetHubState } from '../../navigation/hubState';
 import { startNavigation } from '../../navigation/NavigationHub';
+import type { RegistryEntry } from '../../navigation/screenIds';
+import { loadedScreenRegistry } from '../../navigation/screenRegistry';
 import effectTable from '../../store/effectTable';
 import { reducers } from '../../store/StoreRoot';
 import { IsBelvane } from '../IsBelvane';
@@ -35,6 +37,12 @@ function makeStore() {
 let nav: FakeNavigation;
 let update: FakeUpdateService;
 let device: FakeDeviceInfo;
+
+let registry: RegistryEntry[];
+
+beforeAll(async () => {
+  registry = await loadedScreenRegistry();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -66,7 +74,7 @@ async function advance(ms: number) {
 
 function launch() {
   const harness = makeStore();
-  startNavigation(harness.store, Provider);
+  startNavigation(harness.store, Provider, registry);
   render(nav.element());
   return harness;
 }
@@ -159,7 +167,7 @@ describe('loading before the first screen', () => {
     expect(nav.visibleScreenId()).toBe('movira.LanguageScreen');
 
     cleanup();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     render(nav.element());
     expect(nav.visibleScreenId()).toBe('movira.SplashScreen');
     expect(nav.callsOf('registerComponent')).toHaveLength(98);

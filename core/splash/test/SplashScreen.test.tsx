@@ -5,6 +5,8 @@ import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceService } from '../../../platform/device';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
+import { launchScreenService } from '../../../platform/launchScreen';
+import { FakeLaunchScreen } from '../../../platform/launchScreen/fake';
 import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
 import { updateService } from '../../../platform/update';
@@ -64,6 +66,7 @@ afterEach(async () => {
   navigationService.reset();
   updateService.reset();
   deviceService.reset();
+  launchScreenService.reset();
 });
 
 async function advance(ms: number) {
@@ -99,6 +102,31 @@ describe('the update check starts', () => {
     expect(screen.getByTestId('splash-partner-logo')).toBeTruthy();
     await advance(1);
     expect(checks()).toBe(1);
+  });
+});
+
+describe('taking over from the launch screen', () => {
+  const opacity = (testId: string) => getComputedStyle(screen.getByTestId(testId)).opacity;
+
+  it.each([
+    ['shown', true, '1'],
+    ['absent', false, '0'],
+  ])('launch screen %s: the logo first draws at opacity %s', (_name, shown, first) => {
+    const launchScreen = launchScreenService.install(new FakeLaunchScreen());
+    launchScreen.shown = shown;
+    launch();
+    expect(opacity('splash-logo')).toBe(first);
+  });
+
+  it('goes when the splash gives way at the latest', async () => {
+    const launchScreen = launchScreenService.install(new FakeLaunchScreen());
+    update.script = [{ at: 0, status: 'upToDate' }];
+    launch();
+    await advance(0);
+    expect(launchScreen.hides).toBe(0);
+    await advance(1000);
+    expect(nav.visibleScreenId()).toBe('movira.LanguageScreen');
+    expect(launchScreen.hides).toBe(1);
   });
 });
 

@@ -32,7 +32,6 @@ const SINGLE_ROOTS: Record<string, ScreenName> = {
 
 let pushServiceLoader: (() => void) | undefined;
 let pushServiceLoaded = false;
-let preloadTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The push service's module hands its loader here; it runs at the first launch only. */
 export function setPushServiceLoader(loader: () => void): void {
@@ -91,11 +90,11 @@ const HOME_TABS: ScreenName[] = ['MeScreen', 'YourPlanScreen', 'HomeScreen', 'Du
 
 /** Once, after the first root past the splash: the code of the screens not loaded yet, in the background. */
 function schedulePreload(): void {
-  if (preloadTimer !== undefined) {
+  if (hubState.preloadPlanned !== undefined) {
     return;
   }
   const navigation = navigationService.get();
-  preloadTimer = setTimeout(() => {
+  hubState.preloadPlanned = setTimeout(() => {
     void navigation.preloadScreens();
   }, PRELOAD_DELAY_MS);
 }

@@ -87,10 +87,14 @@ export class LoadGate {
     return loading;
   }
 
-  /** Loads every screen still pending, one after the other; a failure is left for a later call. */
+  /**
+   * Loads every screen still pending, one after the other, with a task between two so that taps and
+   * frames go first; a failure is left for a later call.
+   */
   async loadAll(): Promise<void> {
     for (const id of this.pendingIds()) {
       await this.load(id).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
 

@@ -19,13 +19,14 @@ import {
   changeMainNavigation,
   getCurrentMenuName,
   getCurrentScreenInstance,
+  PRELOAD_DELAY_MS,
   registerGlobalNavigationHandler,
   setPushServiceLoader,
   startNavigation,
 } from '../NavigationHub';
 import { ScreenWrapper } from '../ScreenWrapper';
 import type { RegistryEntry } from '../screenIds';
-import { loadedScreenRegistry, SCREEN_NAMES } from '../screenRegistry';
+import { loadedScreenRegistry, SCREEN_NAMES, screenRegistry } from '../screenRegistry';
 
 let nav: FakeNavigation;
 let registry: RegistryEntry[];
@@ -90,6 +91,29 @@ describe('startNavigation', () => {
     expect(nav.callsOf('startSingleScreenApp')).toHaveLength(2);
     expect(loader).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('screens whose code loads on demand', () => {
+  it('the splash and the language choice are in at once; the home root waits for its tabs, then the rest preload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store } = makeStore();
+    startNavigation(store, Provider, screenRegistry());
+    const loaded = () => nav.registeredScreenIds().filter((id) => nav.registration(id));
+    expect(loaded()).toEqual(['movira.LanguageScreen', 'movira.SplashScreen']);
+    render(nav.element());
+    act(() => changeMainNavigation('home'));
+    expect(nav.visibleScreenId()).toBe('movira.SplashScreen');
+    await vi.waitFor(() => expect(nav.visibleScreenId()).toBe('movira.HomeScreen'), { timeout: 10_000 });
+    // The tabs carry the screens' own styles, as with code that was in from the start.
+    expect(nav.callsOf('startTabBasedApp')).toHaveLength(1);
+    const me = nav.allEntries().find((entry) => entry.screenId === 'movira.MeScreen')!;
+    expect(me.style).toMatchObject({ menuName: 'me', tabName: 'me' });
+    expect(loaded()).not.toContain('movira.ShareScreen');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    });
+    await vi.waitFor(() => expect(loaded()).toHaveLength(49), { timeout: 20_000 });
+  }, 40_000);
 });
 
 describe('current screen and menu name', () => {

@@ -21,7 +21,14 @@ export async function startWebServer(
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     cacheDir: resolve(root, 'node_modules/.vite-e2e'),
-    server: { host: '127.0.0.1', port: 5600 + Math.floor(Math.random() * 300), strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 5600 + Math.floor(Math.random() * 300),
+      strictPort: false,
+      // The screens load on demand: transformed ahead, a test's first visit to one does not wait for
+      // the dev server to compile it and all it imports.
+      warmup: { clientFiles: ['./web/main.tsx', './*/screens/*.tsx', './core/**/*.tsx', './ui/components/*.tsx'] },
+    },
   });
   await server.listen();
   return { server, url: server.resolvedUrls!.local[0] };

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { UserConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
@@ -10,6 +11,19 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 if (process.env.MOVIRA_BACKEND_PORT && !process.env.VITE_MOVIRA_BACKEND_PORT) {
   process.env.VITE_MOVIRA_BACKEND_PORT = process.env.MOVIRA_BACKEND_PORT;
 }
+
+// react-native-web marks its modules "use client" for React server rendering, which a browser bundle
+// has no part in: the bundler's note that it drops each such line is expected, and only that one is
+// kept out of the build's output.
+const onLog: NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['onLog'] = (level, log, handler) => {
+  const knownDirective =
+    log.code === 'MODULE_LEVEL_DIRECTIVE' &&
+    log.message.includes('"use client"') &&
+    /node_modules[\\/]react-native-web[\\/]/.test(log.id ?? log.message);
+  if (!knownDirective) {
+    handler(level, log);
+  }
+};
 
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
 export default defineConfig({
@@ -32,7 +46,7 @@ export default defineConfig({
     port: Number(process.env.MOVIRA_WEB_PORT ?? 5173),
     strictPort: false,
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000, rolldownOptions: { onLog } },
   // The dependency optimiser ignores resolve.extensions; without them it meets react-native-svg's
   // native-only (Flow) files.
   optimizeDeps: { include: ['react-native-web'], rolldownOptions: { resolve: { extensions } } },

@@ -38,9 +38,9 @@ export function startBackendProcess(dbFile: string, backendOnly: boolean): Promi
       }
     };
     child.stdout!.on('data', check);
-    child.once('exit', () => {
+    child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      fail(new Error(`ended before it was ready:\n${output}`));
+      fail(new Error(`ended (${signal ?? `exit code ${code}`}) before it was ready:\n${output}`));
     });
   });
 }

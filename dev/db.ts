@@ -1,13 +1,14 @@
 // SQLite state of the local backends, through sql.js. Every statement takes bound parameters.
 // On file, the state is a snapshot plus a journal of the statements committed since: a commit
 // appends its statements to the journal before it returns (so a killed process loses none), and
-// `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn;
-// the server answers only after it. The snapshot is rewritten only when the journal has grown to its size.
+// `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn,
+// run off the event loop (commits made meanwhile wait for the next one); the server answers only after
+// it. The snapshot is rewritten only when the journal has grown to its size.
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,
   existsSync,
-  fdatasyncSync,
+  fdatasync,
   fsyncSync,
   ftruncateSync,
   mkdirSync,
@@ -98,6 +99,21 @@ const MIN_JOURNAL_BYTES = 4 * 1024 * 1024;
 
 type Entry = [string, SqlValue[]];
 
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function settle(waiters: Waiter[], error?: unknown): void {
+  for (const waiter of waiters) {
+    if (error) {
+      waiter.reject(error);
+    } else {
+      waiter.resolve();
+    }
+  }
+}
+
 export class DevDatabase {
   private readonly statements = new Map<string, Statement>();
   /** Nesting of open transactions; the outer one is BEGIN, inner ones are savepoints. */
@@ -108,25 +124,77 @@ export class DevDatabase {
   private journalBytes = 0;
   private snapshotBytes = 0;
   /** Callers waiting for the journal's next sync; the sync is scheduled when the first one comes. */
-  private syncWaiters: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
+  private syncWaiters: Waiter[] = [];
+  /** Callers waiting for the sync that runs now (it covers every commit made before it began). */
+  private runningWaiters: Waiter[] = [];
+  private syncScheduled = false;
+  private syncing = false;
   private unsynced = false;
+  /** Grows at every snapshot: a sync begun before one need not have succeeded. */
+  private snapshots = 0;
+  /** Journal descriptors a snapshot replaced while a sync ran on them: closed when that sync ends. */
+  private retiredFds: number[] = [];
 
   private constructor(
     private readonly db: Database,
     private readonly file: string | undefined,
   ) {}
 
-  /** Opens the state: from the file when given (created when missing), else in memory. */
+  /**
+   * Opens the state: from the file when given (created when missing), else in memory. A state on file
+   * that cannot be read whole is not opened: DamagedStateError, and both files are left as they are.
+   */
   static async open(file?: string): Promise<DevDatabase> {
     const SQL = await initSqlJs();
     const image = file && existsSync(file) ? readFileSync(file) : undefined;
+    // Without its snapshot a journal belongs to no state: starting afresh replaces it.
+    const journal =
+      file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, 'utf8') : undefined;
     const state = new DevDatabase(new SQL.Database(image), file);
-    state.prepareSchema();
-    if (file) {
-      state.replayJournal();
-      state.checkpoint();
+    try {
+      if (image) {
+        state.checkSnapshot(image);
+      }
+      state.prepareSchema();
+      if (journal !== undefined) {
+        state.replayJournal(journal);
+      }
+    } catch (error) {
+      state.db.close();
+      throw error;
     }
+    // Only now is the state known whole: the checkpoint replaces both files.
+    state.checkpoint();
     return state;
+  }
+
+  private damaged(what: 'snapshot' | 'journal', problem: string): DamagedStateError {
+    const snapshot = this.file!;
+    const remedy =
+      what === 'snapshot'
+        ? `To start afresh, move ${snapshot} and ${this.journalFile} aside (keep them to repair the state).`
+        : `To open the state without the journal's changes, move ${this.journalFile} aside; to start afresh, move ${snapshot} aside too.`;
+    return new DamagedStateError(what === 'snapshot' ? snapshot : this.journalFile, problem, remedy);
+  }
+
+  /** The snapshot must be an SQLite database that passes SQLite's own integrity check. */
+  private checkSnapshot(image: Uint8Array): void {
+    if (image.length === 0) {
+      throw this.damaged('snapshot', 'the file is empty (0 bytes)');
+    }
+    if (Buffer.from(image.subarray(0, SQLITE_HEADER.length)).toString('latin1') !== SQLITE_HEADER) {
+      throw this.damaged('snapshot', 'it does not start with the SQLite file header');
+    }
+    let findings: string[];
+    try {
+      findings = this.rows('PRAGMA integrity_check').map((row) => String(row.integrity_check));
+    } catch (error) {
+      throw this.damaged('snapshot', `SQLite's integrity check could not read it (${(error as Error).message})`);
+    }
+    if (findings.length !== 1 || findings[0] !== 'ok') {
+      const shown = findings.slice(0, 3).join('; ');
+      throw this.damaged('snapshot', `SQLite's integrity check failed: ${shown}${findings.length > 3 ? '; ...' : ''}`);
+    }
   }
 
   /**
@@ -171,26 +239,42 @@ export class DevDatabase {
     return this.rows('SELECT generation FROM journal_state')[0].generation as string;
   }
 
-  /** Applies the commits of a journal that belongs to the snapshot; a torn last line is dropped. */
-  private replayJournal(): void {
-    if (!existsSync(this.journalFile)) {
+  /**
+   * Applies the commits of a journal that belongs to the snapshot. Only the text after its last
+   * newline may be dropped: a commit cut off while it was written, so never answered. A journal of an
+   * older snapshot (the process ended between writing the snapshot and the new journal) was folded
+   * into this one already.
+   */
+  private replayJournal(text: string): void {
+    const lines = text.split('\n');
+    lines.pop();
+    if (lines.length === 0) {
+      throw this.damaged('journal', 'it has no header line');
+    }
+    const header = safeParse(lines[0]);
+    if (typeof header?.generation !== 'string') {
+      throw this.damaged('journal', 'line 1, its header, is not readable');
+    }
+    if (header.generation !== this.generation()) {
       return;
     }
-    const lines = readFileSync(this.journalFile, 'utf8').split('\n');
-    lines.pop(); // the text after the last newline was never completely written
-    if (lines.length === 0 || safeParse(lines[0])?.generation !== this.generation()) {
-      return;
-    }
-    for (const line of lines.slice(1)) {
-      const entries = safeParse(line) as Entry[] | undefined;
-      if (!Array.isArray(entries)) {
-        return;
+    for (let index = 1; index < lines.length; index++) {
+      const entries = safeParse(lines[index]);
+      if (!isCommit(entries)) {
+        throw this.damaged('journal', `line ${index + 1} of ${lines.length} is not a readable commit`);
       }
-      this.db.run('BEGIN');
-      for (const [sql, params] of entries) {
-        this.db.run(sql, params);
+      try {
+        this.db.run('BEGIN');
+        for (const [sql, params] of entries) {
+          this.db.run(sql, params);
+        }
+        this.db.run('COMMIT');
+      } catch (error) {
+        throw this.damaged(
+          'journal',
+          `the commit on line ${index + 1} cannot be applied (${(error as Error).message})`,
+        );
       }
-      this.db.run('COMMIT');
     }
   }
 
@@ -208,8 +292,9 @@ export class DevDatabase {
     mkdirSync(dirname(this.file), { recursive: true });
     writeDurably(this.file, image);
     this.snapshotBytes = image.length;
+    this.snapshots += 1;
     if (this.journalFd !== undefined) {
-      closeSync(this.journalFd);
+      this.retireJournalFd(this.journalFd);
     }
     const header = `${JSON.stringify({ generation })}\n`;
     writeDurably(this.journalFile, header);
@@ -337,33 +422,64 @@ export class DevDatabase {
 
   /** Settles once every commit made so far is synced to the disk (at once in memory). */
   durable(): Promise<void> {
-    if (!this.unsynced) {
+    if (!this.unsynced && !this.syncing) {
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
-      this.syncWaiters.push({ resolve, reject });
-      if (this.syncWaiters.length === 1) {
-        setImmediate(() => this.syncJournal());
+      if (!this.unsynced) {
+        this.runningWaiters.push({ resolve, reject });
+        return;
       }
+      this.syncWaiters.push({ resolve, reject });
+      this.scheduleSync();
+    });
+  }
+
+  private scheduleSync(): void {
+    if (this.syncing || this.syncScheduled || this.syncWaiters.length === 0) {
+      return;
+    }
+    this.syncScheduled = true;
+    setImmediate(() => {
+      this.syncScheduled = false;
+      this.syncJournal();
     });
   }
 
   private syncJournal(): void {
     const waiters = this.syncWaiters;
     this.syncWaiters = [];
-    try {
-      if (this.unsynced && this.journalFd !== undefined) {
-        this.unsynced = false;
-        fdatasyncSync(this.journalFd);
+    if (!this.unsynced || this.journalFd === undefined) {
+      // A snapshot since has put every commit on the disk.
+      settle(waiters);
+      return;
+    }
+    this.unsynced = false;
+    this.syncing = true;
+    this.runningWaiters = waiters;
+    const snapshots = this.snapshots;
+    fdatasync(this.journalFd, (error) => {
+      this.syncing = false;
+      const done = this.runningWaiters;
+      this.runningWaiters = [];
+      for (const fd of this.retiredFds.splice(0)) {
+        closeSync(fd);
       }
-      for (const waiter of waiters) {
-        waiter.resolve();
+      if (error && snapshots === this.snapshots) {
+        this.unsynced = true;
+        settle(done, error);
+      } else {
+        settle(done);
       }
-    } catch (error) {
-      this.unsynced = true;
-      for (const waiter of waiters) {
-        waiter.reject(error);
-      }
+      this.scheduleSync();
+    });
+  }
+
+  private retireJournalFd(fd: number): void {
+    if (this.syncing) {
+      this.retiredFds.push(fd);
+    } else {
+      closeSync(fd);
     }
   }
 
@@ -375,12 +491,33 @@ export class DevDatabase {
   close(): void {
     this.checkpoint();
     if (this.journalFd !== undefined) {
-      closeSync(this.journalFd);
+      this.retireJournalFd(this.journalFd);
       this.journalFd = undefined;
     }
     this.statements.clear();
     this.db.close();
   }
+}
+
+/** The state on file cannot be read whole; `file` names the part that is damaged. */
+export class DamagedStateError extends Error {
+  constructor(
+    readonly file: string,
+    readonly problem: string,
+    readonly remedy: string,
+  ) {
+    super(`the backend state ${file} cannot be read whole: ${problem}. Nothing was changed. ${remedy}`);
+    this.name = 'DamagedStateError';
+  }
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+function isCommit(value: unknown): value is Entry[] {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => Array.isArray(entry) && typeof entry[0] === 'string' && Array.isArray(entry[1]))
+  );
 }
 
 function safeParse(text: string): any {

@@ -1,12 +1,20 @@
 // Small HTTP helpers of the local backends: JSON bodies, answers, CORS for loopback origins,
 // scripted faults per endpoint and a log of the requests received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Worker } from 'node:worker_threads';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 /** Past this much a body is not read on to give its 413: the connection is closed. */
 const MAX_DRAINED_BYTES = 8 * MAX_BODY_BYTES;
 /** No body of these contracts is nested deeper than a handful of levels. */
 export const MAX_JSON_DEPTH = 32;
+/**
+ * The objects and lists one body may hold: ten for each record a synchronisation may carry (whose
+ * records are flat). Parsing more would hold the event loop for a long stretch.
+ */
+export const MAX_JSON_CONTAINERS = 100_000;
+/** A larger body is parsed and measured on a worker thread first, so its parse holds up no other client. */
+export const OFF_THREAD_BYTES = 1024 * 1024;
 
 export interface DevRequest {
   method: string;
@@ -123,10 +131,10 @@ export class FaultTable {
 }
 
 /**
- * The body as text. One over the size limit is refused with 413 once it has been read to its end
+ * The body's bytes. One over the size limit is refused with 413 once it has been read to its end
  * (the rest is read and dropped), so the client gets the answer instead of a reset connection.
  */
-export function readBody(request: IncomingMessage): Promise<string> {
+export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -143,13 +151,37 @@ export function readBody(request: IncomingMessage): Promise<string> {
         reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', `a body may hold at most ${MAX_BODY_BYTES} bytes`));
         return;
       }
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      resolve(Buffer.concat(chunks));
     });
     request.on('error', reject);
   });
 }
 
-export function parseJsonBody(text: string): unknown {
+/** What a body holds, as far as its limits go; `valid` is false for text that is no JSON. */
+export interface BodyShape {
+  valid: boolean;
+  /** Nesting depth, counted up to one past MAX_JSON_DEPTH. */
+  depth: number;
+  /** Objects and lists, counted up to one past MAX_JSON_CONTAINERS. */
+  containers: number;
+  /** For each table under `put`: the records it holds. */
+  putRecords: Record<string, number>;
+}
+
+/** Refuses a body past its limits. */
+export function checkBodyShape(shape: BodyShape): void {
+  if (!shape.valid) {
+    throw new HttpError(400, 'INVALID_JSON');
+  }
+  if (shape.depth > MAX_JSON_DEPTH) {
+    throw new HttpError(400, 'INVALID_JSON', `the body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  if (shape.containers > MAX_JSON_CONTAINERS) {
+    throw new HttpError(413, 'TOO_MANY_VALUES', `a body may hold at most ${MAX_JSON_CONTAINERS} objects and lists`);
+  }
+}
+
+export function parseJsonBody(text: string, measured = false): unknown {
   if (text.trim() === '') {
     return undefined;
   }
@@ -159,34 +191,215 @@ export function parseJsonBody(text: string): unknown {
   } catch {
     throw new HttpError(400, 'INVALID_JSON');
   }
-  if (jsonDepth(value) > MAX_JSON_DEPTH) {
-    throw new HttpError(400, 'INVALID_JSON', `the body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  if (!measured) {
+    checkBodyShape({ valid: true, ...measureJson(value), putRecords: {} });
   }
   return value;
 }
 
-/** Nesting depth of a parsed JSON value, walked without recursion (0 for a plain value). */
-export function jsonDepth(value: unknown): number {
+/**
+ * Nesting depth and count of objects and lists of a parsed JSON value, walked without recursion and
+ * given up once past either limit (SHAPE_WORKER walks the same way).
+ */
+export function measureJson(value: unknown): { depth: number; containers: number } {
   let deepest = 0;
+  let containers = 0;
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
     if (item === null || typeof item !== 'object') {
       continue;
     }
+    containers += 1;
     deepest = Math.max(deepest, depth + 1);
-    if (deepest > MAX_JSON_DEPTH) {
-      return deepest;
+    if (deepest > MAX_JSON_DEPTH || containers > MAX_JSON_CONTAINERS) {
+      break;
     }
     for (const child of Object.values(item)) {
       stack.push([child, depth + 1]);
     }
   }
-  return deepest;
+  return { depth: deepest, containers };
 }
 
+/** Nesting depth of a parsed JSON value (0 for a plain value), counted up to one past MAX_JSON_DEPTH. */
+export function jsonDepth(value: unknown): number {
+  return measureJson(value).depth;
+}
+
+// The worker measures a body by one pass over its text, which stops as soon as a limit is passed, and
+// only then parses it to know whether it is JSON: a flood of records is refused in a few milliseconds.
+const SHAPE_WORKER = `
+const { parentPort } = require('node:worker_threads');
+const MAX_DEPTH = ${MAX_JSON_DEPTH};
+const MAX_CONTAINERS = ${MAX_JSON_CONTAINERS};
+
+function keyOf(text, start, end, escaped) {
+  const raw = text.slice(start, end + 1);
+  if (!escaped) {
+    return raw.slice(1, -1);
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+// Frames: the open objects and lists; role 1 is the body, 2 its "put", 3 a table under "put".
+function shapeOf(text, maxRecords) {
+  const frames = [];
+  const putRecords = {};
+  let depth = 0;
+  let containers = 0;
+  const past = () => ({ valid: true, depth, containers, putRecords, passed: true });
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 32 || c === 10 || c === 13 || c === 9) {
+      continue;
+    }
+    const top = frames[frames.length - 1];
+    if (top && c !== 125 && c !== 93 && c !== 44 && c !== 58) {
+      top.anyValue = true;
+    }
+    if (c === 34) {
+      const start = i;
+      let escaped = false;
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) {
+          escaped = true;
+          i++;
+        } else if (d === 34) {
+          break;
+        }
+      }
+      if (top && !top.array && top.expectKey && top.role !== 0) {
+        top.key = keyOf(text, start, i, escaped);
+      }
+      continue;
+    }
+    if (c === 123 || c === 91) {
+      containers++;
+      let role = 0;
+      if (!top) {
+        role = 1;
+      } else if (top.role === 1 && !top.array && top.key === 'put' && c === 123) {
+        role = 2;
+      } else if (top.role === 2) {
+        role = 3;
+      }
+      frames.push({ array: c === 91, expectKey: c === 123, key: undefined, role, type: top ? top.key : undefined, members: 0, anyValue: false });
+      depth = Math.max(depth, frames.length);
+      if (depth > MAX_DEPTH || containers > MAX_CONTAINERS) {
+        return past();
+      }
+      continue;
+    }
+    if (!top) {
+      continue;
+    }
+    if (c === 125 || c === 93) {
+      frames.pop();
+      if (top.role === 3) {
+        putRecords[top.type] = top.array ? (top.members > 0 || top.anyValue ? top.members + 1 : 0) : top.members;
+      }
+      continue;
+    }
+    if (c === 58) {
+      top.expectKey = false;
+      if (top.role === 3) {
+        top.members++;
+      }
+    } else if (c === 44) {
+      top.expectKey = !top.array;
+      if (top.role === 3 && top.array) {
+        top.members++;
+      }
+    }
+    if (top.role === 3 && top.members > maxRecords) {
+      putRecords[top.type] = top.members;
+      return past();
+    }
+  }
+  return { valid: true, depth, containers, putRecords, passed: false };
+}
+
+parentPort.on('message', ({ id, bytes, maxRecords }) => {
+  let shape;
+  try {
+    const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+    shape = shapeOf(text, maxRecords);
+    if (!shape.passed) {
+      JSON.parse(text);
+    }
+  } catch {
+    shape = { valid: false, depth: 0, containers: 0, putRecords: {} };
+  }
+  delete shape.passed;
+  parentPort.postMessage({ id, shape });
+});
+`;
+
+/**
+ * Measures large bodies on a worker thread: a body past its limits is refused without being parsed on
+ * the event loop, and one within them parses there in a short stretch.
+ */
+export class BodyMeasurer {
+  /** @param maxRecords the records under one table of `put` past which measuring stops. */
+  constructor(private readonly maxRecords: number) {}
+
+  private worker: Worker | undefined;
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (shape: BodyShape) => void; reject: (e: unknown) => void }>();
+
+  /** The shape of the JSON text in these bytes (UTF-8), measured without decoding them on this thread. */
+  measure(bytes: Uint8Array | string): Promise<BodyShape> {
+    const worker = this.start();
+    const id = this.nextId++;
+    const data = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, bytes: data, maxRecords: this.maxRecords });
+    });
+  }
+
+  close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    return worker ? worker.terminate().then(() => undefined) : Promise.resolve();
+  }
+
+  private start(): Worker {
+    if (this.worker) {
+      return this.worker;
+    }
+    const worker = new Worker(SHAPE_WORKER, { eval: true });
+    // An idle worker does not keep the process alive.
+    worker.unref();
+    worker.on('message', ({ id, shape }: { id: number; shape: BodyShape }) => {
+      this.waiting.get(id)?.resolve(shape);
+      this.waiting.delete(id);
+    });
+    const fail = (error: unknown) => {
+      if (this.worker === worker) {
+        this.worker = undefined;
+      }
+      for (const { reject } of this.waiting.values()) {
+        reject(error);
+      }
+      this.waiting.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`the body measurer ended (${code})`)));
+    this.worker = worker;
+    return worker;
+  }
+}
+
+/** The query's names as given; without a prototype, so "__proto__" is a name like any other. */
 export function parseQuery(rawQuery: string): Record<string, string> {
-  const query: Record<string, string> = {};
+  const query: Record<string, string> = Object.create(null);
   for (const [name, value] of new URLSearchParams(rawQuery)) {
     query[name] = value;
   }

@@ -56,6 +56,23 @@ const MIN_PASSWORD = 6;
 /** How long after its link page was opened the app handed the link may still log in with it. */
 export const HANDOVER_MS = 10 * 60_000;
 
+/** How long a mailed link works after it was sent. */
+export const LINK_LIFETIME_MS = {
+  reset: 60 * 60_000,
+  verify: 7 * 24 * 60 * 60_000,
+  confirm: 7 * 24 * 60 * 60_000,
+} as const;
+
+type LinkKind = keyof typeof LINK_LIFETIME_MS;
+
+/** What the page of an expired link says, and what to do instead. */
+const EXPIRED_LINK: Record<LinkKind, string> = {
+  verify: 'This link has expired: it worked for seven days after it was sent. Contact us to get your account verified.',
+  confirm:
+    'This link has expired: it worked for seven days after it was sent. Change your e-mail address in the app again to get a new link.',
+  reset: 'This link has expired: it worked for one hour after it was sent. Ask for a new password reset in the app.',
+};
+
 /** Profile fields a client may change through the profile update. */
 const EDITABLE_PROFILE = {
   firstName: 'text',
@@ -101,6 +118,46 @@ const SETTINGS_FIELDS = {
 
 const SYNC_TYPES = ['account', 'settings', 'planLog', 'activity'] as const;
 type SyncType = (typeof SYNC_TYPES)[number];
+
+/**
+ * The records of one table one synchronisation may carry: a device sends its unsynced rows, and one
+ * offline for a year holds about a thousand activities.
+ */
+export const MAX_SYNC_RECORDS = 10_000;
+/** A synchronisation stores its records in slices of about this long, serving other requests between them. */
+const SYNC_SLICE_MS = 10;
+
+/** Refuses a synchronisation whose tables hold more records than one request may carry. */
+export function checkSyncRecordCounts(counts: Record<string, number>): void {
+  for (const [type, count] of Object.entries(counts)) {
+    if (count > MAX_SYNC_RECORDS) {
+      throw new HttpError(
+        413,
+        'TOO_MANY_RECORDS',
+        `put.${type} holds ${count} records; one synchronisation may hold at most ${MAX_SYNC_RECORDS} of a table`,
+      );
+    }
+  }
+}
+
+/** For each table under a synchronisation's `put`: the records it holds. */
+export function syncRecordCounts(body: unknown): Record<string, number> {
+  const put = body && typeof body === 'object' ? (body as Json).put : undefined;
+  const counts: Record<string, number> = {};
+  if (!put || typeof put !== 'object') {
+    return counts;
+  }
+  for (const [type, entries] of Object.entries(put)) {
+    if (entries && typeof entries === 'object') {
+      counts[type] = Array.isArray(entries) ? entries.length : Object.keys(entries).length;
+    }
+  }
+  return counts;
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
 
 export function isEmailValid(email: unknown): email is string {
   return typeof email === 'string' && email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email);
@@ -195,6 +252,11 @@ export function createMainBackend(options: MainBackendOptions) {
     return db.get('SELECT * FROM tokens WHERE token_hash = ?', [sha256(token)]);
   }
 
+  /** A mailed link's token that was sent longer ago than its kind's lifetime. */
+  function expired(row: Row, kind: LinkKind): boolean {
+    return now() - (row.created_at as number) >= LINK_LIFETIME_MS[kind];
+  }
+
   /**
    * A link token is for one use: verifying the account (or moving the pending address in) and logging
    * in the app that the link is handed to. Used first by the app (its login check with the link), it is
@@ -246,7 +308,7 @@ export function createMainBackend(options: MainBackendOptions) {
       account = accountById(row.user_id as string);
     } else if (row?.kind === 'spent') {
       account = handOver(row);
-    } else if (row?.kind === 'verify' || row?.kind === 'confirm') {
+    } else if ((row?.kind === 'verify' || row?.kind === 'confirm') && !expired(row, row.kind)) {
       account = redeemLinkToken(row, true);
     }
     if (!account) {
@@ -428,13 +490,32 @@ export function createMainBackend(options: MainBackendOptions) {
     return { statusCode: 500, code: 'INTERNAL_ERROR', message: 'the record could not be stored' };
   }
 
-  function synchronize(account: Account, body: Json): Json {
+  /**
+   * A synchronisation. Each record is stored on its own (a refused one is listed in failedIds); they
+   * are stored in slices of SYNC_SLICE_MS, each slice one transaction, and other requests are served
+   * between slices, so a large synchronisation does not hold every other client up.
+   */
+  async function synchronize(request: DevRequest): Promise<Answer> {
+    const body: Json = request.body && typeof request.body === 'object' ? (request.body as Json) : {};
     const put: Json = body.put && typeof body.put === 'object' ? body.put : {};
+    checkSyncRecordCounts(syncRecordCounts(body));
     const fetch: Json | undefined = body.fetch && typeof body.fetch === 'object' ? body.fetch : undefined;
-    const failedIds: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
-    const current: Record<SyncType, Json> = { account: {}, settings: {}, planLog: {}, activity: {} };
+    // Keyed by the ids a client sent: without a prototype, "__proto__" is an id like any other.
+    const byId = (): Json => Object.create(null);
+    const failedIds: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
+    const current: Record<SyncType, Json> = { account: byId(), settings: byId(), planLog: byId(), activity: byId() };
+    const userId = db.transaction(() => authenticate(request, body)).id;
+    /** The account as stored now: other requests may have changed it between slices. */
+    const reload = (): Account => {
+      const account = accountById(userId);
+      if (!account) {
+        throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+      }
+      return account;
+    };
+    let account = reload();
 
-    const each = (type: SyncType, apply: (id: string, record: Json) => void) => {
+    const each = async (type: SyncType, apply: (id: string, record: Json) => void) => {
       const entries = put[type];
       if (!entries || typeof entries !== 'object') {
         return;
@@ -448,38 +529,51 @@ export function createMainBackend(options: MainBackendOptions) {
         });
         return;
       }
-      for (const [id, record] of Object.entries(entries as Json)) {
-        try {
-          if (!record || typeof record !== 'object') {
-            throw new HttpError(422, 'VALIDATION_ERROR', 'record missing');
-          }
-          db.transaction(() => apply(id, record as Json));
-        } catch (error) {
-          failedIds[type][id] = failure(error);
+      const records = Object.entries(entries as Json);
+      for (let next = 0; next < records.length; ) {
+        if (next > 0) {
+          await nextTurn();
+          account = reload();
         }
+        const until = performance.now() + SYNC_SLICE_MS;
+        db.transaction(() => {
+          do {
+            const [id, record] = records[next];
+            next += 1;
+            try {
+              if (!record || typeof record !== 'object') {
+                throw new HttpError(422, 'VALIDATION_ERROR', 'record missing');
+              }
+              db.transaction(() => apply(id, record as Json));
+            } catch (error) {
+              failedIds[type][id] = failure(error);
+            }
+          } while (next < records.length && performance.now() < until);
+        });
       }
     };
 
-    each('account', (id, record) => {
+    await each('account', (id, record) => {
       if (id !== account.id) {
         throw new HttpError(403, 'ACCESS_DENIED');
       }
       saveProfile(account, pick(record, SYNC_PROFILE));
       current.account[id] = syncAccountRecord(account);
     });
-    each('settings', (id, record) => {
+    await each('settings', (id, record) => {
       if (id !== account.id) {
         throw new HttpError(403, 'ACCESS_DENIED');
       }
       saveSettings(account, pick(record, SETTINGS_FIELDS));
       current.settings[id] = syncSettingsRecord(account);
     });
-    each('planLog', (id, record) => {
+    await each('planLog', (id, record) => {
       current.planLog[id] = syncPlanLogRecord(storePlanLog(account.id, { ...record, id }));
     });
-    each('activity', (id, record) => {
+    await each('activity', (id, record) => {
       current.activity[id] = activityRecord(storeActivity(account.id, { ...record, id }, 'local', false));
     });
+    account = reload();
 
     if (fetch) {
       const since = (type: SyncType): number => {
@@ -513,13 +607,13 @@ export function createMainBackend(options: MainBackendOptions) {
     }
 
     const stats = distances(account.id);
-    return {
+    return ok({
       failedIds,
       currentData: {
         ...current,
         statistics: { lastHour: stats.hour, lastDay: stats.day, lastWeek: stats.week, total: stats.total },
       },
-    };
+    });
   }
 
   // ---- endpoints ----
@@ -615,7 +709,9 @@ export function createMainBackend(options: MainBackendOptions) {
 
   route('GET', 'accounts/check-login', ({ request, body }) => ok(accountAnswer(authenticate(request, body))));
 
-  route('POST', 'accounts/synchronize', ({ request, body }) => ok(synchronize(authenticate(request, body), body)));
+  route('POST', 'accounts/synchronize', () => {
+    throw new HttpError(500, 'INTERNAL_ERROR', 'a synchronisation is handled by `synchronize`, in slices');
+  });
 
   route('POST', 'accounts/config-push', ({ request, body }) => {
     const account = request.query.access_token ? authenticate(request, {}) : undefined;
@@ -809,6 +905,9 @@ export function createMainBackend(options: MainBackendOptions) {
     if (row.kind === 'session' || row.kind === 'spent') {
       return { status: 200, html: page(title, '<p>This link has been used already. You can log in in the app.</p>') };
     }
+    if (expired(row, kind)) {
+      return { status: 410, html: page(title, `<p>${EXPIRED_LINK[kind]}</p>`) };
+    }
     try {
       redeemLinkToken(row, false);
     } catch {
@@ -826,6 +925,9 @@ export function createMainBackend(options: MainBackendOptions) {
     const row = token ? tokenRow(token) : undefined;
     if (row?.kind !== 'reset') {
       return { status: 400, html: page('Password reset', '<p>This link is not valid.</p>') };
+    }
+    if (expired(row, 'reset')) {
+      return { status: 410, html: page('Password reset', `<p>${EXPIRED_LINK.reset}</p>`) };
     }
     const password = form.get('password') ?? '';
     if (method === 'POST' && password.length >= MIN_PASSWORD) {
@@ -855,6 +957,9 @@ export function createMainBackend(options: MainBackendOptions) {
 
   return {
     handle,
+    /** The one request of `handle`'s that is not one transaction: see synchronize. */
+    isSynchronization: (method: string, path: string) => method === 'POST' && path === 'accounts/synchronize',
+    synchronize,
     linkPage,
     resetPage,
     mails,

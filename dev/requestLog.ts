@@ -25,17 +25,20 @@ export class RequestLog {
   /** Oldest first. Tests read it and may empty it by setting its length to 0. */
   readonly entries: LoggedRequest[] = [];
   private readonly sizes = new WeakMap<LoggedRequest, number>();
+  /** The sizes of the entries kept, kept up to date so an added request costs no walk over the log. */
+  private total = 0;
 
   constructor(private readonly maskKept: boolean) {}
 
   /** Starts an entry for the request; its body is attached when it has been read. */
-  add(request: Omit<LoggedRequest, 'body' | 'aborted'>, bodyText: string): LoggedRequest {
+  add(request: Omit<LoggedRequest, 'body' | 'aborted'>, body: string | Uint8Array): LoggedRequest {
     const entry: LoggedRequest = { ...request, body: undefined, aborted: false };
     let size = request.path.length + request.rawQuery.length + headerBytes(request.headers);
-    if (bodyText.length > LOG_LIMITS.bodyBytes) {
-      entry.bodyOmitted = Buffer.byteLength(bodyText);
+    const bodyBytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+    if (bodyBytes > LOG_LIMITS.bodyBytes) {
+      entry.bodyOmitted = bodyBytes;
     } else {
-      size += bodyText.length;
+      size += bodyBytes;
     }
     if (this.maskKept) {
       Object.assign(entry, masked(entry));
@@ -55,6 +58,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries.length = 0;
+    this.total = 0;
   }
 
   /** The entries with passwords and tokens masked, as shown outside the process. */
@@ -63,12 +67,16 @@ export class RequestLog {
   }
 
   private trim(): void {
-    let total = 0;
-    for (const entry of this.entries) {
-      total += this.sizes.get(entry) ?? 0;
+    if (this.entries.length === 1) {
+      // The log was empty (tests may empty it through its length).
+      this.total = 0;
     }
-    while (this.entries.length > LOG_LIMITS.entries || (total > LOG_LIMITS.totalBytes && this.entries.length > 1)) {
-      total -= this.sizes.get(this.entries.shift()!) ?? 0;
+    this.total += this.sizes.get(this.entries.at(-1)!) ?? 0;
+    while (
+      this.entries.length > LOG_LIMITS.entries ||
+      (this.total > LOG_LIMITS.totalBytes && this.entries.length > 1)
+    ) {
+      this.total -= this.sizes.get(this.entries.shift()!) ?? 0;
     }
   }
 }
@@ -82,11 +90,12 @@ function headerBytes(headers: DevRequest['headers']): number {
 }
 
 function masked(entry: LoggedRequest): LoggedRequest {
-  const query: Record<string, string> = {};
+  // The copies are keyed by names a client sent: without a prototype, "__proto__" is kept as one.
+  const query: Record<string, string> = Object.create(null);
   for (const [name, value] of Object.entries(entry.query)) {
     query[name] = SECRET_NAME.test(name) ? MASK : value;
   }
-  const headers: DevRequest['headers'] = {};
+  const headers: DevRequest['headers'] = Object.create(null);
   for (const [name, value] of Object.entries(entry.headers)) {
     headers[name] = SECRET_NAME.test(name) ? MASK : value;
   }
@@ -117,7 +126,7 @@ function maskValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') {
     return value;
   }
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = Object.create(null);
   for (const [name, item] of Object.entries(value)) {
     out[name] = SECRET_NAME.test(name) && item !== null && item !== undefined ? MASK : maskValue(item);
   }

@@ -9,10 +9,14 @@ import { DevDatabase } from './db';
 import {
   type Answer,
   applyCors,
+  BodyMeasurer,
+  checkBodyShape,
   errorBody,
   type Fault,
   FaultTable,
   HttpError,
+  measureJson,
+  OFF_THREAD_BYTES,
   ok,
   type PreparedAnswer,
   parseJsonBody,
@@ -22,7 +26,7 @@ import {
   send,
   sleep,
 } from './http';
-import { createMainBackend, type Mail } from './mainBackend';
+import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail, syncRecordCounts } from './mainBackend';
 import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
 
@@ -44,6 +48,8 @@ export interface DevBackendsOptions {
   maskRequestLog?: boolean;
   /** The clock of the main backend (Date.now when absent). */
   now?: () => number;
+  /** The web app's origin, e.g. "http://127.0.0.1:5173": besides the backends' own, the one page that may use /__dev/. */
+  appOrigin?: string;
 }
 
 export interface DevBackends {
@@ -60,12 +66,25 @@ export interface DevBackends {
   mails(): Mail[];
   latestMail(to?: string, kind?: Mail['kind']): Mail | undefined;
   seedAccount: ReturnType<typeof createMainBackend>['seedAccount'];
+  /** Names the web app's origin once its server listens (see DevBackendsOptions.appOrigin). */
+  setAppOrigin(url: string): void;
   close(): Promise<void>;
 }
 
 const MAIN_PREFIX = '/api/';
 const ROUTE_PREFIX = '/movira/api/';
 const CHECKOUT_PREFIX = '/temp-checkout/';
+/** A client that has not sent its whole head by then is answered 408 and its socket closed. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+
+/**
+ * Whether the Host header names this server: a loopback address or "localhost", with its own port.
+ * Any other name may be one a page has pointed at 127.0.0.1 to read the answers (DNS rebinding).
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  const match = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]):(\d+)$/i.exec(host ?? '');
+  return match !== null && Number(match[2]) === port;
+}
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -86,7 +105,22 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   const db = await DevDatabase.open(options.dbFile);
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
+  const measurer = new BodyMeasurer(MAX_SYNC_RECORDS);
   let origin = '';
+  let port = 0;
+  const appOrigins = new Set<string>();
+  const setAppOrigin = (url: string) => {
+    appOrigins.add(new URL(url).origin);
+  };
+  if (options.appOrigin) {
+    setAppOrigin(options.appOrigin);
+  }
+  /** The test helpers are for this machine's tools and the app's own pages, not for any page in the browser. */
+  const mayControl = (pageOrigin: string | undefined) =>
+    pageOrigin === undefined ||
+    appOrigins.has(pageOrigin) ||
+    pageOrigin === origin.slice(0, -1) ||
+    pageOrigin === `http://localhost:${port}`;
   const main = createMainBackend({ db, origin: () => origin, print, now: options.now });
 
   function latestMail(to?: string, kind?: Mail['kind']): Mail | undefined {
@@ -96,7 +130,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       .at(-1);
   }
 
-  async function control(method: string, path: string, query: Record<string, string>, text: string): Promise<Answer> {
+  async function control(
+    method: string,
+    path: string,
+    query: Record<string, string>,
+    parse: () => Promise<unknown>,
+  ): Promise<Answer> {
     if (path === '/__dev/mails' && method === 'GET') {
       return ok({ mails: main.mails() });
     }
@@ -109,7 +148,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         method: faultMethod = '*',
         path: faultPath,
         ...fault
-      } = (parseJsonBody(text) ?? {}) as Fault & {
+      } = ((await parse()) ?? {}) as Fault & {
         method?: string;
         path?: string;
       };
@@ -148,13 +187,37 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const query = parseQuery(rawQuery);
-    const text = await readBody(request);
+    const bytes = await readBody(request);
+    // A large body is decoded only once its measure has shown it within bounds.
+    let decoded: string | undefined;
+    const text = () => {
+      decoded ??= bytes.toString('utf8');
+      return decoded;
+    };
+    const synchronization =
+      path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
+    const parse = async (): Promise<unknown> => {
+      if (bytes.length < OFF_THREAD_BYTES) {
+        const value = parseJsonBody(text(), true);
+        if (synchronization) {
+          checkSyncRecordCounts(syncRecordCounts(value));
+        }
+        checkBodyShape({ valid: true, ...measureJson(value), putRecords: {} });
+        return value;
+      }
+      const shape = await measurer.measure(bytes);
+      if (synchronization && shape.valid) {
+        checkSyncRecordCounts(shape.putRecords);
+      }
+      checkBodyShape(shape);
+      return parseJsonBody(text(), true);
+    };
 
     if (path.startsWith('/__dev/')) {
-      return prepare(await control(method, path, query, text));
+      return prepare(await control(method, path, query, parse));
     }
     if (path === '/reset-password') {
-      const form = new URLSearchParams(method === 'POST' ? text : rawQuery);
+      const form = new URLSearchParams(method === 'POST' ? text() : rawQuery);
       return stored(() => main.resetPage(method, form));
     }
     if (method === 'GET' && (path === '/magic-link/verified' || path === '/magic-link/confirmed')) {
@@ -167,13 +230,13 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       throw new HttpError(404, 'NOT_FOUND');
     }
 
-    const logged = log.add({ method, path, rawQuery, query, headers: { ...request.headers } }, text);
+    const logged = log.add({ method, path, rawQuery, query, headers: { ...request.headers } }, bytes);
     response.on('close', () => {
       if (!response.writableFinished) {
         logged.aborted = true;
       }
     });
-    const body = parseJsonBody(text);
+    const body = await parse();
     log.attachBody(logged, body);
 
     const fault = faults.take(method, path);
@@ -192,9 +255,11 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     if (path.startsWith(ROUTE_PREFIX)) {
       return prepare(handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), body));
     }
-    return stored(() =>
-      main.handle({ method, path, rawQuery, query, body, headers: request.headers }, path.slice(MAIN_PREFIX.length)),
-    );
+    const devRequest = { method, path, rawQuery, query, body, headers: request.headers };
+    if (synchronization) {
+      return prepare(await main.synchronize(devRequest));
+    }
+    return stored(() => main.handle(devRequest, path.slice(MAIN_PREFIX.length)));
   }
 
   function failed(request: IncomingMessage, error: unknown): PreparedAnswer {
@@ -219,41 +284,75 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
 
   // No request may end the process: every failure becomes an answer, and one that cannot be
   // written closes its connection.
-  const server = createServer((request, response) => {
-    try {
-      applyCors(request, response);
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204);
-        response.end();
+  const server = createServer(
+    { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+    (request, response) => {
+      try {
+        if (!isOwnHost(request.headers.host, port)) {
+          response.setHeader('Connection', 'close');
+          send(
+            response,
+            prepare({
+              status: 421,
+              body: errorBody(
+                421,
+                'MISDIRECTED_REQUEST',
+                'this server answers 127.0.0.1 and localhost on its own port only',
+              ),
+            }),
+          );
+          return;
+        }
+        if ((request.url ?? '').startsWith('/__dev/') && !mayControl(request.headers.origin)) {
+          send(
+            response,
+            prepare({
+              status: 403,
+              body: errorBody(403, 'FOREIGN_ORIGIN', 'the test helpers take no requests from other sites'),
+            }),
+          );
+          return;
+        }
+        applyCors(request, response);
+        if (request.method === 'OPTIONS') {
+          response.writeHead(204);
+          response.end();
+          return;
+        }
+      } catch (error) {
+        print(`[backend] ${request.method} failed before handling: ${(error as Error)?.message}`);
+        request.socket.destroy();
         return;
       }
-    } catch (error) {
-      print(`[backend] ${request.method} failed before handling: ${(error as Error)?.message}`);
-      request.socket.destroy();
+      answer(request, response)
+        .catch((error: unknown) => failed(request, error))
+        // Nothing is answered before what it stored is on the disk.
+        .then(async (result) => {
+          await db.durable();
+          return result;
+        })
+        .catch((error: unknown) => failed(request, error))
+        .then((result) => respond(request, response, result))
+        .catch((error: unknown) => {
+          print(
+            `[backend] ${request.method} ${(request.url ?? '').split('?')[0]} could not be answered: ${(error as Error)?.message}`,
+          );
+          request.socket.destroy();
+        });
+    },
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
       return;
     }
-    answer(request, response)
-      .catch((error: unknown) => failed(request, error))
-      // Nothing is answered before what it stored is on the disk.
-      .then(async (result) => {
-        await db.durable();
-        return result;
-      })
-      .catch((error: unknown) => failed(request, error))
-      .then((result) => respond(request, response, result))
-      .catch((error: unknown) => {
-        print(
-          `[backend] ${request.method} ${(request.url ?? '').split('?')[0]} could not be answered: ${(error as Error)?.message}`,
-        );
-        request.socket.destroy();
-      });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    } else {
-      socket.destroy();
-    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -263,7 +362,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   origin = `http://${hostInUrl}:${port}/`;
 
@@ -277,11 +376,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     mails: () => main.mails(),
     latestMail,
     seedAccount: main.seedAccount,
+    setAppOrigin,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void measurer.close().then(resolve);
         });
         server.closeAllConnections();
       }),

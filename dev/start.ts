@@ -19,19 +19,27 @@ async function main(): Promise<void> {
   const backendOnly = process.argv.includes('--backend-only');
   const backendPort = portSetting('MOVIRA_BACKEND_PORT', 8787);
   const webPort = portSetting('MOVIRA_WEB_PORT', 5173);
+  // An empty setting keeps the state in memory.
   const dbFile = process.env.MOVIRA_BACKEND_DB ?? resolve('.data', 'dev-backend.sqlite');
 
-  const backends = await startDevBackends({ port: backendPort, dbFile, maskRequestLog: true }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
-      }
-      throw error;
-    },
-  );
+  const backends = await startDevBackends({
+    port: backendPort,
+    dbFile: dbFile || undefined,
+    maskRequestLog: true,
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`port ${backendPort} is in use; set MOVIRA_BACKEND_PORT to another port`);
+    }
+    throw error;
+  });
   console.log(`Main backend:   ${backends.mainUrl}`);
   console.log(`Route backend:  ${backends.routeUrl}`);
   console.log(`Sent mails:     ${backends.origin}__dev/mails (verification and e-mail change links)`);
+  console.log(
+    dbFile
+      ? `State:          ${dbFile}`
+      : 'State:          in memory, as MOVIRA_BACKEND_DB is empty: it is gone when the process ends',
+  );
 
   let closeWeb: (() => Promise<void>) | undefined;
   if (!backendOnly) {
@@ -55,6 +63,9 @@ async function main(): Promise<void> {
     await web.listen();
     closeWeb = () => web.close();
     const address = web.resolvedUrls?.local[0] ?? `http://127.0.0.1:${webPort}/`;
+    for (const url of web.resolvedUrls?.local ?? [address]) {
+      backends.setAppOrigin(url);
+    }
     console.log(`Movira app:     ${address}`);
   }
 

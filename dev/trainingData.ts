@@ -88,26 +88,22 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       .map((row) => activityRecord(row));
   }
 
+  /** The distance walked or run in the last hour, day and week, and in all, summed by SQLite in one pass. */
   function distances(userId: string) {
     const at = now();
-    const rows = db.all('SELECT date, distance FROM activities WHERE user_id = ? AND status = ?', [
-      userId,
-      STATUS.ACTIVE,
-    ]);
-    const sum = (since: number) =>
-      rows
-        .filter((row) => (row.date as number) >= since)
-        .reduce((total, row) => total + (Number(row.distance) || 0), 0);
-    return {
-      hour: sum(at - 3600_000),
-      day: sum(at - 86400_000),
-      week: sum(at - 7 * 86400_000),
-      total: sum(Number.NEGATIVE_INFINITY),
-    };
+    const row = db.get(
+      `SELECT TOTAL(CASE WHEN date >= ? THEN distance END) AS hour, TOTAL(CASE WHEN date >= ? THEN distance END) AS day,
+         TOTAL(CASE WHEN date >= ? THEN distance END) AS week, TOTAL(distance) AS total
+       FROM activities WHERE user_id = ? AND status = ?`,
+      [at - 3600_000, at - 86400_000, at - 7 * 86400_000, userId, STATUS.ACTIVE],
+    )!;
+    return { hour: row.hour as number, day: row.day as number, week: row.week as number, total: row.total as number };
   }
 
+  /** The owner and creation time of a stored row (not its record, which may hold a whole track). */
   function owned(table: 'plan_logs' | 'activities', id: string, userId: string): Row | undefined {
-    const row = db.get(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+    const columns = table === 'plan_logs' ? 'user_id, created_at' : 'user_id';
+    const row = db.get(`SELECT ${columns} FROM ${table} WHERE id = ?`, [id]);
     if (row && row.user_id !== userId) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
@@ -162,13 +158,23 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     if (existing && insertOnly) {
       throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
     }
+    const row: Row = {
+      id,
+      user_id: userId,
+      record: JSON.stringify(record),
+      status,
+      date,
+      updated_at: now(),
+      distance: record.distance,
+    };
     db.run(
       `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
          updated_at = excluded.updated_at, distance = excluded.distance`,
-      [id, userId, JSON.stringify(record), status, date, now(), record.distance],
+      [row.id, row.user_id, row.record, row.status, row.date, row.updated_at, row.distance],
     );
-    return db.get('SELECT * FROM activities WHERE id = ?', [id])!;
+    // Every column is written above: the row as stored, without reading its track back.
+    return row;
   }
 
   return { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity };

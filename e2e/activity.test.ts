@@ -156,6 +156,42 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByTestId('shutterButton').waitFor();
   });
 
+  it('a picture from the library keeps the value band dark, as the preview lays it over the picture', async () => {
+    await page.goto(`${url}web/gallery-activity.html?screen=share`);
+    await waitForScreen(page, 'movira.ShareScreen');
+    await page.getByTestId('shareTab-camera').click();
+    // A black photo, 750 pixels square.
+    const black = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 750;
+      canvas.height = 750;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#000000';
+      context.fillRect(0, 0, 750, 750);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('galleryButton').click();
+    await (await chooser).setFiles({ name: 'black.png', mimeType: 'image/png', buffer: Buffer.from(black, 'base64') });
+    await page.getByTestId('sharePicture').waitFor({ timeout: 30_000 });
+    // The band's ground between its top edge and the values (k = 2: from 146 pixels above the bottom).
+    const ground = await page.evaluate(async () => {
+      const img = document.querySelector('[data-testid="sharePicture"] img') as HTMLImageElement;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      return [...context.getImageData(250, img.naturalHeight - 134, 1, 1).data.slice(0, 3)];
+    });
+    // The preview's band, 40 % of rgb(24, 68, 75) over black.
+    for (const [channel, expected] of ground.map((value, i) => [value, [10, 27, 30][i]])) {
+      expect(Math.abs(channel - expected)).toBeLessThan(16);
+    }
+    await page.screenshot({ path: 'test-results/activity-library-picture.png' });
+  });
+
   it('in Dutch the save reads as the photo library', async () => {
     await page.goto(`${url}web/gallery-activity.html?lang=nl`);
     await waitForScreen(page, 'movira.ActivityFinishedScreen');

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
+import type { ScreenId } from '../core/navigation/screenProps';
 import { type DevBackends, startDevBackends } from '../dev/server';
 
 export const CHROMIUM = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -74,6 +75,7 @@ export interface AppRig {
 export async function startAppRig(): Promise<AppRig> {
   const backends = await startDevBackends({ port: 0, print: () => undefined });
   const { server, url } = await startWebServer({ VITE_MOVIRA_BACKEND_PORT: String(backends.port) });
+  backends.setAppOrigin(url);
   const browser = await launchBrowser();
   return {
     backends,
@@ -117,6 +119,6 @@ export function storeDispatch(page: Page, action: Record<string, unknown>): Prom
 }
 
 /** Waits up to 30 s for the navigation layer to show the screen. */
-export async function waitForScreen(page: Page, id: string): Promise<void> {
+export async function waitForScreen(page: Page, id: ScreenId): Promise<void> {
   await expect.poll(() => visibleScreen(page), { timeout: 30_000, interval: 100 }).toBe(id);
 }

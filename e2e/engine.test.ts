@@ -1,9 +1,11 @@
 // The activity engine at a desk: the engine page replays a real recording ten times as fast; Start
 // and Resume make time, distance and the track move, Pause freezes them, Finish and Save keep the
-// activity, synced, across a reload.
+// activity, synced, across a reload. A recording that cannot be played says why on the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, CHROMIUM, startAppRig } from './browser';
+import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
+import { turnMoodDialHalf } from './moodDial';
 
 describe.skipIf(!CHROMIUM)('the engine page', () => {
   let rig: AppRig;
@@ -71,4 +73,57 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
     await page.waitForSelector('body[data-ready="true"]');
     await expect.poll(() => text('stored'), { timeout: 10_000 }).toMatch(/ synced/);
   });
+
+  it('an unknown track name is an error that names the recordings there are', async () => {
+    const email = `desk-unknown-${Date.now()}@movira.test`;
+    rig.backends.seedAccount({ email, password: 'secret1' });
+    // A page of its own: the first test's login is kept in its page's storage.
+    page = await rig.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${rig.url}web/engine.html?location=replay&speed=10&track=utrecht-rondje`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.fill('input[placeholder="e-mail"]', email);
+    await page.fill('input[placeholder="password"]', 'secret1');
+    await page.click('[data-testid="login"]');
+    await page.waitForSelector('[data-testid="login"]', { state: 'detached', timeout: 15_000 });
+    await page.click('[data-testid="start"]');
+    await expect
+      .poll(() => text('gps'), { timeout: 15_000 })
+      .toContain('There is no recording "utrecht-rondje". Known recordings: cerknicko-jezero, korita-zbevnica');
+  });
+
+  it.each([
+    ['en-GB', 'en', { width: 375, height: 667 }, 'The recording "cerknicko-jezero" is not a complete GPX file'],
+    ['nl-NL', 'nl', { width: 320, height: 568 }, 'De opname "cerknicko-jezero" is geen volledig GPX-bestand'],
+  ])(
+    '%s: a cut-off recording is an error on the route selection, not a wait for GPS',
+    async (locale, language, viewport, error) => {
+      const email = `cut-${language}-${Date.now()}@movira.test`;
+      await createVerifiedAccount(rig.backends.origin, email, 'cut-pass-1');
+      await skipProfileStart(rig.backends.origin, email, 'cut-pass-1');
+      const context = await rig.browser.newContext({ viewport, locale });
+      const app = await context.newPage();
+      // The recording as a download broken off halfway would leave it.
+      const whole = await (await fetch(`${rig.url}platform/location/tracks/cerknicko-jezero.gpx`)).text();
+      await app.route(/\/cerknicko-jezero\.gpx$/, (route) =>
+        route.fulfill({ contentType: 'application/gpx+xml', body: whole.slice(0, whole.length / 2) }),
+      );
+      await signInOnPage(app, `${rig.url}?location=replay&speed=10`, email, 'cut-pass-1', language);
+      await app.getByTestId('homeStartFree').click();
+      await waitForScreen(app, 'movira.HowYouFeelScreen');
+      await turnMoodDialHalf(app);
+      await expect
+        .poll(
+          async () => {
+            await app.getByTestId('moodNext').click();
+            return visibleScreen(app);
+          },
+          { timeout: 10_000, interval: 300 },
+        )
+        .toBe('movira.RouteSelectionScreen');
+      await app.getByText(error).waitFor({ timeout: 15_000 });
+      await app.getByTestId('routeOverlay-replayFailed').waitFor();
+      await app.screenshot({ path: `test-results/replay-failed-${language}.png` });
+      await context.close();
+    },
+  );
 });

@@ -94,20 +94,31 @@ describe.skipIf(!CHROMIUM)('the Me tab and the history in the browser', () => {
     await expect.poll(shownText).toContain('14 trainings');
   });
 
-  it('in Dutch', async () => {
+  it('in Dutch: the shown history and the Me tab under it follow the switch at once', async () => {
+    // Each row's second line ends with its date: "December 19th" in English, "19 december" in Dutch.
+    const rowDates = async () => (await rows().allInnerTexts()).map((text) => text.trim().split(/\d+:\d+:\d+ /)[1]);
+    const dutch = /^\d{1,2} [a-z]+$/;
+    const english = rowDates();
+    for (const date of await english) {
+      expect(date).toMatch(/^[A-Z][a-z]+ \d{1,2}(st|nd|rd|th)$/);
+    }
     await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'language', value: 'nl' });
     await expect.poll(() => storeState(page, 'general.savingSetting')).toBe(false);
+    await expect.poll(shownText).toContain('14 trainingen');
+    expect(await shownText()).toContain('Mijn trainingen');
+    for (const date of await rowDates()) {
+      expect(date).toMatch(dutch);
+    }
+    await page.screenshot({ path: 'test-results/history-list-nl.png' });
+
     await tap('[data-testid="tab-0"]:visible');
     await waitForScreen(page, 'movira.MeScreen');
     await expect.poll(shownText).toContain('Recente trainingen');
     expect(await shownText()).toContain('Bekijk alle trainingen');
     expect(await shownText()).toContain('Ik');
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 600);
-    await tap('[data-testid="me-viewAll"]:visible');
-    await waitForScreen(page, 'movira.ActivityLogScreen');
-    await expect.poll(shownText).toContain('Mijn trainingen');
-    expect(await shownText()).toContain('14 trainingen');
-    await page.screenshot({ path: 'test-results/history-list-nl.png' });
+    await expect.poll(() => rows().count()).toBe(3);
+    for (const date of await rowDates()) {
+      expect(date).toMatch(dutch);
+    }
   });
 });

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeState, visibleScreen, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 
 const REPLAY = '?location=replay&speed=10';
@@ -21,11 +21,20 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await rig?.close();
   });
 
+  /** The requests the local backends have seen, oldest first. */
+  async function requests(): Promise<{ path: string; body?: any }[]> {
+    const answer = await fetch(`${rig.backends.origin}__dev/requests`);
+    return ((await answer.json()) as { requests: { path: string; body?: any }[] }).requests;
+  }
+
   /** Whether the local backends have seen a request to the path. */
   async function requested(path: string): Promise<boolean> {
-    const answer = await fetch(`${rig.backends.origin}__dev/requests`);
-    const { requests } = (await answer.json()) as { requests: { path: string }[] };
-    return requests.some((r) => r.path === path);
+    return (await requests()).some((r) => r.path === path);
+  }
+
+  /** The distances of the route requests the route backend has seen. */
+  async function routeRequestMetres(): Promise<number[]> {
+    return (await requests()).filter((r) => r.path === '/movira/api/1/route').map((r) => r.body?.distance);
   }
 
   /** Presses until the app shows the press took: a button ignores presses for 700 ms after one. */
@@ -60,20 +69,36 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await pressUntil(page, 'moodNext', async () => (await visibleScreen(page)) === 'movira.RouteSelectionScreen');
   }
 
-  async function routesFor(page: Page, km: string, loading: string): Promise<void> {
+  /**
+   * Types the distance as a user does: a tap on the field, the digits, then Done or a tap on the
+   * background beside the field; one route request for the distance follows.
+   */
+  async function routesFor(page: Page, km: string, metres: number, loading: string, close: 'done' | 'outside') {
     const field = page.getByTestId('distanceField');
     await expect.poll(() => field.inputValue(), { timeout: 30_000 }).toBe('0');
+    // The field can be reached once the first fix has taken the GPS overlay away.
+    await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
+    // Only the route requests of this screen are counted.
+    await fetch(`${rig.backends.origin}__dev/requests`, { method: 'DELETE' });
     // The route backend answers at once here: held a moment, the loading overlay can be seen.
     await fetch(`${rig.backends.origin}__dev/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method: 'POST', path: '/movira/api/1/route', delayMs: 1500, times: 1 }),
     });
-    await field.click();
-    await field.fill(km);
-    await field.press('Enter');
+    await tapShown(page, 'distanceField');
+    await expect.poll(() => field.inputValue()).toBe('');
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type(km);
+    if (close === 'done') {
+      await page.keyboard.press('Enter');
+    } else {
+      const box = (await field.boundingBox())!;
+      await page.mouse.click(box.x / 2, box.y + box.height / 2);
+    }
     await page.getByText(loading).waitFor();
     await page.getByTestId('routeButtons-2').waitFor({ timeout: 30_000 });
+    expect(await routeRequestMetres()).toEqual([metres]);
   }
 
   it('runs the main road: routes A, B, C, the live screen, pause, quit, the mood screens, the summary', async () => {
@@ -82,7 +107,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.getByText('Please select a distance and route').waitFor();
     await page.getByText('Looking for GPS location').waitFor();
     await page.screenshot({ path: 'test-results/live-route-gps.png' });
-    await routesFor(page, '5', 'We are creating your routes');
+    await routesFor(page, '7,5', 7500, 'We are creating your routes', 'done');
     expect(await page.getByTestId('routeButtons-0').textContent()).toMatch(/^\s*\d+,\dkm$/);
     await page.screenshot({ path: 'test-results/live-route-choice.png' });
 
@@ -126,7 +151,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
   it('on the pause popup, "Back to the start" makes the way back the selected route and goes on', async () => {
     const page = await signedIn('live-back@example.test', 'en-GB');
     await toRouteSelection(page);
-    await routesFor(page, '5', 'We are creating your routes');
+    await routesFor(page, '5', 5000, 'We are creating your routes', 'outside');
     await page.getByTestId('routeButtons-0').click();
     await waitForScreen(page, 'movira.CurrentActivityScreen');
     await expect
@@ -173,7 +198,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
 
     await page.getByTestId('routeSelection').waitFor({ state: 'detached' });
     await toRouteSelection(page, false);
-    await routesFor(page, '5', 'We zoeken naar routes');
+    await routesFor(page, '7,5', 7500, 'We zoeken naar routes', 'outside');
     await page.screenshot({ path: 'test-results/live-route-choice-nl.png' });
     await page.getByTestId('routeButtons-0').click();
     await waitForScreen(page, 'movira.CurrentActivityScreen');

@@ -3,7 +3,7 @@
 import type { Store } from 'redux';
 import AuthActions from '../account/redux/AuthRedux';
 import { getUniqueScreenName } from '../core/navigation/screenNames';
-import type { Navigator } from '../platform/navigation';
+import type { Navigator } from '../core/navigation/screenProps';
 import { EVENT_TAB_INDEX } from './eventTab';
 
 function toEventTab(navigator: Navigator): void {

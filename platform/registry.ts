@@ -44,7 +44,3 @@ export function resetPlatform(): void {
     handle.reset();
   }
 }
-
-export function serviceNames(): string[] {
-  return [...handles.keys()];
-}

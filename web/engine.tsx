@@ -6,14 +6,18 @@ import { createRoot } from 'react-dom/client';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import AuthActions from '../account/redux/AuthRedux';
+import { selectAuth } from '../account/redux/authSelectors';
 import { setupActivityEngine } from '../activity/engine/startup';
+import type { CollectorError } from '../activity/engine/types';
 import ActivityActions from '../activity/redux/ActivityRedux';
+import { selectRoute, selectRunControl } from '../activity/redux/activitySelectors';
 import RouteActions from '../activity/redux/RouteRedux';
 import RunControlActions from '../activity/redux/RunControlRedux';
 import { getDatabase, openDatabase } from '../core/database';
 import { applyAppLanguage } from '../core/database/tables/languageSwitch';
 import { setupLocalisation, t } from '../core/i18n/I18n';
 import { makeAppStore } from '../core/startup/appStore';
+import type { RootState } from '../core/store/StoreRoot';
 import { replayAlongRoute } from '../platform/location';
 import { secureStoreService } from '../platform/secureStore';
 import { speechService } from '../platform/speech';
@@ -109,14 +113,14 @@ function StoredActivities() {
 }
 
 function EnginePage() {
-  const run = useSelector((state: any) => state.runControl);
-  const route = useSelector((state: any) => state.route);
-  const token = useSelector((state: any) => state.auth.accessToken);
+  const run = useSelector(selectRunControl);
+  const route = useSelector(selectRoute);
+  const token = useSelector((state: RootState) => selectAuth(state).accessToken);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const gps = run.errors?.GPSDC;
+  const gps = run.errors?.GPSDC as CollectorError | undefined;
   const start = run.mapPoints[0]?.[0];
-  const points = run.mapPoints.reduce((sum: number, segment: unknown[]) => sum + segment.length, 0);
+  const points = run.mapPoints.reduce((sum, segment) => sum + segment.length, 0);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text style={styles.title}>Activity engine</Text>

@@ -7,6 +7,7 @@ import '../platform/navigation/phoneFrame';
 import { Provider } from 'react-redux';
 import { openDatabase } from '../core/database';
 import GeneralActions from '../core/general/GeneralRedux';
+import { appNavigation } from '../core/navigation/appNavigation';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { menuPage } from '../core/navigation/menuPageSource';
 import {
@@ -49,6 +50,7 @@ void startApp({
   const modal = params.get('modal');
   if (modal) {
     const passProps = JSON.parse(params.get('props') ?? '{}');
+    // The screen and its props come from the page's address: the layer's untyped call.
     setTimeout(() => navigationService.get().showModal({ screen: `movira.${modal}`, passProps }), 1800);
   }
   const root = params.get('root');
@@ -56,7 +58,7 @@ void startApp({
     setTimeout(() => changeMainNavigation(root), 1500);
   }
   const demo = params.get('demo');
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   if (demo) {
     setTimeout(() => {
       if (demo === 'drawer') {

@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
+import type { Action } from '../../core/redux/createSlice';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
 import { isEmailValid } from '../workers/helpers';
 import { exists } from './profileForm';
 import { SavedButton } from './SavedButton';
@@ -191,10 +194,15 @@ export class AccountSettingsSection extends Component<Props, State> {
     });
   }
 
-  private execute(reset: Partial<State>, creator: Creator, ...args: unknown[]): void {
+  private execute<C extends Creator>(
+    reset: Partial<State>,
+    creator: C,
+    ...args: Parameters<(typeof AuthActions)[C]>
+  ): void {
+    const make = AuthActions[creator] as (...given: Parameters<(typeof AuthActions)[C]>) => Action;
     this.setState(reset as State, () => {
       this.processing = creator;
-      this.props.dispatch((AuthActions as any)[creator](...args));
+      this.props.dispatch(make(...args));
     });
   }
 
@@ -224,8 +232,9 @@ export class AccountSettingsSection extends Component<Props, State> {
     this.execute(
       { emailSectionHasChanges: false, savedEmailChanges: false, errorCurrentPassword1: null },
       'authChangeEmail',
-      this.state.email,
-      this.props.isFacebook ? '' : this.state.currentPassword1,
+      // Both passed their checks above: neither is empty here.
+      this.state.email ?? '',
+      this.props.isFacebook ? '' : (this.state.currentPassword1 ?? ''),
     );
   };
 
@@ -250,8 +259,8 @@ export class AccountSettingsSection extends Component<Props, State> {
         savedPasswordChanges: false,
       },
       'authChangePassword',
-      this.state.currentPassword2,
-      this.state.newPassword,
+      this.state.currentPassword2 ?? '',
+      this.state.newPassword ?? '',
     );
   };
 
@@ -427,10 +436,9 @@ const styles = StyleSheet.create({
   buttonArea: { alignItems: 'center', marginTop: 20 * ratioX, marginBottom: 35 * ratioY },
 });
 
-const mapStateToProps = (state: any): StateProps => {
-  const auth = state.auth;
+const mapStateToProps = (state: RootState): StateProps => {
+  const auth = selectAuth(state);
   const profile = auth.profile;
-  const username = profile?.username;
   return {
     email: profile ? profile.newEmail || profile.email || null : null,
     authEmail: profile?.email ?? null,
@@ -439,9 +447,9 @@ const mapStateToProps = (state: any): StateProps => {
     errorEmail: auth.errorEmail ?? null,
     errorPassword: auth.errorPassword ?? null,
     changeEmailState: auth.changeEmailState ?? null,
-    fetching: Boolean(auth.fetching),
+    fetching: selectAuthBusy(state),
     finished: Boolean(auth.newChanges),
-    isFacebook: typeof username === 'string' ? username.includes('facebook-token') : null,
+    isFacebook: selectIsFacebookAccount(state),
   };
 };
 

@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
     color: Colors.darkGreenBlue,
   },
 });
-
-export default CheckBox;

@@ -3,8 +3,8 @@
 import { Component } from 'react';
 import { addConnectivityListener, isConnected } from '../../core/connectivity/isConnected';
 import { t } from '../../core/i18n/I18n';
+import { appNavigation } from '../../core/navigation/appNavigation';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import { navigationService } from '../../platform/navigation';
 
 interface State {
   enabled: boolean;
@@ -51,7 +51,7 @@ export class ConnectivityWatcher extends Component<object, State> {
   readonly _handleConnectionChange = (connected: boolean): void => {
     if (!connected && !this.state.showing && this.state.enabled) {
       this.setState({ showing: true }, () => {
-        navigationService.get().showModal({
+        appNavigation().showModal({
           screen: getUniqueScreenName('GenericErrorScreen'),
           passProps: { error: t('connectivity'), onRetry: this.retry },
           overrideBackPress: true,
@@ -63,7 +63,7 @@ export class ConnectivityWatcher extends Component<object, State> {
   };
 
   async cancel(): Promise<void> {
-    navigationService.get().dismissModal();
+    appNavigation().dismissModal();
     await new Promise<void>((resolve) => this.setState({ showing: false }, resolve));
   }
 
@@ -71,5 +71,3 @@ export class ConnectivityWatcher extends Component<object, State> {
     return null;
   }
 }
-
-export default ConnectivityWatcher;

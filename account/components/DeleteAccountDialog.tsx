@@ -7,11 +7,13 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator } from '../../platform/navigation';
 import { FormField } from '../../ui/components';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy } from '../redux/authSelectors';
 import { DialogOverlay } from './DialogOverlay';
 import { showRetryError } from './showPopup';
 
@@ -140,10 +142,10 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: Boolean(state.auth.fetching),
-  error: state.auth.error ?? null,
-  errorPassword: state.auth.errorPassword ?? null,
+const mapStateToProps = (state: RootState): StateProps => ({
+  fetching: selectAuthBusy(state),
+  error: selectAuth(state).error ?? null,
+  errorPassword: selectAuth(state).errorPassword ?? null,
 });
 
 export default connect(mapStateToProps, (dispatch: Dispatch) => ({ dispatch }))(DeleteAccountDialog);

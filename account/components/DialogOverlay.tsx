@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   },
   buttons: { width: 272 * ratioX, alignSelf: 'center', marginTop: 23 * ratioY, marginBottom: 21 * ratioX },
 });
-
-export default DialogOverlay;

@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
   },
   letters: { color: Colors.white, fontSize: 10 * Metrics.ratioX, fontWeight: '600' },
 });
-
-export default LanguageBadge;

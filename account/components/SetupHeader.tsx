@@ -1,6 +1,6 @@
 // The header of the profile set-up steps: back arrow, the three-step indicator, and the cross where
 // the step shows one.
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NavBar, StepIndicator } from '../../ui/components';
 import { BackButton, CloseButton } from './HeaderButtons';
 
@@ -24,7 +24,7 @@ export function SetupHeader({ navigator, step, onBack, onCross }: SetupHeaderPro
 }
 
 /** The cross of a set-up step: the opener's `onClose`, then the modal of the flow closes. */
-export function closeSetup(navigator: Navigator, onClose?: () => void): void {
+export function closeSetup(navigator: Navigator, onClose?: (() => void) | null): void {
   onClose?.();
   navigator.dismissModal();
 }

@@ -81,5 +81,3 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: 'rgb(33,94,102)' },
   title: { ...ApplicationStyles.bodyWhite, fontSize: 14 * ratioX, lineHeight: 18 * ratioX },
 });
-
-export default TabSelector;

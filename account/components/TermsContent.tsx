@@ -144,5 +144,3 @@ const styles = StyleSheet.create({
   deny: { borderColor: Colors.darkGreenBlue },
   denyText: { color: Colors.darkGreenBlue },
 });
-
-export default TermsContent;

@@ -1,7 +1,7 @@
 // Opens a screen of the profile set-up after the health-data consent, when that is not given yet.
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, PushParams } from '../../platform/navigation';
+import type { Navigator, PushRequest } from '../../core/navigation/screenProps';
 import type AuthActions from '../redux/AuthRedux';
 
 export const CONSENT_MODAL_DELAY_MS = 320;
@@ -24,12 +24,13 @@ export function healthConsentProps() {
 
 export function navigateWithHealthConsent(
   navigator: Navigator | null | undefined,
-  target: PushParams,
+  target: PushRequest,
   mode: 'push' | 'modal',
   consentGiven: unknown,
   onDeny?: () => void,
 ): void {
-  const request: PushParams = { ...target, passProps: { ...target.passProps } };
+  // A copy: a later change to the caller's props does not reach the opened screen.
+  const request = { ...target, passProps: { ...target.passProps } } as PushRequest;
   if (!navigator || (mode !== 'push' && mode !== 'modal')) {
     return;
   }

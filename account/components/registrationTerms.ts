@@ -1,7 +1,7 @@
 // The two legal steps before a registration or a first Facebook login: the general terms as a
 // modal, then the data-privacy text pushed inside it. Deny on either closes both.
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { documentTexts } from './legalDocuments';
 
 export interface TermsStepsHandlers {

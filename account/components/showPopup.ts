@@ -1,7 +1,7 @@
 // A one-button message over the current screen: the shared popup dialog as a light box.
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 
 export const POPUP_BACKDROP = 'rgba(74,173,194,0.8)';
 

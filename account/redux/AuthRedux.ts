@@ -2,7 +2,7 @@
 // their one-shot results and error texts, and the sync flags.
 
 import { DEFAULT_SETTINGS } from '../../core/database/tables/UserSettings';
-import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { planWithId } from '../../plans/catalogue';
 
 export type Profile = Record<string, any>;
@@ -46,49 +46,80 @@ export interface AuthState {
   fbToken: string | null;
   /** Set through authStoreMultipleProperties: the text key a failed registration shows. */
   registrationError?: 'couldNotReachMovira' | 'generalError' | null;
-  [field: string]: unknown;
 }
 
+/** The parts of a login answer the slice keeps: the token's id and the user it belongs to. */
+export interface LoginAnswer {
+  id?: string | null;
+  user?: { id?: string | null; showProfileStart?: boolean | null } | null;
+}
+
+type Callback<T> = (result: T) => void;
+
 const { Types, Creators } = createActions({
-  authLoginStandardRequest: ['email', 'password', 'language'],
-  authRegisterStandard: ['email', 'password', 'language', 'loggedIn', 'privacyPersonal', 'privacyGeneral'],
-  getTokenFromFacebookRequest: ['language', 'fbToken', 'fbUserId', 'privacyPersonal', 'privacyGeneral'],
-  authSuccess: ['payload'],
+  authLoginStandardRequest: args<{ email: string; password: string; language: string }>()(
+    'email',
+    'password',
+    'language',
+  ),
+  authRegisterStandard: args<{
+    email: string;
+    password: string;
+    language: string;
+    loggedIn: boolean;
+    privacyPersonal: boolean;
+    privacyGeneral: boolean;
+  }>()('email', 'password', 'language', 'loggedIn', 'privacyPersonal', 'privacyGeneral'),
+  getTokenFromFacebookRequest: args<{
+    language: string;
+    fbToken: string | null;
+    fbUserId: string | null;
+    privacyPersonal?: boolean;
+    privacyGeneral?: boolean;
+  }>()('language', 'fbToken', 'fbUserId', 'privacyPersonal', 'privacyGeneral'),
+  authSuccess: args<{ payload: LoginAnswer | null }>()('payload'),
   authFinished: [],
-  authFailure: ['authError'],
-  authSaveToDb: ['synced', 'profile', 'overwriteModifiedAt'],
-  authSignupMv: ['signup', 'runNumber'],
-  authSetGoalMv: ['activity', 'distance'],
-  authCheckLogin: ['fromSplashscreen', 'accessToken'],
+  authFailure: args<{ authError?: string | number | null }>()('authError'),
+  authSaveToDb: args<{ synced?: boolean; profile?: Profile | null; overwriteModifiedAt?: boolean }>()(
+    'synced',
+    'profile',
+    'overwriteModifiedAt',
+  ),
+  authSignupMv: args<{ signup: string; runNumber: string }>()('signup', 'runNumber'),
+  authSetGoalMv: args<{ activity: string; distance: number }>()('activity', 'distance'),
+  authCheckLogin: args<{ fromSplashscreen?: boolean; accessToken?: string | null }>()(
+    'fromSplashscreen',
+    'accessToken',
+  ),
   authSyncIsRunning: [],
   authSyncFinished: [],
-  authSyncFailure: ['error'],
-  authCheckLoginSetData: ['userId', 'accessToken'],
-  authLogout: ['onLogout'],
-  authSyncSuccessVisible: ['visible'],
-  setDeviceToken: ['token'],
-  authSaveProfile: ['payload'],
-  authUpdateDownloadProgress: ['progress'],
+  authSyncFailure: args<{ error: SyncErrorInfo }>()('error'),
+  authCheckLoginSetData: args<{ userId: string | null; accessToken: string | null }>()('userId', 'accessToken'),
+  authLogout: args<{ onLogout?: (() => void) | null }>()('onLogout'),
+  authSyncSuccessVisible: args<{ visible: boolean }>()('visible'),
+  setDeviceToken: args<{ token: string }>()('token'),
+  authSaveProfile: args<{ payload?: Profile | null }>()('payload'),
+  authUpdateDownloadProgress: args<{ progress: number | null }>()('progress'),
   authUpdateProfile: [],
-  authUpdateSettings: ['settings'],
+  authUpdateSettings: args<{ settings: Settings }>()('settings'),
   authClearData: [],
-  authStoreMultipleProperties: ['listProperties'],
-  authCheckEmail: ['email', 'onResult'],
-  authCheckPassword: ['password', 'onResult'],
-  authResetPassword: ['email'],
+  authStoreMultipleProperties: args<{ listProperties: Partial<AuthState> }>()('listProperties'),
+  authCheckEmail: args<{ email: string; onResult: Callback<boolean> }>()('email', 'onResult'),
+  authCheckPassword: args<{ password: string; onResult: Callback<boolean> }>()('password', 'onResult'),
+  authResetPassword: args<{ email: string }>()('email'),
   authClearErrors: [],
   authShownProfileStart: [],
   authPreSignupMV: [],
-  authRegistered: ['registrationStatus'],
-  authSetUserPlan: ['currentPlanLog'],
-  authDeleteAccountRequest: ['password'],
+  authRegistered: args<{ registrationStatus: boolean | null }>()('registrationStatus'),
+  authSetUserPlan: args<{ currentPlanLog: Record<string, any> | null }>()('currentPlanLog'),
+  authDeleteAccountRequest: args<{ password: string }>()('password'),
   authDeleteAccountSuccess: [],
-  authDeleteAccountFailure: ['error'],
-  authGotVerificationUrl: ['url'],
-  authSetSettings: ['settings'],
-  authChangeEmail: ['email', 'currentPassword'],
-  authChangePassword: ['oldPassword', 'newPassword'],
-  authChangeProfileField: ['field', 'value'],
+  authDeleteAccountFailure: args<{ error: string | null }>()('error'),
+  authGotVerificationUrl: args<{ url: string | null }>()('url'),
+  authSetSettings: args<{ settings: Settings | null | undefined }>()('settings'),
+  authChangeEmail: args<{ email: string; currentPassword: string }>()('email', 'currentPassword'),
+  authChangePassword: args<{ oldPassword: string; newPassword: string }>()('oldPassword', 'newPassword'),
+  authChangeProfileField: args<{ field: string; value: unknown }>()('field', 'value'),
   authDeniedPrivacyHealthRequest: [],
   authAcceptedPrivacyHealthRequest: [],
   authExportAccount: [],
@@ -97,7 +128,11 @@ const { Types, Creators } = createActions({
 export const AuthTypes = Types;
 
 /** The one creator with defaults: synced true, the empty profile, overwriteModifiedAt true. */
-function authSaveToDb(synced?: boolean, profile?: Profile | null, overwriteModifiedAt?: boolean): Action {
+function authSaveToDb(
+  synced?: boolean,
+  profile?: Profile | null,
+  overwriteModifiedAt?: boolean,
+): ReturnType<typeof Creators.authSaveToDb> {
   return {
     type: Types.AUTH_SAVE_TO_DB,
     synced: synced === undefined ? true : synced,
@@ -107,6 +142,7 @@ function authSaveToDb(synced?: boolean, profile?: Profile | null, overwriteModif
 }
 
 const AuthActions = { ...Creators, authSaveToDb };
+export type AuthAction = ActionsOf<typeof AuthActions>;
 export default AuthActions;
 
 export const INITIAL_STATE: AuthState = {
@@ -169,7 +205,7 @@ export function profileFromRecord(record: Profile | null | undefined): Profile {
 
 const request = (state: AuthState) => mergeState(state, { fetching: true, authError: null, error: null });
 
-export const reducer = createReducer<AuthState>(INITIAL_STATE, {
+export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
   [Types.GET_TOKEN_FROM_FACEBOOK_REQUEST]: request,
   [Types.AUTH_LOGOUT]: request,
   [Types.AUTH_DELETE_ACCOUNT_REQUEST]: request,

@@ -1,5 +1,5 @@
 // The facebook slice: the state of a Facebook login on the device.
-import { createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 
 export interface FacebookState {
   fetching: boolean;
@@ -8,22 +8,22 @@ export interface FacebookState {
   error: string | null;
   success: boolean;
   fbFailed: boolean | null;
-  [field: string]: unknown;
 }
 
 const { Types, Creators } = createActions({
-  facebookLogin: ['language', 'loggedIn'],
+  facebookLogin: args<{ language: string; loggedIn?: boolean }>()('language', 'loggedIn'),
   facebookLogout: [],
-  facebookCheckLogin: ['callback'],
-  facebookSuccess: ['accessToken', 'userId'],
+  facebookCheckLogin: args<{ callback?: ((loggedIn: boolean) => void) | null }>()('callback'),
+  facebookSuccess: args<{ accessToken: string; userId: string }>()('accessToken', 'userId'),
   facebookFinished: [],
   facebookClearErrors: [],
-  facebookFailure: ['error'],
-  facebookStoreMultipleProperties: ['listProperties'],
+  facebookFailure: args<{ error: { errorMessage?: string } | null }>()('error'),
+  facebookStoreMultipleProperties: args<{ listProperties: Partial<FacebookState> }>()('listProperties'),
   facebookFillUserData: [],
 });
 
 export const FacebookTypes = Types;
+export type FacebookAction = ActionsOf<typeof Creators>;
 export default Creators;
 
 export const INITIAL_STATE: FacebookState = {
@@ -37,7 +37,7 @@ export const INITIAL_STATE: FacebookState = {
 
 const busy = (state: FacebookState) => mergeState(state, { fetching: true });
 
-export const reducer = createReducer<FacebookState>(INITIAL_STATE, {
+export const reducer = createReducer<FacebookState, FacebookAction>(INITIAL_STATE, {
   [Types.FACEBOOK_LOGIN]: busy,
   [Types.FACEBOOK_LOGOUT]: busy,
   [Types.FACEBOOK_CHECK_LOGIN]: busy,

@@ -3,7 +3,9 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectGeneral } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
+import type { RootState } from '../../core/store/StoreRoot';
 import { Images } from '../../ui/theme';
 import { MessagePage, messageStyles } from '../components/MessagePage';
 import AuthActions from '../redux/AuthRedux';
@@ -35,7 +37,7 @@ export class AccountCreatedScreen extends Component<Props> {
   }
 }
 
-const mapStateToProps = (state: any) => ({ storedUrl: state.general.storedUrl ?? null });
+const mapStateToProps = (state: RootState) => ({ storedUrl: selectGeneral(state).storedUrl ?? null });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   authGotVerificationUrl: (url: string | null) => dispatch(AuthActions.authGotVerificationUrl(url)),

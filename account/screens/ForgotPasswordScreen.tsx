@@ -6,12 +6,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, FormField, KeyboardPickerSpacer, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
+import { selectAuth } from '../redux/authSelectors';
 
 interface StateProps {
   errorEmail: string | null;
@@ -20,7 +22,7 @@ interface StateProps {
 
 interface DispatchProps {
   authResetPassword: (email: string) => void;
-  authStoreMultipleProperties: (fields: Record<string, unknown>) => void;
+  authStoreMultipleProperties: (fields: Partial<AuthState>) => void;
 }
 
 type Props = StateProps & DispatchProps & { navigator: Navigator };
@@ -135,9 +137,9 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  errorEmail: state.auth.errorEmail ?? null,
-  success: state.auth.success ?? null,
+const mapStateToProps = (state: RootState): StateProps => ({
+  errorEmail: selectAuth(state).errorEmail ?? null,
+  success: selectAuth(state).success ?? null,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

@@ -3,8 +3,11 @@
 import { Component } from 'react';
 import { Image, View } from 'react-native';
 import { connect } from 'react-redux';
+import type GeneralActions from '../../core/general/GeneralRedux';
+import { selectSavingSetting } from '../../core/general/generalSelectors';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView } from '../../ui/components';
 import { Images } from '../../ui/theme';
 import { firstRunStyle, firstRunStyles, mapGeneralDispatch } from './LanguageScreen';
@@ -13,7 +16,7 @@ export const SLIDER_DELAY_MS = 100;
 
 interface Props {
   savingSetting: boolean;
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
   navigator: Navigator;
 }
 
@@ -76,6 +79,6 @@ export class IntroductionScreen extends Component<Props> {
   }
 }
 
-const mapStateToProps = (state: any) => ({ savingSetting: Boolean(state.general.savingSetting) });
+const mapStateToProps = (state: RootState) => ({ savingSetting: selectSavingSetting(state) });
 
 export default connect(mapStateToProps, mapGeneralDispatch, null, { forwardRef: true })(IntroductionScreen);

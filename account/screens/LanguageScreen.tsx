@@ -4,9 +4,11 @@ import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import GeneralActions from '../../core/general/GeneralRedux';
+import { selectSavingSetting } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 /** The style of both first-run screens. */
@@ -23,7 +25,7 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
 }
 
 type Props = StateProps & DispatchProps & { navigator: Navigator };
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.type.akhandSoft, fontSize: 18 * ratioX, color: Colors.white },
 });
 
-const mapStateToProps = (state: any): StateProps => ({ savingSetting: Boolean(state.general.savingSetting) });
+const mapStateToProps = (state: RootState): StateProps => ({ savingSetting: selectSavingSetting(state) });
 
 export const mapGeneralDispatch = (dispatch: Dispatch): DispatchProps => ({
   generalSaveDbSetting: (name, value) => dispatch(GeneralActions.generalSaveDbSetting(name, value)),

@@ -9,8 +9,10 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   FormField,
@@ -28,7 +30,9 @@ import { currentLanguageChoice, LanguagePicker, type LanguagePickerOwner } from 
 import { startTermsSteps } from '../components/registrationTerms';
 import { showMessage } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
+import { isEmailValid, MIN_PASSWORD_LENGTH } from '../workers/helpers';
 
 export const WELCOME_DELAY_MS = 220;
 
@@ -55,7 +59,12 @@ interface DispatchProps {
   dispatch: Dispatch;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; type?: Mode };
+export interface LoginScreenProps {
+  navigator: Navigator;
+  type?: Mode;
+}
+
+type Props = StateProps & DispatchProps & LoginScreenProps;
 
 interface State {
   type: Mode;
@@ -262,6 +271,21 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     this.setState({ pickerType: open ? 'language' : null });
   }
 
+  // A field's error stays only while the field holds a value its check would refuse again.
+  private readonly onEmailChange = (email: string) => {
+    this.setState({ email });
+    if (set(this.props.errorEmail) && isEmailValid(email)) {
+      this.store({ errorEmail: null });
+    }
+  };
+
+  private readonly onPasswordChange = (password: string) => {
+    this.setState({ password });
+    if (this.state.type === 'register' && set(this.props.errorPassword) && password.length >= MIN_PASSWORD_LENGTH) {
+      this.store({ errorPassword: null });
+    }
+  };
+
   private readonly onEmailLayout = (event: LayoutChangeEvent) => {
     this.emailTop = event.nativeEvent.layout.y;
   };
@@ -283,7 +307,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
             type="text"
             title={t('email')}
             value={email}
-            onChange={(text: string) => this.setState({ email: text })}
+            onChange={this.onEmailChange}
             error={set(errorEmail) ? t(errorEmail!) : null}
             inputExtra={{
               keyboardType: 'email-address',
@@ -299,7 +323,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
           type="password"
           title={t('password')}
           value={password}
-          onChange={(text: string) => this.setState({ password: text })}
+          onChange={this.onPasswordChange}
           error={passwordError}
           underline={false}
           bottomLine={false}
@@ -397,22 +421,26 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: Boolean(state.auth.fetching),
-  accessToken: state.auth.accessToken ?? null,
-  authError: state.auth.authError,
-  errorEmail: state.auth.errorEmail ?? null,
-  errorPassword: state.auth.errorPassword ?? null,
-  showProfileStart: state.auth.showProfileStart ?? null,
-  registrationStatus: state.auth.registrationStatus ?? null,
-  accountNotConfirmed: state.auth.accountNotConfirmed ?? null,
-  registrationError: state.auth.registrationError ?? null,
-  showTermsFacebook: Boolean(state.auth.showTermsFacebook),
-  fbToken: state.auth.fbToken ?? null,
-  fbError: state.facebook?.error ?? null,
-  fbSuccess: Boolean(state.facebook?.success),
-  fbFailed: state.facebook?.fbFailed ?? null,
-});
+const mapStateToProps = (state: RootState): StateProps => {
+  const auth = selectAuth(state);
+  const facebook = selectFacebook(state);
+  return {
+    fetching: selectAuthBusy(state),
+    accessToken: auth.accessToken ?? null,
+    authError: auth.authError,
+    errorEmail: auth.errorEmail ?? null,
+    errorPassword: auth.errorPassword ?? null,
+    showProfileStart: auth.showProfileStart ?? null,
+    registrationStatus: auth.registrationStatus ?? null,
+    accountNotConfirmed: auth.accountNotConfirmed ?? null,
+    registrationError: auth.registrationError ?? null,
+    showTermsFacebook: Boolean(auth.showTermsFacebook),
+    fbToken: auth.fbToken ?? null,
+    fbError: facebook.error ?? null,
+    fbSuccess: Boolean(facebook.success),
+    fbFailed: facebook.fbFailed ?? null,
+  };
+};
 
 export default connect(mapStateToProps, (dispatch: Dispatch) => ({ dispatch }), null, { forwardRef: true })(
   LoginScreen,

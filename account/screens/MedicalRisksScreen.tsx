@@ -3,7 +3,7 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { HtmlView } from '../../ui/html';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 

@@ -7,12 +7,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { CollapsibleSection, ConfirmPanel, FormField, InfoButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { type DocumentPrefix, documentTexts } from '../components/legalDocuments';
 import { showRetryError } from '../components/showPopup';
 import AuthActions from '../redux/AuthRedux';
+import { selectAuth, selectAuthBusy, selectProfile } from '../redux/authSelectors';
 
 export type ConsentKey = 'general' | 'personal' | 'health';
 
@@ -32,7 +34,7 @@ const SWITCHES: { key: ConsentKey; title: string; prefix: DocumentPrefix; confir
   { key: 'health', title: 'healthPrivacy', prefix: 'healthDataPrivacy', confirm: 'privacyHealthConfirm' },
 ];
 
-interface OwnProps {
+export interface PrivacySettingsProps {
   onDeleteAccount: (page: PrivacySettings, options: DeleteOptions) => void;
   navigator: Navigator;
 }
@@ -46,7 +48,7 @@ interface DispatchProps {
   authDeniedPrivacyHealthRequest: () => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = PrivacySettingsProps & StateProps & DispatchProps;
 
 function savedConsents({ general, personal, health }: Consents): Consents {
   return { general, personal, health };
@@ -181,11 +183,11 @@ const styles = StyleSheet.create({
 /** A consent the profile lacks counts as given. */
 const consent = (value: unknown) => (value === undefined || value === null ? true : Boolean(value));
 
-const mapStateToProps = (state: any): StateProps => {
-  const profile = state.auth.profile;
+const mapStateToProps = (state: RootState): StateProps => {
+  const profile = selectProfile(state);
   return {
-    fetching: Boolean(state.auth.fetching),
-    error: state.auth.error ?? null,
+    fetching: selectAuthBusy(state),
+    error: selectAuth(state).error ?? null,
     general: consent(profile?.privacyGeneral),
     personal: consent(profile?.privacyPersonal),
     health: consent(profile?.privacyHealth),

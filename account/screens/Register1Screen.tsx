@@ -8,8 +8,11 @@ import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
+import { memoizeLast } from '../../core/redux/memoizeLast';
+import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   KeyboardPickerSpacer,
@@ -38,7 +41,8 @@ import {
 import { SavedButton } from '../components/SavedButton';
 import { POPUP_BACKDROP, showMessage } from '../components/showPopup';
 import { TabSelector } from '../components/TabSelector';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type Profile } from '../redux/AuthRedux';
+import { selectAuth, selectIsFacebookAccount } from '../redux/authSelectors';
 import PrivacySettings from './PrivacySettings';
 
 interface StateProps {
@@ -50,7 +54,7 @@ interface StateProps {
   privacyHealth: unknown;
 }
 
-interface OwnProps {
+export interface Register1ScreenProps {
   lastStep: string;
   myAccountConfirmed?: boolean;
   onFinish?: (() => void) | null;
@@ -58,7 +62,7 @@ interface OwnProps {
   navigator: Navigator;
 }
 
-type Props = StateProps & OwnProps & { dispatch: Dispatch };
+type Props = StateProps & Register1ScreenProps & { dispatch: Dispatch };
 
 type Section = DeletingSection;
 
@@ -560,31 +564,25 @@ const styles = StyleSheet.create({
 });
 
 /** A stored value wins over a pending one; the page reads the profile only through this. */
-function mapStateToProps(state: any): StateProps {
-  const auth = state.auth;
-  const username = auth.profile?.username;
-  return {
-    error: auth.error ?? null,
-    finished: Boolean(auth.newChanges),
-    profileUpdateFinished: Boolean(auth.profileUpdateFinished),
-    previousProfile: memoPrevious(auth.profileToUpload, auth.profile),
-    isFacebook: typeof username === 'string' ? username.includes('facebook-token') : null,
-    privacyHealth: auth.profile?.privacyHealth,
+/** Store props per instance; the merged record is rebuilt only when one of its sources changes, so
+ * unrelated store changes do not redraw the page. */
+function makeMapStateToProps() {
+  const mergedProfile = memoizeLast((profileToUpload: Profile | null, profile: Profile | null) =>
+    previousProfile({ profileToUpload, profile }),
+  );
+  return (state: RootState): StateProps => {
+    const auth = selectAuth(state);
+    return {
+      error: auth.error ?? null,
+      finished: Boolean(auth.newChanges),
+      profileUpdateFinished: Boolean(auth.profileUpdateFinished),
+      previousProfile: mergedProfile(auth.profileToUpload, auth.profile),
+      isFacebook: selectIsFacebookAccount(state),
+      privacyHealth: auth.profile?.privacyHealth,
+    };
   };
 }
 
-// The merged record is rebuilt only when one of its sources changes, so unrelated store changes
-// do not redraw the page.
-let lastSources: [unknown, unknown] = [undefined, undefined];
-let lastPrevious: Record<string, any> = {};
-function memoPrevious(pending: unknown, profile: unknown): Record<string, any> {
-  if (lastSources[0] !== pending || lastSources[1] !== profile) {
-    lastSources = [pending, profile];
-    lastPrevious = previousProfile({ profileToUpload: pending, profile });
-  }
-  return lastPrevious;
-}
-
-export default connect(mapStateToProps, (dispatch: Dispatch) => ({ dispatch }), null, { forwardRef: true })(
+export default connect(makeMapStateToProps, (dispatch: Dispatch) => ({ dispatch }), null, { forwardRef: true })(
   Register1Screen,
 );

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { HtmlView } from '../../ui/html';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -14,8 +14,8 @@ export type LastStep = 'fromRegistration' | 'fromCreatePlan' | 'fromPrivacyHealt
 
 export interface SetupStepProps {
   lastStep?: LastStep | string;
-  onClose?: () => void;
-  onFinish?: () => void;
+  onClose?: (() => void) | null;
+  onFinish?: (() => void) | null;
   navigator: Navigator;
 }
 

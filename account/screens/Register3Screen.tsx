@@ -7,11 +7,13 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { RootState } from '../../core/store/StoreRoot';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { closeSetup, SetupHeader } from '../components/SetupHeader';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
+import { selectAuth } from '../redux/authSelectors';
 import { type SetupStepProps, setupStyles } from './Register2Screen';
 
 interface StateProps {
@@ -21,7 +23,7 @@ interface StateProps {
 interface DispatchProps {
   authShownProfileStart: () => void;
   authUpdateProfile: () => void;
-  authStoreMultipleProperties: (properties: Record<string, unknown>) => void;
+  authStoreMultipleProperties: (properties: Partial<AuthState>) => void;
 }
 
 type Props = SetupStepProps & StateProps & DispatchProps;
@@ -173,7 +175,9 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({ profileUpdateFinished: state.auth.profileUpdateFinished });
+const mapStateToProps = (state: RootState): StateProps => ({
+  profileUpdateFinished: selectAuth(state).profileUpdateFinished,
+});
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   authShownProfileStart: () => dispatch(AuthActions.authShownProfileStart()),

@@ -7,12 +7,14 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { CloseButton } from '../components/HeaderButtons';
 import { navigateWithHealthConsent } from '../components/navigateWithHealthConsent';
 import AuthActions from '../redux/AuthRedux';
+import { selectProfile } from '../redux/authSelectors';
 
 export type WelcomeType = 'default' | 'missingData' | 'privacyHealthProfile';
 
@@ -43,14 +45,19 @@ const TYPES = {
   },
 } as const;
 
-interface Props {
+export interface RegisterWelcomeScreenProps {
   type?: WelcomeType;
   onClose?: () => void;
   onFinish?: () => void;
-  privacyHealth: unknown;
-  authShownProfileStart: () => void;
+  /** Passed by the plan openers; the welcome page has no back arrow either way. */
+  disableBackButton?: boolean;
   navigator: Navigator;
 }
+
+type Props = RegisterWelcomeScreenProps & {
+  privacyHealth: unknown;
+  authShownProfileStart: () => void;
+};
 
 const { ratioX, ratioY } = Metrics;
 
@@ -156,7 +163,7 @@ const styles = StyleSheet.create({
   buttons: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 * ratioY },
 });
 
-const mapStateToProps = (state: any) => ({ privacyHealth: state.auth.profile?.privacyHealth });
+const mapStateToProps = (state: RootState) => ({ privacyHealth: selectProfile(state)?.privacyHealth });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   authShownProfileStart: () => dispatch(AuthActions.authShownProfileStart()),

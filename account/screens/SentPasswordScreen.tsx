@@ -3,12 +3,17 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NavBar } from '../../ui/components';
 import { Images } from '../../ui/theme';
 import { MessagePage, messageStyles } from '../components/MessagePage';
 
-export class SentPasswordScreen extends Component<{ email?: string; navigator: Navigator }> {
+export interface SentPasswordScreenProps {
+  email?: string;
+  navigator: Navigator;
+}
+
+export class SentPasswordScreen extends Component<SentPasswordScreenProps> {
   static navigatorStyle = { navBarHidden: true, translatedTitleKey: 'weSentEmail' };
 
   render() {

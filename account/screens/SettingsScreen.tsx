@@ -7,8 +7,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
 import { currentLanguage, t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import {
   BackgroundView,
   FormField,
@@ -22,7 +24,8 @@ import { type ChoiceItem, settingsChoices } from '../../ui/countries/settingsCho
 import { Colors, Images, Metrics } from '../../ui/theme';
 import { BackButton, CloseButton } from '../components/HeaderButtons';
 import { showMessage } from '../components/showPopup';
-import AuthActions, { type Settings } from '../redux/AuthRedux';
+import AuthActions, { type AuthState, type Settings } from '../redux/AuthRedux';
+import { selectAuth } from '../redux/authSelectors';
 
 type PickerName = 'language' | 'distance' | 'metrics';
 type ChoiceField = 'language' | 'distanceMetric' | 'weightMetric';
@@ -79,7 +82,7 @@ interface StateProps {
 
 interface DispatchProps {
   authUpdateSettings: (settings: Record<string, unknown>) => void;
-  authStoreMultipleProperties: (properties: Record<string, unknown>) => void;
+  authStoreMultipleProperties: (properties: Partial<AuthState>) => void;
 }
 
 type Props = StateProps & DispatchProps & { navigator: Navigator };
@@ -312,10 +315,10 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 30 * Metrics.ratioY },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  userId: state.auth.userId ?? null,
-  settings: state.auth.settings ?? null,
-  profileUpdateFinished: state.auth.profileUpdateFinished,
+const mapStateToProps = (state: RootState): StateProps => ({
+  userId: selectAuth(state).userId ?? null,
+  settings: selectAuth(state).settings ?? null,
+  profileUpdateFinished: selectAuth(state).profileUpdateFinished,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

@@ -5,10 +5,13 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
+import { selectGeneral } from '../../core/general/generalSelectors';
 import { currentLocale, t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, PillButton } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -21,11 +24,16 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  generalSaveDbSetting: (name: string, value: unknown) => void;
+  generalSaveDbSetting: (...setting: Parameters<typeof GeneralActions.generalSaveDbSetting>) => void;
   generalProcessNotification: () => void;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; fromIntro?: boolean };
+export interface StartScreenProps {
+  navigator: Navigator;
+  fromIntro?: boolean;
+}
+
+type Props = StateProps & DispatchProps & StartScreenProps;
 
 interface State {
   language: ChoiceItem;
@@ -117,9 +125,9 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  processedLastNotification: Boolean(state.general.processedLastNotification),
-  lastNotification: state.general.lastNotification ?? null,
+const mapStateToProps = (state: RootState): StateProps => ({
+  processedLastNotification: Boolean(selectGeneral(state).processedLastNotification),
+  lastNotification: selectGeneral(state).lastNotification ?? null,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NavBar, StepIndicator } from '../../ui/components';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { CloseButton } from '../components/HeaderButtons';

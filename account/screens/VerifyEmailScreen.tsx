@@ -2,16 +2,16 @@
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { MessagePage, messageStyles } from '../components/MessagePage';
 
-interface Props {
+export interface VerifyEmailScreenProps {
   email?: string;
   onClose?: () => void;
   navigator: Navigator;
 }
 
-export class VerifyEmailScreen extends Component<Props> {
+export class VerifyEmailScreen extends Component<VerifyEmailScreenProps> {
   static navigatorStyle = { navBarHidden: true, disabledBackGesture: true };
 
   private readonly onSubmit = () => {

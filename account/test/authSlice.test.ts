@@ -40,7 +40,7 @@ describe('auth slice', () => {
     for (const action of [
       AuthActions.authLogout(),
       AuthActions.authDeleteAccountRequest('pw'),
-      AuthActions.getTokenFromFacebookRequest('en', 'tok'),
+      AuthActions.getTokenFromFacebookRequest('en', 'tok', null),
     ]) {
       expect(reducer(failed, action)).toMatchObject({ fetching: true, authError: null, error: null });
     }
@@ -74,7 +74,7 @@ describe('auth slice', () => {
   });
 
   it('authSetSettings lays the given record over the six defaults', () => {
-    expect(apply(AuthActions.authSetSettings()).settings).toEqual({
+    expect(apply(AuthActions.authSetSettings(undefined)).settings).toEqual({
       language: 'en',
       distanceMetric: 'km',
       weightMetric: 'kg',
@@ -147,6 +147,7 @@ describe('facebook slice', () => {
 
   it('storeMultipleProperties may add fields; clearErrors only clears the error', () => {
     const state = [
+      // @ts-expect-error the slice's type lists its fields; one outside them does not compile, yet is stored
       FacebookActions.facebookStoreMultipleProperties({ fbFailed: true, extra: 1 }),
       FacebookActions.facebookFailure({ errorMessage: 'x' }),
       FacebookActions.facebookClearErrors(),

@@ -9,11 +9,12 @@ import GeneralActions, { GeneralTypes } from '../../core/general/GeneralRedux';
 import { loadFirstScreen } from '../../core/general/GeneralWorkers';
 import { I18n } from '../../core/i18n/I18n';
 import { bind, makeRootEffect } from '../../core/store/bindings';
+import { accountActions, endLogin, syncReports } from '../../core/store/kernelActions';
 import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
 import { createSyncEngine, type SyncEngine } from '../../core/sync/SyncEngine';
 import { type DevBackends, startDevBackends } from '../../dev/server';
-import { planBindings } from '../../plans/workers/bindings';
+import { planBindingsWith } from '../../plans/workers/bindings';
 import { appLinksService } from '../../platform/appLinks';
 import { FakeAppLinks } from '../../platform/appLinks/fake';
 import { connectivityService } from '../../platform/connectivity';
@@ -86,13 +87,13 @@ export async function newDevice(backend: DevBackends, testHooks: Hooks): Promise
   const actions: string[] = [];
   let store: Store<any> | undefined;
   const dispatch = (action: any) => store!.dispatch(action);
-  const api = createBackendApi(backend.mainUrl, { dispatch, raceMs: 1500, clientTimeoutMs: 1500 });
+  const api = createBackendApi(backend.mainUrl, { dispatch, endLogin, raceMs: 1500, clientTimeoutMs: 1500 });
   const extra = { value: api };
   const bindings = [
     ...authBindingsWith(extra),
     ...facebookBindingsWith(extra),
-    bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
-    ...planBindings,
+    bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen, { extra: { value: accountActions } }),
+    ...planBindingsWith(extra),
   ];
   const made = storeFactory((state: any, action: any) => {
     actions.push(action.type);
@@ -102,7 +103,11 @@ export async function newDevice(backend: DevBackends, testHooks: Hooks): Promise
   rootTask = made.rootTask;
   store.dispatch(GeneralActions.generalSetAppSettings({ firstRun: false }));
   actions.length = 0;
-  testHooks.sync.engine = createSyncEngine(getDatabase(), { api: () => api, getStore: () => store! });
+  testHooks.sync.engine = createSyncEngine(getDatabase(), {
+    api: () => api,
+    getStore: () => store!,
+    reports: syncReports,
+  });
   const roots = () =>
     navigation.calls.flatMap((call) => {
       if (call.method === 'startTabBasedApp') {

@@ -1,8 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n/I18n';
 import type { DevBackends } from '../../dev/server';
+import PlanActions from '../../plans/redux/PlanRedux';
 import AuthActions from '../redux/AuthRedux';
-import { type Device, db, endDevice, logIn, newDevice, seededAccount, settle, startBackend, until } from './harness';
+import {
+  type Device,
+  db,
+  endDevice,
+  logIn,
+  newDevice,
+  PLAN_ID,
+  requestLog,
+  seededAccount,
+  settle,
+  startBackend,
+  until,
+} from './harness';
 
 const hooks = vi.hoisted(() => ({ sync: {} as { engine?: any } }));
 vi.mock('../../core/sync', async (original) => ({
@@ -97,6 +110,26 @@ describe('profile update', () => {
     device.store.dispatch(AuthActions.authChangeProfileField('showProfileStart', true));
     device.store.dispatch(AuthActions.authSaveToDb(true, { height: '180.7' }));
     expect(user()[0]).toMatchObject({ showProfileStart: false, height: 180 });
+  });
+});
+
+describe('plan on the device', () => {
+  const planDone = () =>
+    device.actions.some((type) => type === 'PLAN_CREATE_SUCCESS' || type === 'PLAN_CREATE_FAILURE');
+
+  it('a plan made reaches this backend and is stored synced; a 401 to it ends the login', async () => {
+    device.store.dispatch(PlanActions.planCreateRequest({ id: PLAN_ID, dayOffset: 0 }));
+    await until(planDone);
+    expect(requestLog(backend)).toEqual(['POST plan-logs']);
+    expect(db().objects('PlanLog').toArray()[0]).toMatchObject({ planId: PLAN_ID, synced: true });
+
+    backend.faults.set('POST', '/api/plan-logs', { status: 401 });
+    device.actions.length = 0;
+    device.store.dispatch(PlanActions.planCreateRequest({ id: PLAN_ID, dayOffset: 1 }));
+    await until(planDone);
+    expect(device.actions).toContain('PLAN_CREATE_FAILURE');
+    await until(() => auth().accessToken === null);
+    expect(device.secure.get('accessToken')).toBeNull();
   });
 });
 

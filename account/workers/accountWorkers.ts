@@ -2,9 +2,9 @@
 // export, e-mail and password change and the verification link.
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendApi } from '../../core/api/BackendApi';
-import { magicLinkOf } from '../../core/general/GeneralWorkers';
-import { devLog } from '../../core/log/devLog';
+import { magicLinkOf } from '../../core/general/emailLinks';
 import type { Action } from '../../core/redux/createSlice';
+import { devLog } from '../../platform/log/devLog';
 import AuthActions from '../redux/AuthRedux';
 import {
   type ApiAnswer,
@@ -13,6 +13,7 @@ import {
   hasBody,
   isEmailValid,
   isNetworkProblem,
+  MIN_PASSWORD_LENGTH,
   parseUrlQuery,
   text,
 } from './helpers';
@@ -52,8 +53,6 @@ export function* checkEmail(api: BackendApi, { email, onResult }: Action): Gener
   yield put(store({ errorEmail: 'invalidEmail' }));
   report(onResult, false);
 }
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 export function* checkPassword({ password, onResult }: Action): Generator<any, void, any> {
   if (!password) {

@@ -4,7 +4,7 @@ import type { BackendApi } from '../../core/api/BackendApi';
 import type { Action } from '../../core/redux/createSlice';
 import AuthActions from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText } from './helpers';
-import { database } from './services';
+import { database, flushDatabase } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
 
@@ -56,6 +56,7 @@ function* saveEventFields(
   }
   const db = database();
   db.writeFix(() => db.models.UserInfo.save({ ...record }, true));
+  yield call(flushDatabase);
   yield put(store({ profile: record }));
 }
 

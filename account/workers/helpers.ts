@@ -1,7 +1,7 @@
 // Helpers shared by the account workers: the e-mail rule, the URL query, answer tests and texts.
 
 import { isNetworkProblem } from '../../core/api/ApiResponse';
-import { parseUrlQuery } from '../../core/general/GeneralWorkers';
+import { parseUrlQuery } from '../../core/general/emailLinks';
 import { t } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
 
@@ -34,6 +34,9 @@ export function isEmailValid(text: unknown): boolean {
   }
   return false;
 }
+
+/** The shortest password a registration takes. */
+export const MIN_PASSWORD_LENGTH = 6;
 
 export { isNetworkProblem, parseUrlQuery };
 

@@ -7,7 +7,7 @@ import type { Action } from '../../core/redux/createSlice';
 import AuthActions, { defaultSettings } from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText, hasBody, text } from './helpers';
 import { applyProfileResult, plainRow } from './loginWorkers';
-import { database, syncErrorFromResponse } from './services';
+import { database, flushDatabase, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
 
@@ -155,6 +155,7 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
   yield* applyProfileResult(result, result.currentPlanLog);
   // Refused by the server: the edits stay on the device, unsynced, and the screen shows why.
   const refused = !hasBody(answer) && !!result.syncError;
+  yield call(flushDatabase);
   yield put(
     store({
       profileUpdateFinished: true,
@@ -190,6 +191,7 @@ export function* updateSettings(api: BackendApi, { settings }: Action): Generato
     result.synced = false;
   }
   yield put(AuthActions.authSetSettings(result));
+  yield call(flushDatabase);
   yield put(store({ profileUpdateFinished: true }));
 }
 

@@ -1,6 +1,9 @@
 // What the account workers use of the core: the device database, the sync engine, the secure store
 // and the root changes. Kept in one place so the workers read as their steps.
 import { getDatabase } from '../../core/database';
+
+export { flushDatabase } from '../../core/database';
+
 import type { Database } from '../../core/database/Database';
 import { secureStoreService } from '../../platform/secureStore';
 

@@ -2,9 +2,13 @@
 // backend, a login, the history grown to all of them with "More", then scrolled down and up with
 // the wheel, and a sync pass's re-render. Prints the frame intervals: their number, the longest,
 // p99 and the missed frames; run with `npm run bench:history` (HISTORY_BENCH_COUNT for fewer rows).
+// HISTORY_BENCH_TRACE=<file> also records a Chromium trace of the scroll into that file and tells for
+// each missed frame whether the page's main thread was busy through it (the app's own work) or idle
+// (the machine's load kept the frame back).
 // It times the production build, as a phone runs it: the development build's checks and warnings
 // cost more than the list itself.
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { CDPSession, Page } from 'playwright-core';
 import { startDevBackends } from '../../dev/server';
 import { saveActivities } from '../../e2e/accounts';
 import { CHROMIUM, launchBrowser, startBuiltWebServer } from '../../e2e/browser';
@@ -52,6 +56,8 @@ async function recordFrames(page: Page, during: () => Promise<void>): Promise<nu
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
+      // Marked in a trace, when one is recorded.
+      if (now - last > 20) performance.mark('missed-frame');
       last = now;
       if (window.__recording) requestAnimationFrame(tick);
     };
@@ -61,6 +67,90 @@ async function recordFrames(page: Page, during: () => Promise<void>): Promise<nu
   return page.evaluate('(() => { window.__recording = false; return window.__frames.slice(1); })()') as Promise<
     number[]
   >;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'toplevel',
+];
+
+async function startTrace(page: Page): Promise<() => Promise<TraceEvent[]>> {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  await session.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** Trace events that only wrap a task's work. */
+const WRAPPERS = new Set([
+  'RunTask',
+  'ThreadControllerImpl::RunTask',
+  'SimpleWatcher::OnHandleReady',
+  'Receive mojo message',
+]);
+
+/** Per missed frame: the longest task of the page's main thread within it, and what it ran. */
+function explainMissedFrames(events: TraceEvent[]): void {
+  const threads = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = threads
+    .map((t) => ({ t, n: events.filter((e) => e.pid === t.pid && e.tid === t.tid).length }))
+    .sort((a, b) => b.n - a.n)[0]?.t;
+  if (!main) {
+    return;
+  }
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  // The animation frame callbacks of one frame run together: a frame begins at the first of them.
+  const frames: number[] = [];
+  for (const ts of own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts)) {
+    if (frames.length === 0 || ts - frames.at(-1)! > 4000) {
+      frames.push(ts);
+    }
+  }
+  const marks = events.filter((e) => e.name === 'missed-frame').map((e) => e.ts);
+  for (const mark of marks) {
+    // The frame that missed began at the animation frame before the mark's.
+    const end = frames.filter((ts) => ts <= mark).at(-1) ?? mark;
+    const start = frames.filter((ts) => ts < end).at(-1) ?? end - 33_000;
+    const tasks = own.filter((e) => e.name === 'RunTask' && e.ts < end && e.ts + (e.dur ?? 0) > start);
+    const longest = tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    const busy = tasks.reduce((sum, e) => sum + Math.min(e.ts + (e.dur ?? 0), end) - Math.max(e.ts, start), 0);
+    const inside = longest
+      ? own
+          .filter((e) => e.ts >= longest.ts && e.ts < longest.ts + (longest.dur ?? 0) && !WRAPPERS.has(e.name))
+          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+          .slice(0, 3)
+          .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`)
+      : [];
+    const span = (end - start) / 1000;
+    console.log(
+      `    frame of ${span.toFixed(1)} ms: main thread busy ${(busy / 1000).toFixed(1)} ms` +
+        (longest ? `, longest task ${((longest.dur ?? 0) / 1000).toFixed(1)} ms (${inside.join(', ')})` : ''),
+    );
+  }
 }
 
 function report(name: string, frames: number[]): void {
@@ -136,6 +226,8 @@ async function main(): Promise<void> {
       `History of ${COUNT} activities, grown to all of them in ${((Date.now() - started) / 1000).toFixed(0)} s:`,
     );
     await page.mouse.move(187, 400);
+    const traceFile = process.env.HISTORY_BENCH_TRACE;
+    const stopTrace = traceFile ? await startTrace(page) : null;
     const scrolling = await recordFrames(page, async () => {
       for (const direction of [1, -1]) {
         for (let step = 0; step < 120; step += 1) {
@@ -145,6 +237,11 @@ async function main(): Promise<void> {
       }
     });
     report('scrolling down and up', scrolling);
+    if (stopTrace && traceFile) {
+      const events = await stopTrace();
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+      explainMissedFrames(events);
+    }
     const syncPass = await recordFrames(page, async () => {
       await dispatch(page, { type: 'AUTH_SYNC_IS_RUNNING' });
       await dispatch(page, { type: 'AUTH_SYNC_FINISHED' });

@@ -1,6 +1,7 @@
 // One stored activity in the history and on the Me tab: walk or run figure, distance, time and date,
 // a sync button while it is not on the server; swiped to the left it uncovers a trash button.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { currentLocale } from '../../core/i18n/I18n';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
 import { Icon, IconSets } from '../../platform/icons';
 import { ListPicture, SwipeableRow, ThrottledComponent } from '../../ui/components';
@@ -42,10 +43,13 @@ interface ActivityRowState {
 export class ActivityRow extends ThrottledComponent<ActivityRowProps, ActivityRowState> {
   swipeRowRef: SwipeableRow | null = null;
   state: ActivityRowState = { uncovered: false };
+  /** The language of the drawn date line ("today", the month name). */
+  private drawnLocale = '';
 
-  // The lists hand new press handlers at every render; a row redraws only when what it shows changes.
+  // The lists hand new press handlers at every render; a row redraws only when what it shows changes,
+  // its date line included, which follows the app language.
   shouldComponentUpdate(next: ActivityRowProps, nextState: ActivityRowState): boolean {
-    if (nextState.uncovered !== this.state.uncovered) {
+    if (nextState.uncovered !== this.state.uncovered || currentLocale() !== this.drawnLocale) {
       return true;
     }
     const keys = Object.keys({ ...this.props, ...next }) as (keyof ActivityRowProps)[];
@@ -126,6 +130,7 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps, ActivityRo
   }
 
   render() {
+    this.drawnLocale = currentLocale();
     const { deletable, testID } = this.props;
     if (!deletable) {
       return this.row();
@@ -188,5 +193,3 @@ const styles = StyleSheet.create({
   sync: { marginRight: 12 * ratioX },
   syncIcon: { width: 24, height: 24 },
 });
-
-export default ActivityRow;

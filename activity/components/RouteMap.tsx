@@ -91,6 +91,20 @@ export function parseTrack(text: string): Track {
   }
 }
 
+/** The track's last two points over its segments, as if joined into one; null where there are fewer. */
+function lastTwoPoints(track: Track): [LatLng | null, LatLng | null] {
+  let last: LatLng | null = null;
+  for (let s = track.length - 1; s >= 0; s--) {
+    for (let i = track[s].length - 1; i >= 0; i--) {
+      if (last) {
+        return [track[s][i], last];
+      }
+      last = track[s][i];
+    }
+  }
+  return [null, last];
+}
+
 function routePoints(entry: RouteEntry): LatLng[] {
   const points = Array.isArray(entry) ? entry : (entry as { points?: readonly LatLng[] }).points;
   return Array.isArray(points) ? [...points] : [];
@@ -160,29 +174,29 @@ export class RouteMap extends Component<RouteMapProps, State> {
   getMapData(): MapData {
     const { routes, zoomRoutes, isMainMap, currentLocationFromMapPoints } = this.props;
     const gpsMapLines = this.track();
-    const joined: LatLng[] = (gpsMapLines.length > 0 ? multipleArrayToSingle(gpsMapLines) : null) ?? [];
-    const toFit = [...joined];
+    // The main map only needs the last two points: the whole track is not walked at every snapshot.
+    const [beforeLast, last] = lastTwoPoints(gpsMapLines);
+    const toFit: LatLng[] = isMainMap ? [] : (multipleArrayToSingle(gpsMapLines) ?? []);
     const extracted: LatLng[][] = [];
     for (const entry of routes ?? []) {
       if (entry !== null && entry !== undefined) {
         const points = routePoints(entry);
         extracted.push(points);
-        if (zoomRoutes) {
+        if (zoomRoutes && !isMainMap) {
           toFit.push(...points);
         }
       }
     }
-    const last = joined.length > 0 ? joined[joined.length - 1] : null;
     const region = isMainMap
       ? regionAroundPoint(last, POINT_REGION_D)
       : regionFromCoordinates(toFit, REGION_ENLARGEMENT, MIN_REGION_DELTA, MIN_REGION_DELTA);
     let markerAngle = 0;
     if (this.state.userHeading > -1) {
       markerAngle = -90 + this.state.userHeading;
-    } else if (joined.length >= 2) {
-      markerAngle = -90 + rhumbBearing(joined[joined.length - 2], joined[joined.length - 1]);
-    } else if (joined.length === 1 && extracted.length === 1 && extracted[0].length >= 2) {
-      markerAngle = -90 + rhumbBearing(joined[0], extracted[0][1]);
+    } else if (beforeLast && last) {
+      markerAngle = -90 + rhumbBearing(beforeLast, last);
+    } else if (last && extracted.length === 1 && extracted[0].length >= 2) {
+      markerAngle = -90 + rhumbBearing(last, extracted[0][1]);
     }
     return {
       gpsMapLines,
@@ -376,5 +390,3 @@ export class RouteMap extends Component<RouteMapProps, State> {
     );
   }
 }
-
-export default RouteMap;

@@ -5,12 +5,15 @@ import { t } from '../../core/i18n/I18n';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { Fonts, Images, Metrics } from '../../ui/theme';
 
-export type RouteOverlayType = 'routeLoading' | 'cantFindRoutes' | 'waitingGPS' | 'gpsDisabled';
+export type RouteOverlayType = 'routeLoading' | 'cantFindRoutes' | 'waitingGPS' | 'gpsDisabled' | 'replayFailed';
 
 export interface RouteOverlayProps {
   type: RouteOverlayType;
   retryPressed?: () => void;
   cancelPressed?: () => void;
+  /** The title and text of a failure that says its own (a recording that cannot be replayed). */
+  title?: string;
+  text?: string;
 }
 
 const { ratioX, ratioY } = Metrics;
@@ -20,9 +23,10 @@ const CONTENT: Record<RouteOverlayType, { title: string; text: string; spinner: 
   waitingGPS: { title: 'oneMoment', text: 'waitingGPS', spinner: true },
   cantFindRoutes: { title: 'uhOh', text: 'cantFindRoutes', spinner: false },
   gpsDisabled: { title: 'oopsRouteSelection', text: 'enableGPSRouteSelection', spinner: false },
+  replayFailed: { title: 'oopsRouteSelection', text: 'waitingGPS', spinner: false },
 };
 
-export function RouteOverlay({ type, retryPressed, cancelPressed }: RouteOverlayProps): ReactNode {
+export function RouteOverlay({ type, retryPressed, cancelPressed, title, text }: RouteOverlayProps): ReactNode {
   const content = CONTENT[type];
   return (
     <View style={styles.overlay} testID={`routeOverlay-${type}`}>
@@ -32,8 +36,8 @@ export function RouteOverlay({ type, retryPressed, cancelPressed }: RouteOverlay
       ) : (
         <Image source={Images.cantFindRoutes} style={styles.picture} />
       )}
-      <Text style={styles.title}>{t(content.title)}</Text>
-      <Text style={styles.text}>{t(content.text)}</Text>
+      <Text style={styles.title}>{title ?? t(content.title)}</Text>
+      <Text style={styles.text}>{text ?? t(content.text)}</Text>
       {type === 'routeLoading' && (
         <View style={styles.buttons}>
           <PillButton text={t('cancel')} type="clear" onPress={cancelPressed} testID="routeOverlayCancel" />

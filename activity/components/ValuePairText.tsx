@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default ValuePairText;

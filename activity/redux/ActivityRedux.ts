@@ -1,5 +1,5 @@
 // The activity slice: the finished activity's values, gathered from the live screen and the mood screens.
-import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import type { TrainingSegment } from '../engine/types';
 
 export interface ActivityState {
@@ -20,18 +20,21 @@ export interface ActivityState {
   date: Date | string | null;
   howDidItGo: number | null;
   feelingAfter: number | null;
-  [field: string]: unknown;
 }
 
 const { Types, Creators } = createActions({
-  activityStoreMultipleProperties: ['listProperties', 'keepOldData'],
+  activityStoreMultipleProperties: args<{ listProperties: Partial<ActivityState>; keepOldData?: boolean }>()(
+    'listProperties',
+    'keepOldData',
+  ),
   activitySaveToServerAndDb: [],
-  activityDeleteRequest: ['id'],
+  activityDeleteRequest: args<{ id: string }>()('id'),
   activitySuccess: [],
   activityUpdateStatistics: [],
 });
 
 export const ActivityTypes = Types;
+export type ActivityAction = ActionsOf<typeof Creators>;
 export default Creators;
 
 export const INITIAL_STATE: ActivityState = {
@@ -51,8 +54,8 @@ export const INITIAL_STATE: ActivityState = {
   feelingAfter: null,
 };
 
-export const reducer = createReducer<ActivityState>(INITIAL_STATE, {
-  [Types.ACTIVITY_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties, keepOldData }: Action) =>
+export const reducer = createReducer<ActivityState, ActivityAction>(INITIAL_STATE, {
+  [Types.ACTIVITY_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties, keepOldData }) =>
     keepOldData ? mergeState(state, listProperties) : mergeState(INITIAL_STATE, listProperties),
   // A new attempt clears the previous failure.
   [Types.ACTIVITY_SAVE_TO_SERVER_AND_DB]: (state) => mergeState(state, { saveFailed: false }),

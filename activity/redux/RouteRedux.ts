@@ -1,6 +1,6 @@
 // The route slice: the suggested round routes, the route being followed and its way points.
-import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
-import type { GeneratedRoute, RoutePoint } from '../engine/types';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import type { GeneratedRoute, Position, RoutePoint } from '../engine/types';
 
 export interface RouteState {
   routes: readonly GeneratedRoute[] | null;
@@ -11,21 +11,31 @@ export interface RouteState {
   wayPointPoints: Record<number, RoutePoint[]> | null;
   routeColor: string | null;
   saveRoute: boolean | null;
-  [field: string]: unknown;
+}
+
+/** What a round-route request asks: where it starts and how long it is, in metres. */
+export interface RouteQuery {
+  base: Pick<Position, 'latitude' | 'longitude'>;
+  distance: number;
 }
 
 const { Types, Creators } = createActions({
-  routeSugestionRequest: ['data', 'callback'],
-  routeSugestionSuccess: ['routes'],
+  routeSugestionRequest: args<{ data: RouteQuery; callback?: (() => void) | null }>()('data', 'callback'),
+  routeSugestionSuccess: args<{ routes: readonly GeneratedRoute[] }>()('routes'),
   routeFailure: [],
   routeSugestionCancel: [],
-  setRoute: ['routeId', 'routeColor'],
-  routeSaveSelected: ['selectedRoute', 'routeColor', 'saveRoute'],
-  routeBackRequest: ['currentPoint'],
-  routeStoreMultipleProperties: ['listProperties'],
+  setRoute: args<{ routeId: number; routeColor: string }>()('routeId', 'routeColor'),
+  routeSaveSelected: args<{ selectedRoute: GeneratedRoute | null; routeColor: string; saveRoute: boolean }>()(
+    'selectedRoute',
+    'routeColor',
+    'saveRoute',
+  ),
+  routeBackRequest: args<{ currentPoint: Pick<Position, 'latitude' | 'longitude'> }>()('currentPoint'),
+  routeStoreMultipleProperties: args<{ listProperties: Partial<RouteState> }>()('listProperties'),
 });
 
 export const RouteTypes = Types;
+export type RouteAction = ActionsOf<typeof Creators>;
 export default Creators;
 
 export const INITIAL_STATE: RouteState = {
@@ -38,13 +48,12 @@ export const INITIAL_STATE: RouteState = {
   saveRoute: null,
 };
 
-export const reducer = createReducer<RouteState>(INITIAL_STATE, {
+export const reducer = createReducer<RouteState, RouteAction>(INITIAL_STATE, {
   [Types.ROUTE_SUGESTION_REQUEST]: (state) =>
     mergeState(state, { fetching: true, routes: null, error: null, selectedRoute: null }),
-  [Types.ROUTE_SUGESTION_SUCCESS]: (state, { routes }: Action) =>
-    mergeState(state, { fetching: false, error: false, routes }),
+  [Types.ROUTE_SUGESTION_SUCCESS]: (state, { routes }) => mergeState(state, { fetching: false, error: false, routes }),
   [Types.ROUTE_FAILURE]: (state) => mergeState(state, { fetching: false, error: true, routes: null }),
-  [Types.ROUTE_SAVE_SELECTED]: (state, { selectedRoute, routeColor, saveRoute }: Action) =>
+  [Types.ROUTE_SAVE_SELECTED]: (state, { selectedRoute, routeColor, saveRoute }) =>
     mergeState(state, { selectedRoute, routeColor, saveRoute }),
-  [Types.ROUTE_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties }: Action) => mergeState(state, listProperties),
+  [Types.ROUTE_STORE_MULTIPLE_PROPERTIES]: (state, { listProperties }) => mergeState(state, listProperties),
 });

@@ -1,5 +1,5 @@
 // The runControl slice: the recording's lifecycle flags and a copy of the engine's latest values.
-import { type Action, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { emptyPlanProgress, emptyRouteProgress } from '../engine/progress';
 import type { PlanProgress, Position, RouteProgress } from '../engine/types';
 
@@ -15,20 +15,29 @@ export interface RunControlState {
   plan: PlanProgress;
   isStarted: boolean | null;
   isPaused: boolean;
-  [field: string]: unknown;
 }
 
+/** The engine's latest values, by the names of the slice's fields. */
+export type RunValues = Pick<
+  RunControlState,
+  'mapPoints' | 'millisecondsElapsed' | 'elevation' | 'distance' | 'averageKmH' | 'currentKmH' | 'route' | 'plan'
+>;
+
 const { Types, Creators } = createActions({
-  runStart: ['callback', 'pausedAfterFirstLocation'],
+  runStart: args<{ callback?: (() => void) | null; pausedAfterFirstLocation?: boolean }>()(
+    'callback',
+    'pausedAfterFirstLocation',
+  ),
   runPause: [],
   runResume: [],
-  runStop: ['callback'],
-  runSetErrors: ['errors'],
+  runStop: args<{ callback?: (() => void) | null }>()('callback'),
+  runSetErrors: args<{ errors: Record<string, unknown> }>()('errors'),
   runClearErrors: [],
-  runSetProperties: ['props'],
+  runSetProperties: args<{ props: Partial<RunValues> | null }>()('props'),
 });
 
 export const RunControlTypes = Types;
+export type RunControlAction = ActionsOf<typeof Creators>;
 export default Creators;
 
 export const RUN_VALUES = {
@@ -40,7 +49,7 @@ export const RUN_VALUES = {
   currentKmH: 0,
   route: emptyRouteProgress(),
   plan: emptyPlanProgress(),
-} satisfies Partial<RunControlState>;
+} satisfies RunValues;
 
 export const INITIAL_STATE: RunControlState = {
   errors: null,
@@ -51,25 +60,29 @@ export const INITIAL_STATE: RunControlState = {
 
 /**
  * The engine changes its track, plan and route objects in place, and store values are frozen: the
- * slice keeps copies. Closed segments keep the copy made earlier, so only the growing one is copied;
- * it is frozen here (its points are flat records), which spares the store's deep freeze a walk over
+ * slice keeps copies. A segment whose length and last point did not change keeps the copy made
+ * earlier (the engine only appends), so a snapshot copies at most the growing one. Only its new
+ * points are frozen here (they are flat records), which spares the store's deep freeze a walk over
  * every point at each snapshot.
  */
 function copyTrack(track: readonly (readonly Position[])[], previous: readonly (readonly Position[])[]) {
-  return track.map((segment, index) => {
+  const copied = track.map((segment, index) => {
     const before = previous[index];
     const last = segment.length - 1;
-    if (before && index < track.length - 1 && before.length === segment.length && before[last] === segment[last]) {
+    if (before && before.length === segment.length && before[last] === segment[last]) {
       return before;
     }
+    const grown =
+      before && before.length > 0 && before.length < segment.length && before.at(-1) === segment[before.length - 1];
     const copy = segment.slice();
-    for (let i = 0; i < copy.length; i++) {
+    for (let i = grown ? before.length : 0; i < copy.length; i++) {
       if (!Object.isFrozen(copy[i])) {
         Object.freeze(copy[i]);
       }
     }
     return Object.freeze(copy);
   });
+  return copied.length === previous.length && copied.every((segment, i) => segment === previous[i]) ? previous : copied;
 }
 
 function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -77,7 +90,7 @@ function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boo
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-function ownCopies(state: RunControlState, props: Record<string, any>): Record<string, unknown> {
+function ownCopies(state: RunControlState, props: Record<string, any>): Partial<RunValues> {
   const out: Record<string, unknown> = { ...props };
   if (Array.isArray(props.mapPoints)) {
     out.mapPoints = copyTrack(props.mapPoints, state.mapPoints);
@@ -89,16 +102,16 @@ function ownCopies(state: RunControlState, props: Record<string, any>): Record<s
       out[key] = sameFields(value, current) ? current : { ...value };
     }
   }
-  return out;
+  return out as Partial<RunValues>;
 }
 
-export const reducer = createReducer<RunControlState>(INITIAL_STATE, {
-  [Types.RUN_START]: (state, { pausedAfterFirstLocation }: Action) =>
+export const reducer = createReducer<RunControlState, RunControlAction>(INITIAL_STATE, {
+  [Types.RUN_START]: (state, { pausedAfterFirstLocation }) =>
     mergeState(state, { ...RUN_VALUES, isStarted: true, isPaused: Boolean(pausedAfterFirstLocation), errors: null }),
   [Types.RUN_PAUSE]: (state) => mergeState(state, { isPaused: true }),
   [Types.RUN_RESUME]: (state) => mergeState(state, { isPaused: false }),
   [Types.RUN_STOP]: (state) => mergeState(state, { isStarted: false }),
-  [Types.RUN_SET_ERRORS]: (state, { errors }: Action) => mergeState(state, { errors: { ...errors } }),
+  [Types.RUN_SET_ERRORS]: (state, { errors }) => mergeState(state, { errors: { ...errors } }),
   [Types.RUN_CLEAR_ERRORS]: (state) => mergeState(state, { errors: null }),
-  [Types.RUN_SET_PROPERTIES]: (state, { props }: Action) => mergeState(state, props ? ownCopies(state, props) : null),
+  [Types.RUN_SET_PROPERTIES]: (state, { props }) => mergeState(state, props ? ownCopies(state, props) : null),
 });

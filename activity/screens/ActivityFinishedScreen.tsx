@@ -8,7 +8,8 @@ import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { currentLanguage, t } from '../../core/i18n/I18n';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
 import { durationText, truncateDecimals } from '../../ui/formatters';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
@@ -160,7 +161,7 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
     return (
       <View style={styles.mood} testID={testID}>
         <Image source={getImage(image) ?? Images.smileFeel3} style={styles.face} />
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, styles.moodLabel]}>{label}</Text>
       </View>
     );
   }
@@ -173,7 +174,12 @@ export class ActivityFinishedScreen extends Component<ActivityFinishedScreenProp
       <View style={styles.screen} testID="activityFinishedScreen">
         <BackgroundView type="bgActivity" style={StyleSheet.absoluteFill} />
         <TabBarContainer navigator={navigator} selected={selectedTab}>
-          <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.content}>
+          <ScrollView
+            bounces={false}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            testID="summaryScroll"
+          >
             <HeaderNotification ref={this.banner} text={this.bannerText()} onDismiss={this.onBannerDismiss} />
             <View style={styles.columns}>
               <View style={styles.left}>
@@ -232,8 +238,9 @@ const width = Dimensions.get('window').width;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#3faec5' },
-  scroll: { flex: 1 },
-  content: { paddingTop: Metrics.navBarHeight, paddingBottom: 90 * ratioY, alignItems: 'center' },
+  // The header is transparent: the content scrolls below it, not under it.
+  scroll: { flex: 1, marginTop: Metrics.navBarHeight },
+  content: { paddingBottom: 90 * ratioY, alignItems: 'center' },
   columns: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -242,8 +249,9 @@ const styles = StyleSheet.create({
     marginTop: 12 * ratioY,
     marginBottom: 20 * ratioY,
   },
-  left: { alignItems: 'flex-start' },
-  right: { alignItems: 'flex-end' },
+  // The values keep their width (an hour's time is the widest); the mood labels wrap in what is left.
+  left: { alignItems: 'flex-start', flexShrink: 0 },
+  right: { alignItems: 'flex-end', flexGrow: 1, flexShrink: 1, flexBasis: 0, marginLeft: 12 * ratioX },
   value: {
     fontFamily: Fonts.type.akhandSoft,
     fontWeight: '800',
@@ -253,6 +261,7 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: Fonts.type.body, fontSize: 15 * ratioX, color: 'white', marginBottom: 10 * ratioY },
   mood: { alignItems: 'flex-end', marginTop: 10 * ratioY },
+  moodLabel: { textAlign: 'right' },
   face: { width: 45 * ratioX, height: 45 * ratioX, marginBottom: 6 * ratioY },
   share: { width: 333 * ratioX, height: 60 * ratioX, marginBottom: 20 * ratioY },
   map: { width, height: 350 * ratioX },

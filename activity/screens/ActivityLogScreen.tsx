@@ -1,20 +1,25 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
+import dayjs from 'dayjs';
 import { Component, memo } from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectAuth, selectProfile } from '../../account/redux/authSelectors';
 import { getDatabase } from '../../core/database';
-import { t } from '../../core/i18n/I18n';
+import { currentLocale, t } from '../../core/i18n/I18n';
+import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { BackButton, MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { truncateDecimals } from '../../ui/formatters';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';
 import { type ActivityFields, monthLabel, storedRowProps } from '../components/activityRowModel';
 import ActivityActions from '../redux/ActivityRedux';
+import { selectActivity } from '../redux/activitySelectors';
 import { ActivityDeletion } from './activityDeletion';
 import { openActivitySummary } from './openActivity';
 
@@ -30,7 +35,11 @@ interface DispatchProps {
   activityDeleteRequest: (id: string) => void;
 }
 
-type Props = StateProps & DispatchProps & { navigator: Navigator; selectedTab?: number };
+export interface ActivityLogScreenProps {
+  selectedTab?: number;
+}
+
+type Props = StateProps & DispatchProps & ActivityLogScreenProps & { navigator: Navigator };
 
 interface State {
   parsingLength: number;
@@ -39,6 +48,14 @@ interface State {
 interface Section {
   month: string;
   data: ActivityFields[];
+}
+
+/** What the list is drawn from. */
+interface ListContent {
+  sections: Section[];
+  monthly: Map<string, number>;
+  count: number;
+  complete: boolean;
 }
 
 const { ratioX, ratioY } = Metrics;
@@ -55,6 +72,8 @@ export class ActivityLogScreen extends Component<Props, State> {
   /** Drawn heights of the band and of a month header, for the list's item layout. */
   private bandHeight = 0;
   private monthHeight = 48 * ratioY;
+  /** The list's content and what it was built from: the rows read, the window and the languages. */
+  private drawn: { rows: ActivityFields[]; window: number; languages: string; content: ListContent } | null = null;
   private readonly deletion = new ActivityDeletion(
     () => this.props.navigator,
     (id) => this.props.activityDeleteRequest(id),
@@ -68,7 +87,17 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    getLanguageEventEmitter()?.on(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
   }
+
+  componentWillUnmount(): void {
+    getLanguageEventEmitter()?.off(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
+  }
+
+  private readonly onLanguageChanged = () => {
+    this.props.navigator.setTitle({ title: t('activityLog') });
+    this.forceUpdate();
+  };
 
   componentDidUpdate(previous: Props): void {
     if (this.deletion.update(previous.fetching, this.props.fetching)) {
@@ -94,6 +123,25 @@ export class ActivityLogScreen extends Component<Props, State> {
       monthly.set(month, (monthly.get(month) ?? 0) + 1);
     });
     return { sections, monthly };
+  }
+
+  /**
+   * The list's content for this render. A render that reads the same rows (the live result hands the
+   * same row objects until the table changes), with the same window and languages, keeps the last
+   * content, so that the list is not drawn again: the auth slice changes three times per sync pass.
+   */
+  private listContent(): ListContent {
+    const rows = [...this.activities];
+    const window = this.state.parsingLength;
+    const languages = `${currentLocale()} ${dayjs.locale()}`;
+    const drawn = this.drawn;
+    if (drawn && drawn.window === window && drawn.languages === languages && sameRows(drawn.rows, rows)) {
+      return drawn.content;
+    }
+    const { sections, monthly } = this.sections(rows);
+    const content = { sections, monthly, count: rows.length, complete: window >= rows.length };
+    this.drawn = { rows, window, languages, content };
+    return content;
   }
 
   private readonly more = () => {
@@ -176,45 +224,10 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   render() {
     const { navigator } = this.props;
-    const rows = [...this.activities];
-    const { sections, monthly } = this.sections(rows);
-    const complete = this.state.parsingLength >= rows.length;
     return (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <TabBarContainer navigator={navigator} selected={0}>
-          <SectionList
-            style={styles.list}
-            sections={sections}
-            keyExtractor={(item) => item.id}
-            initialNumToRender={1}
-            windowSize={7}
-            maxToRenderPerBatch={5}
-            getItemLayout={this.itemLayout}
-            CellRendererComponent={HistoryCell}
-            stickySectionHeadersEnabled={false}
-            bounces={false}
-            ListHeaderComponent={this.header(rows.length)}
-            renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
-                <Text style={styles.month}>{section.month}</Text>
-                <Text style={styles.monthCount}>
-                  {t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}
-                </Text>
-              </View>
-            )}
-            renderItem={({ item, index, section }) => (
-              <HistoryItem item={item} index={index} last={section.data.length - 1} screen={this} />
-            )}
-            ListFooterComponent={
-              complete ? (
-                <View style={styles.spacer} />
-              ) : (
-                <View style={styles.more}>
-                  <PillButton text={t('more')} onPress={this.more} testID="history-more" />
-                </View>
-              )
-            }
-          />
+          <HistoryList content={this.listContent()} screen={this} />
         </TabBarContainer>
         <NavBar
           navigator={navigator}
@@ -225,7 +238,64 @@ export class ActivityLogScreen extends Component<Props, State> {
       </BackgroundView>
     );
   }
+
+  /** The list of the month sections under the band. */
+  list({ sections, monthly, count, complete }: ListContent) {
+    return (
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={(item) => item.id}
+        initialNumToRender={1}
+        windowSize={7}
+        maxToRenderPerBatch={5}
+        getItemLayout={this.itemLayout}
+        CellRendererComponent={HistoryCell}
+        stickySectionHeadersEnabled={false}
+        bounces={false}
+        ListHeaderComponent={this.header(count)}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader} onLayout={section === sections[0] ? this.monthLayout : undefined}>
+            <Text style={styles.month}>{section.month}</Text>
+            <Text style={styles.monthCount}>{t('activitiesTracked', { count: monthly.get(section.month) ?? 0 })}</Text>
+          </View>
+        )}
+        renderItem={({ item, index, section }) => (
+          <HistoryItem
+            item={item}
+            index={index}
+            last={section.data.length - 1}
+            screen={this}
+            language={currentLocale()}
+          />
+        )}
+        ListFooterComponent={
+          complete ? (
+            <View style={styles.spacer} />
+          ) : (
+            <View style={styles.more}>
+              <PillButton text={t('more')} onPress={this.more} testID="history-more" />
+            </View>
+          )
+        }
+      />
+    );
+  }
 }
+
+function sameRows(a: readonly ActivityFields[], b: readonly ActivityFields[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
+interface ListProps {
+  content: ListContent;
+  screen: ActivityLogScreen;
+}
+
+/** The list, drawn again only when its content changes. */
+const HistoryList = memo(function HistoryList({ content, screen }: ListProps) {
+  return screen.list(content);
+});
 
 interface CellProps extends ViewProps {
   cellKey: string;
@@ -246,6 +316,8 @@ interface ItemProps {
   index: number;
   last: number;
   screen: ActivityLogScreen;
+  /** The row's date line is in this language. */
+  language: string;
 }
 
 function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
@@ -279,13 +351,15 @@ function sameItem(a: ActivityFields, b: ActivityFields): boolean {
   );
 }
 
-// The list redraws its cells at every scroll step; a row's cell redraws only when its fields change.
+// The list redraws its cells at every scroll step; a row's cell redraws only when its fields or the
+// language change.
 const HistoryItem = memo(
   HistoryItemImpl,
   (before, after) =>
     before.index === after.index &&
     before.last === after.last &&
     before.screen === after.screen &&
+    before.language === after.language &&
     sameItem(before.item, after.item),
 );
 
@@ -308,11 +382,11 @@ const styles = StyleSheet.create({
   spacer: { height: 50 * ratioY },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: state.activity.fetching,
-  profile: state.auth.profile,
+const mapStateToProps = (state: RootState): StateProps => ({
+  fetching: selectActivity(state).fetching,
+  profile: selectProfile(state),
   // Every change of the auth slice (a sync pass among others) draws the list again.
-  auth: state.auth,
+  auth: selectAuth(state),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

@@ -7,7 +7,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import { memoizeLast } from '../../core/redux/memoizeLast';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { speechService } from '../../platform/speech';
 import { LinearProgressBar, PillButton, TouchLayer } from '../../ui/components';
 import { formatDuration, truncateDecimals } from '../../ui/formatters';
@@ -19,12 +22,13 @@ import { RouteMap } from '../components/RouteMap';
 import engine from '../engine/ActivityEngine';
 import { sumDayTrainingDistances } from '../engine/geoHelpers';
 import type { GeneratedRoute, Position, RoutePoint } from '../engine/types';
-import ActivityActions from '../redux/ActivityRedux';
-import RouteActions from '../redux/RouteRedux';
+import ActivityActions, { type ActivityState } from '../redux/ActivityRedux';
+import { selectRoute, selectRunControl } from '../redux/activitySelectors';
+import RouteActions, { type RouteState } from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface CurrentActivityScreenProps {
   navigator: Navigator;
   currentTraining?: ScheduledTraining | null;
   totalDistance?: number | null;
@@ -51,11 +55,11 @@ interface DispatchProps {
   runPause: () => void;
   runStop: (callback: () => void) => void;
   routeBackRequest: (point: { latitude: number; longitude: number }) => void;
-  routeStoreMultipleProperties: (listProperties: Record<string, unknown>) => void;
-  activityStoreMultipleProperties: (listProperties: Record<string, unknown>, keepOldData: boolean) => void;
+  routeStoreMultipleProperties: (listProperties: Partial<RouteState>) => void;
+  activityStoreMultipleProperties: (listProperties: Partial<ActivityState>, keepOldData: boolean) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = CurrentActivityScreenProps & StateProps & DispatchProps;
 
 interface State {
   isPaused: boolean;
@@ -499,21 +503,20 @@ const styles = StyleSheet.create({
 
 const NO_ROUTE: readonly (readonly RoutePoint[] | null)[] = [null];
 
-/** Narrow values per instance; the one-entry remaining list keeps its identity while the part ahead does. */
+/**
+ * Narrow values per instance; the one-entry remaining list keeps its identity while a route is shown
+ * and the part ahead stays the same, and is made anew when a route is shown again.
+ */
 function makeMapStateToProps() {
-  let lastRemaining: readonly RoutePoint[] | null = null;
-  let remainingList: readonly (readonly RoutePoint[] | null)[] = NO_ROUTE;
-  return (state: any): StateProps => {
-    const run = state.runControl;
-    const selectedRoute: GeneratedRoute | null = state.route.selectedRoute;
+  const remainingListOf = memoizeLast(
+    (shown: boolean, remaining: readonly RoutePoint[] | null): readonly (readonly RoutePoint[] | null)[] =>
+      shown ? [remaining] : NO_ROUTE,
+  );
+  return (state: RootState): StateProps => {
+    const run = selectRunControl(state);
+    const selectedRoute: GeneratedRoute | null = selectRoute(state).selectedRoute;
     const remaining: RoutePoint[] | null = selectedRoute ? run.route.remaining : null;
-    if (!selectedRoute) {
-      remainingList = NO_ROUTE;
-      lastRemaining = null;
-    } else if (remaining !== lastRemaining || remainingList === NO_ROUTE) {
-      lastRemaining = remaining;
-      remainingList = [remaining];
-    }
+    const remainingList = remainingListOf(Boolean(selectedRoute), remaining);
     return {
       errors: run.errors,
       mapPoints: run.mapPoints,

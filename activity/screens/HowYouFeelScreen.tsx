@@ -7,11 +7,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { angleToStep, BackgroundView, GenericErrorScreen, NavBar, PillButton, RingSlider } from '../../ui/components';
 import { Fonts, getImage, Images, Metrics } from '../../ui/theme';
 import type { TrainingSegment } from '../engine/types';
-import ActivityActions from '../redux/ActivityRedux';
+import ActivityActions, { type ActivityState } from '../redux/ActivityRedux';
+import { selectActivity } from '../redux/activitySelectors';
 
 export type MoodMode = 'before' | 'howWas' | 'after';
 
@@ -21,7 +24,7 @@ export interface ScheduledTraining {
   day?: number;
 }
 
-interface OwnProps {
+export interface HowYouFeelScreenProps {
   navigator: Navigator;
   mode: MoodMode;
   distance?: number;
@@ -35,11 +38,11 @@ interface StateProps {
 }
 
 interface DispatchProps {
-  activityStoreMultipleProperties: (listProperties: Record<string, unknown>, keepOldData?: boolean) => void;
+  activityStoreMultipleProperties: (listProperties: Partial<ActivityState>, keepOldData?: boolean) => void;
   activitySaveToServerAndDb: () => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = HowYouFeelScreenProps & StateProps & DispatchProps;
 
 interface State {
   startAngle: number;
@@ -221,9 +224,9 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 30 * ratioY, alignItems: 'center' },
 });
 
-const mapStateToProps = (state: { activity: { saved: boolean; saveFailed: boolean } }): StateProps => ({
-  saved: state.activity.saved,
-  saveFailed: state.activity.saveFailed,
+const mapStateToProps = (state: RootState): StateProps => ({
+  saved: selectActivity(state).saved,
+  saveFailed: selectActivity(state).saveFailed,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

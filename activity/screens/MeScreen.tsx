@@ -4,6 +4,7 @@ import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectProfile } from '../../account/redux/authSelectors';
 import { getDatabase } from '../../core/database';
 import type { Results } from '../../core/database/Results';
 import { STATUS } from '../../core/database/types';
@@ -12,13 +13,15 @@ import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/l
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { Icon, IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ActivityRow } from '../components/ActivityRow';
 import { type ActivityFields, storedRowProps } from '../components/activityRowModel';
 import ActivityActions from '../redux/ActivityRedux';
+import { selectActivity } from '../redux/activitySelectors';
 import { ActivityDeletion } from './activityDeletion';
 import { openActivitySummary } from './openActivity';
 
@@ -261,9 +264,9 @@ const styles = StyleSheet.create({
   viewAll: { alignItems: 'center' },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  fetching: state.activity.fetching,
-  profile: state.auth.profile,
+const mapStateToProps = (state: RootState): StateProps => ({
+  fetching: selectActivity(state).fetching,
+  profile: selectProfile(state),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

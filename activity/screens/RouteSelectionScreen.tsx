@@ -8,9 +8,12 @@ import type { Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator, ScreenPropsMap } from '../../core/navigation/screenProps';
+import { memoizeLast } from '../../core/redux/memoizeLast';
+import type { RootState } from '../../core/store/StoreRoot';
 import { deviceService } from '../../platform/device';
 import { keyboardService, type Subscription } from '../../platform/keyboard';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { permissionsService, RESULTS } from '../../platform/permissions';
 import { BackgroundView, MultiButton, NavBar, PillButton, Slider } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -25,12 +28,13 @@ import {
   SLIDER_MAX,
   SLIDER_STEP,
 } from '../components/routeScale';
-import type { GeneratedRoute, Position } from '../engine/types';
-import RouteActions from '../redux/RouteRedux';
+import type { CollectorError, GeneratedRoute, Position } from '../engine/types';
+import { selectRoute, selectRunControl } from '../redux/activitySelectors';
+import RouteActions, { type RouteQuery, type RouteState } from '../redux/RouteRedux';
 import RunControlActions from '../redux/RunControlRedux';
 import type { ScheduledTraining } from './HowYouFeelScreen';
 
-interface OwnProps {
+export interface RouteSelectionScreenProps {
   navigator: Navigator;
   distance: number;
   currentTraining?: ScheduledTraining | null;
@@ -46,13 +50,13 @@ interface StateProps {
 interface DispatchProps {
   runStart: (callback: () => void, pausedAfterFirstLocation: boolean) => void;
   runStop: (callback: () => void) => void;
-  routeSugestionRequest: (data: Record<string, unknown>, callback: () => void) => void;
+  routeSugestionRequest: (data: RouteQuery, callback: () => void) => void;
   routeSugestionCancel: () => void;
   setRoute: (routeId: number, routeColor: string) => void;
-  routeStoreMultipleProperties: (listProperties: Record<string, unknown>) => void;
+  routeStoreMultipleProperties: (listProperties: Partial<RouteState>) => void;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = RouteSelectionScreenProps & StateProps & DispatchProps;
 
 interface State {
   distance: number | string;
@@ -113,9 +117,10 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   componentDidUpdate(): void {
-    if (this.gpsFound && this.props.errors?.[GPS_COLLECTOR]) {
+    const gpsError = this.props.errors?.[GPS_COLLECTOR] as CollectorError | undefined;
+    if (this.gpsFound && gpsError) {
       this.gpsFound = false;
-      this.setState({ overlay: 'gpsDisabled' });
+      this.setState({ overlay: gpsError.type === 'replay' ? 'replayFailed' : 'gpsDisabled' });
     }
     this.processNewProps();
   }
@@ -125,6 +130,11 @@ export class RouteSelectionScreen extends Component<Props, State> {
       subscription.remove();
     }
     this.subscriptions = [];
+  }
+
+  private replayFailure(): { title?: string; text: string } {
+    const error = this.props.errors?.[GPS_COLLECTOR] as CollectorError | undefined;
+    return { title: error?.title, text: error?.msg ?? '' };
   }
 
   private isPlanDay(): boolean {
@@ -260,7 +270,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   private pushLiveScreen(totalDistance?: number | null): void {
-    const passProps: Record<string, unknown> = { currentTraining: this.props.currentTraining ?? null };
+    const passProps: ScreenPropsMap['CurrentActivityScreen'] = { currentTraining: this.props.currentTraining ?? null };
     if (totalDistance !== undefined) {
       passProps.totalDistance = totalDistance;
     }
@@ -310,8 +320,8 @@ export class RouteSelectionScreen extends Component<Props, State> {
 
   private renderDistanceEntry(): ReactNode {
     return (
-      <View style={styles.entry}>
-        <View style={styles.fieldRow}>
+      <View style={styles.entry} pointerEvents="box-none">
+        <View style={styles.fieldRow} pointerEvents="box-none">
           <TextInput
             style={styles.field}
             value={this.fieldText()}
@@ -374,30 +384,35 @@ export class RouteSelectionScreen extends Component<Props, State> {
     return (
       <View style={styles.screen} testID="routeSelection">
         <BackgroundView type="howYouFeelGradient" style={StyleSheet.absoluteFill} />
+        {/* Behind the entry, not around it: a press on the field must not reach it, or the field
+            would lose the focus it has just been given. */}
         <TouchableWithoutFeedback onPress={this.closeKeyboard} accessible={false}>
-          <View style={styles.content}>
-            {!planDay && this.renderDistanceEntry()}
-            <View style={styles.map} pointerEvents="none">
-              <RouteMap
-                mapPoints={mapPoints}
-                currentLocationFromMapPoints
-                routes={this.routes ?? routes}
-                showRouteLetters
-                zoomRoutes
-                keepRegion={this.state.waiting}
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
-          </View>
+          <View style={StyleSheet.absoluteFill} testID="routeSelectionBackground" />
         </TouchableWithoutFeedback>
+        <View style={styles.content} pointerEvents="box-none">
+          {!planDay && this.renderDistanceEntry()}
+          <View style={styles.map} pointerEvents="none">
+            <RouteMap
+              mapPoints={mapPoints}
+              currentLocationFromMapPoints
+              routes={this.routes ?? routes}
+              showRouteLetters
+              zoomRoutes
+              keepRegion={this.state.waiting}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        </View>
         {overlayType && (
           <RouteOverlay
             type={overlayType}
             retryPressed={this.onRetry}
             cancelPressed={this.props.routeSugestionCancel}
+            {...(overlayType === 'replayFailed' ? this.replayFailure() : {})}
           />
         )}
-        {bottomVisible && (
+        {/* A recording that cannot be replayed gives no position to retry or run without a route. */}
+        {bottomVisible && overlay !== 'replayFailed' && (
           <View style={styles.bottom}>
             <PillButton
               text={t(overlay === 'gpsDisabled' ? 'retry' : 'noRouteToday')}
@@ -427,8 +442,11 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(255,255,255,0.6)',
-  },
-  km: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 28 * ratioX },
+    // The underline shows the field; a browser's focus ring would box it in.
+    outlineStyle: 'none',
+  } as any,
+  // A press on the unit goes through to the background and closes the keyboard.
+  km: { color: 'white', fontFamily: Fonts.type.akhandSoft, fontSize: 28 * ratioX, pointerEvents: 'none' },
   slider: { marginTop: 4 * ratioY },
   map: { flex: 1, overflow: 'hidden' },
   bottom: {
@@ -447,23 +465,16 @@ const styles = StyleSheet.create({
   letter: { width: 22 * ratioX, height: 22 * ratioX, resizeMode: 'contain' },
 });
 
-// The first three routes, the same list while the slice's list stays the same.
-let lastRoutes: readonly GeneratedRoute[] | null = null;
-let lastFirstThree: readonly GeneratedRoute[] | null = null;
-function firstThree(routes: readonly GeneratedRoute[] | null): readonly GeneratedRoute[] | null {
-  if (routes !== lastRoutes) {
-    lastRoutes = routes;
-    lastFirstThree = routes ? routes.slice(0, 3) : null;
-  }
-  return lastFirstThree;
+/** Store props per instance; the first three routes stay the same list while the slice's list does. */
+function makeMapStateToProps() {
+  const firstThree = memoizeLast((routes: readonly GeneratedRoute[] | null) => (routes ? routes.slice(0, 3) : null));
+  return (state: RootState): StateProps => ({
+    routes: firstThree(selectRoute(state).routes),
+    routesError: selectRoute(state).error,
+    mapPoints: selectRunControl(state).mapPoints,
+    errors: selectRunControl(state).errors,
+  });
 }
-
-const mapStateToProps = (state: any): StateProps => ({
-  routes: firstThree(state.route.routes),
-  routesError: state.route.error,
-  mapPoints: state.runControl.mapPoints,
-  errors: state.runControl.errors,
-});
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   runStart: (callback, paused) => dispatch(RunControlActions.runStart(callback, paused)),
@@ -474,4 +485,4 @@ const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   routeStoreMultipleProperties: (listProperties) => dispatch(RouteActions.routeStoreMultipleProperties(listProperties)),
 });
 
-export default connect(mapStateToProps, mapDispatchToProps, null, { forwardRef: true })(RouteSelectionScreen);
+export default connect(makeMapStateToProps, mapDispatchToProps, null, { forwardRef: true })(RouteSelectionScreen);

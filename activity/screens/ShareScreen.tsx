@@ -12,11 +12,14 @@ import {
   View,
 } from 'react-native';
 import { connect } from 'react-redux';
+import { selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { type CameraViewHandle, cameraService, type FlashMode } from '../../platform/camera';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { type PermissionName, permissionsService, RESULTS } from '../../platform/permissions';
 import { photoLibraryService } from '../../platform/photoLibrary';
 import { pictureFilesService } from '../../platform/pictureFiles';
@@ -544,8 +547,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', width: 317.6 * ratioX, justifyContent: 'center' },
 });
 
-const mapStateToProps = (state: { general?: { appSettings?: { showBelvane?: boolean } } }) => ({
-  showBelvane: !!state.general?.appSettings?.showBelvane,
+const mapStateToProps = (state: RootState) => ({
+  showBelvane: selectShowBelvane(state),
 });
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(ShareScreen);

@@ -2,7 +2,7 @@
 // delete request at a time, and the box closed once the activity slice's request has ended.
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 
 export class ActivityDeletion {
   /** A delete that this screen asked for is running. */

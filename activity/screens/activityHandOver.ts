@@ -2,7 +2,7 @@
 // the flow's closing link show the newest activity's summary.
 import { getDatabase, STATUS } from '../../core/database';
 import { t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { walkOrRun } from '../components/activityRowModel';
 import type { SummaryActivity } from './ActivityFinishedScreen';
 import { FINISHED_LINK, type ScheduledTraining } from './HowYouFeelScreen';

@@ -148,16 +148,26 @@ export async function composeGraph(
   });
 }
 
+/** The value strip's texts, laid out for a width of 750: the three values, then the three labels. */
+const STRIP_TEXTS: readonly [keyof ShareValues, string, number, number, number][] = [
+  ['meters', BOLD, 80, 125, 26],
+  ['minutes', BOLD, 80, 375, 26],
+  ['averagePace', BOLD, 80, 625, 26],
+  ['distanceText', PLAIN, 30, 125, 98],
+  ['timeText', PLAIN, 30, 375, 98],
+  ['speedText', PLAIN, 30, 625, 98],
+];
+
 /** The value strip: the three values, then the three labels, on `overlay_bg` for a width of 750. */
 export async function bottomElementsImage(values: ShareValues): Promise<PictureFile> {
   return new Chain().run(async (chain) => {
     let p: PictureFile = { uri: 'overlay_bg', width: 750, height: 146 };
-    p = chain.keep(await addText(p, values.meters, BOLD, 80, 125, 26, 0.5, undefined, randomFileName()));
-    p = chain.keep(await addText(p, values.minutes, BOLD, 80, 375, 26, 0.5));
-    p = chain.keep(await addText(p, values.averagePace, BOLD, 80, 625, 26, 0.5));
-    p = chain.keep(await addText(p, values.distanceText, PLAIN, 30, 125, 98, 0.5));
-    p = chain.keep(await addText(p, values.timeText, PLAIN, 30, 375, 98, 0.5));
-    return chain.keep(await addText(p, values.speedText, PLAIN, 30, 625, 98, 0.5));
+    for (const [i, [key, font, size, x, y]] of STRIP_TEXTS.entries()) {
+      p = chain.keep(
+        await addText(p, values[key], font, size, x, y, 0.5, undefined, i === 0 ? randomFileName() : undefined),
+      );
+    }
+    return p;
   });
 }
 
@@ -179,14 +189,13 @@ export async function processImage(
       .crop(source.uri, { offset: { x: 0, y: 0 }, size: { width: S, height: S } });
     let p: PictureFile = chain.keep({ uri: cropped, width: S, height: S });
     p = chain.keep(await addImage(p, 'logo_share', 0, 0, k / 2, randomFileName()));
-    const strip = await bottomElementsImage(values);
-    try {
-      p = chain.keep(await addImage(p, strip.id ?? toPath(strip.uri), 0, S - 73 * k + 2, k / 2));
-    } finally {
-      await pictureFilesService
-        .get()
-        .remove(strip.uri)
-        .catch(() => undefined);
+    // The strip's see-through ground and its texts go straight onto the photo, as the preview lays
+    // them over it: a strip stamped on its own would be written as a JPEG, its ground flattened.
+    const top = S - 73 * k + 2;
+    const unit = k / 2;
+    p = chain.keep(await addImage(p, 'overlay_bg', 0, top, unit));
+    for (const [key, font, size, x, y] of STRIP_TEXTS) {
+      p = chain.keep(await addText(p, values[key], font, size * unit, x * unit, top + y * unit, 0.5));
     }
     return partnerLogo(chain, p, showBelvane, S - 46 * k, 11 * k, k / 2);
   });

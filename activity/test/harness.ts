@@ -6,11 +6,12 @@ import { type Device, type Hooks, newDevice } from '../../account/test/harness';
 import { createBackendApi } from '../../core/api/BackendApi';
 import { createRouteApi } from '../../core/api/RouteApi';
 import { makeRootEffect } from '../../core/store/bindings';
+import { endLogin } from '../../core/store/kernelActions';
 import { reducers } from '../../core/store/StoreRoot';
 import { storeFactory } from '../../core/store/storeFactory';
 import { backendForEachTest } from '../../core/test/backendForEachTest';
 import type { DevBackends } from '../../dev/server';
-import { planBindings } from '../../plans/workers/bindings';
+import { planBindingsWith } from '../../plans/workers/bindings';
 import engine from '../engine/ActivityEngine';
 import { activityBindingsWith, routeBindingsWith, runControlBindingsWith } from '../workers/bindings';
 
@@ -29,6 +30,7 @@ export async function newActivityDevice(backend: DevBackends, hooks: Hooks): Pro
   let run: Store<any> | undefined;
   const api = createBackendApi(backend.mainUrl, {
     dispatch: (action) => run!.dispatch(action),
+    endLogin,
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });
@@ -41,7 +43,7 @@ export async function newActivityDevice(backend: DevBackends, hooks: Hooks): Pro
       ...runControlBindingsWith({ value: engine }),
       ...routeBindingsWith({ value: createRouteApi(backend.routeUrl, { timeoutMs: 3000 }) }),
       ...activityBindingsWith({ value: api }),
-      ...planBindings,
+      ...planBindingsWith({ value: api }),
     ]),
   );
   run = made.store;
@@ -54,7 +56,11 @@ export function endActivityDevice(): void {
   rootTask = undefined;
 }
 
-export function signIn(device: ActivityDevice, accessToken: string, currentPlanLog: unknown = null): void {
+export function signIn(
+  device: ActivityDevice,
+  accessToken: string,
+  currentPlanLog: Record<string, any> | null = null,
+): void {
   device.run.dispatch(AuthActions.authStoreMultipleProperties({ accessToken, currentPlanLog }));
 }
 

@@ -5,7 +5,7 @@ import { storeFactory } from '../../core/store/storeFactory';
 import { resetPlatform } from '../../platform/registry';
 import engine from '../engine/ActivityEngine';
 import { type EngineFakes, flush, installEngineFakes, north } from '../engine/test/harness';
-import RunControlActions, { INITIAL_STATE } from '../redux/RunControlRedux';
+import RunControlActions, { INITIAL_STATE, reducer } from '../redux/RunControlRedux';
 import { runControlBindingsWith } from '../workers/bindings';
 import { runChannelOpen } from '../workers/RunControlWorkers';
 
@@ -147,5 +147,40 @@ describe('run control', () => {
     fakes.location.emitFix(north(0), 0);
     vi.advanceTimersByTime(500);
     expect(types.filter((type) => type === 'RUN_SET_PROPERTIES')).toHaveLength(1);
+  });
+});
+
+describe('the run slice merging snapshots of a growing track', () => {
+  const point = (i: number) => ({ latitude: 46 + i / 1e4, longitude: 14, altitude: 500, timestamp: i });
+
+  it('keeps unchanged segments, and the whole track when nothing changed, by identity', () => {
+    // The engine's own track, changed in place between snapshots as a recording does.
+    const engineTrack = [[point(0), point(1)], [point(2)]];
+    const merge = (state: typeof INITIAL_STATE) =>
+      reducer(state, RunControlActions.runSetProperties({ mapPoints: engineTrack, distance: state.distance + 1 }));
+    const first = merge(INITIAL_STATE);
+    expect(first.mapPoints).toEqual(engineTrack);
+    expect(first.mapPoints[1]).not.toBe(engineTrack[1]);
+
+    const same = merge(first);
+    expect(same.distance).toBe(2);
+    expect(same.mapPoints).toBe(first.mapPoints);
+
+    engineTrack[1].push(point(3));
+    const grown = merge(same);
+    expect(grown.mapPoints[0]).toBe(first.mapPoints[0]);
+    expect(grown.mapPoints[1]).toEqual([point(2), point(3)]);
+    expect(Object.isFrozen(grown.mapPoints[1]) && Object.isFrozen(grown.mapPoints[1][1])).toBe(true);
+
+    engineTrack.push([point(4)]);
+    const opened = merge(grown);
+    expect(opened.mapPoints.slice(0, 2)).toEqual(grown.mapPoints);
+    expect(opened.mapPoints[0]).toBe(grown.mapPoints[0]);
+    expect(opened.mapPoints[1]).toBe(grown.mapPoints[1]);
+    expect(opened.mapPoints[2]).toEqual([point(4)]);
+
+    // A restarted first segment (a new start point while waiting) is taken anew.
+    engineTrack.splice(0, 3, [point(9)]);
+    expect(merge(opened).mapPoints).toEqual([[point(9)]]);
   });
 });

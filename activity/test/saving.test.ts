@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import AuthActions from '../../account/redux/AuthRedux';
-import { db, seededAccount, settle, until } from '../../account/test/harness';
+import { db, PLAN_ID, seededAccount, settle, until } from '../../account/test/harness';
+import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
+import type { DoneTraining } from '../../plans/workers/TrainingToData';
 import { crashService } from '../../platform/crash';
 import { FakeCrashReporting } from '../../platform/crash/fake';
 import ActivityActions, { INITIAL_STATE } from '../redux/ActivityRedux';
@@ -57,7 +59,8 @@ const rows = () => db().objects('Activity').slice();
 
 async function save() {
   current.device.run.dispatch(ActivityActions.activitySaveToServerAndDb());
-  expect(current.device.run.getState().activity.saved || current.device.run.getState().activity.saveFailed).toBe(true);
+  // The save is reported once the device database has stored the row, before the backend is asked.
+  await until(() => current.device.run.getState().activity.saved || current.device.run.getState().activity.saveFailed);
   await until(() => saveRequests().length > 0 || current.device.run.getState().activity.saveFailed);
   await settle(30);
 }
@@ -171,7 +174,9 @@ describe('saving an activity', () => {
     async (lastTraining, refresh) => {
       const planLog = { id: 'plan-log-1', planId: 'plan-1', status: 1 };
       signIn(current.device, token, planLog);
-      current.device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining }));
+      // The save reads only the week and day of the last training.
+      const partial = lastTraining as DoneTraining | null;
+      current.device.run.dispatch(TrainingActions.trainingStoreMultipleProperties({ lastTraining: partial }));
       finish({ week: 3, day: 2 });
       current.device.dispatched.length = 0;
       await save();
@@ -204,5 +209,16 @@ describe('deleting an activity', () => {
     await until(() => current.device.run.getState().activity.fetching === false);
     expect(current.backend.requests.at(-1)?.path).toBe(`/api/activities/delete/${id}`);
     expect(db().objectForPrimaryKey('Activity', id)).toMatchObject({ status: 2, synced: true, syncError: null });
+  });
+});
+
+describe('the plan workers beside the activity ones', () => {
+  it('a plan made from the run store reaches this backend', async () => {
+    signIn(current.device, token);
+    current.device.run.dispatch(PlanActions.planCreateRequest({ id: PLAN_ID, dayOffset: 0 }));
+    await until(() =>
+      typesOf(current.device).some((type) => type === 'PLAN_CREATE_SUCCESS' || type === 'PLAN_CREATE_FAILURE'),
+    );
+    expect(current.backend.requests.map((request) => request.path)).toContain('/api/plan-logs');
   });
 });

@@ -3,7 +3,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
 import { logException } from '../../core/crash/CrashReporting';
-import { formatUtc, getDatabase } from '../../core/database';
+import { flushDatabase, formatUtc, getDatabase } from '../../core/database';
 import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
 import { plainCopy } from '../../core/redux/plainCopy';
@@ -78,6 +78,15 @@ function saveRow(record: ActivityRecord): ActivityRecord {
   return row as ActivityRecord;
 }
 
+function forgetRow(id: string): void {
+  const db = getDatabase();
+  try {
+    db.writeFix(() => db.delete(db.objectForPrimaryKey('Activity', id)));
+  } catch (error) {
+    logException(`Save Activity ERROR: ${messageOf(error)}`);
+  }
+}
+
 function storeOutcome(record: ActivityRecord, answer: ApiResponse): void {
   const body = answer.data;
   if (answer.ok && body && typeof body === 'object') {
@@ -95,6 +104,7 @@ export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
   const { activity, auth, training } = state;
   const token: string | null = auth.accessToken;
   let record: ActivityRecord;
+  let row: ActivityRecord | null = null;
   try {
     if (!token) {
       throw new Error('nobody is logged in');
@@ -110,7 +120,7 @@ export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
       }
     }
     record.synced = false;
-    const row = saveRow(record);
+    row = saveRow(record);
     if (isPlanDay(activity) && planLog) {
       yield put(PlanActions.planLogSaveAndRefreshActivePlan({ ...plainCopy(planLog), lastActivity: row }));
       const last = training.lastTraining;
@@ -118,8 +128,14 @@ export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
         yield put(TrainingActions.trainingRefreshLastNext());
       }
     }
+    // "Saved" only once the row is on the device's disk: a page killed after it keeps the activity.
+    yield call(flushDatabase);
   } catch (error) {
     logException(`Save Activity ERROR: ${messageOf(error)}`);
+    if (row) {
+      // Not stored: the retry writes the activity again, so this copy must not stay beside it.
+      forgetRow(row.id);
+    }
     yield put(ActivityActions.activityStoreMultipleProperties({ saveFailed: true }, true));
     return;
   }

@@ -2,9 +2,9 @@
 // the engine's values and errors goes into the runControl slice every 500 ms.
 import { type EventChannel, eventChannel } from 'redux-saga';
 import { call, cancelled, put, take } from 'redux-saga/effects';
-import { devLog } from '../../core/log/devLog';
 import type { Action } from '../../core/redux/createSlice';
 import { startSync, stopSync } from '../../core/sync';
+import { devLog } from '../../platform/log/devLog';
 import type { ActivityEngine } from '../engine/ActivityEngine';
 import type { CalcResult } from '../engine/types';
 import RunControlActions from '../redux/RunControlRedux';

@@ -1,6 +1,6 @@
 // Stores the activity list of a login answer: insert or replace by id, in one write.
 import { getDatabase, parseUtc } from '../../core/database';
-import { devLog } from '../../core/log/devLog';
+import { devLog } from '../../platform/log/devLog';
 
 type ActivityRecord = Record<string, any>;
 

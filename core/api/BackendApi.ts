@@ -2,11 +2,9 @@
 // a 5000 ms timer, and a 401 to most calls made for a logged-in user ends the login. Nothing here
 // logs: request URLs carry access tokens.
 import { type ApisauceInstance, create } from 'apisauce';
-import AuthActions from '../../account/redux/AuthRedux';
 import { keyValueService } from '../../platform/keyValue';
 import { secureStoreService } from '../../platform/secureStore';
 import { AppConfiguration } from '../config/AppConfiguration';
-import GeneralActions from '../general/GeneralRedux';
 import type { Action } from '../redux/createSlice';
 import { type ApiResponse, fromSauce, timeoutAnswer } from './ApiResponse';
 
@@ -24,9 +22,14 @@ export const HEADERS = {
 
 type Payload = Record<string, unknown>;
 
-export interface BackendApiOptions {
-  /** Where the 401 rule dispatches (the store's dispatch handed over at start-up when absent). */
-  dispatch?: (action: Action) => unknown;
+/** What the 401 rule needs of the store; start-up hands it over. */
+export interface LoginEnding {
+  dispatch: (action: Action) => unknown;
+  /** The actions that end a login, dispatched in this order. */
+  endLogin: () => readonly Action[];
+}
+
+export interface BackendApiOptions extends Partial<LoginEnding> {
   /** Shorter time limits for tests. */
   clientTimeoutMs?: number;
   raceMs?: number;
@@ -121,11 +124,14 @@ export function createBackendApi(
     timeout: options.clientTimeoutMs ?? CLIENT_TIMEOUT_MS,
   });
   const raceMs = options.raceMs ?? RACE_MS;
-  const dispatch = options.dispatch ?? ((action: Action) => storeDispatch?.(action));
 
+  // Either part not given is the one handed over at start-up, looked up when a 401 comes.
   async function endLogin(): Promise<void> {
-    await dispatch(AuthActions.authLogout());
-    await dispatch(GeneralActions.generalLoadFirstScreen());
+    const dispatch = options.dispatch ?? handed?.dispatch;
+    const actions = (options.endLogin ?? handed?.endLogin)?.() ?? [];
+    for (const action of actions) {
+      await dispatch?.(action);
+    }
   }
 
   function send(verb: Verb, path: string, payload: Payload | undefined, signal?: AbortSignal): Promise<ApiResponse> {
@@ -248,11 +254,11 @@ export function createBackendApi(
 
 export const BackendApi = { create: createBackendApi };
 
-let storeDispatch: ((action: Action) => unknown) | null = null;
+let handed: LoginEnding | null = null;
 
-/** Start-up hands the clients the store's dispatch, for the 401 rule of clients made without one. */
-export function connectBackendApi(dispatch: ((action: Action) => unknown) | null): void {
-  storeDispatch = dispatch;
+/** Start-up hands the clients the store's dispatch and the end of a login, for their 401 rule. */
+export function connectBackendApi(ending: LoginEnding | null): void {
+  handed = ending;
 }
 
 let shared: BackendApi | undefined;

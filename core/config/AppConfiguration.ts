@@ -25,5 +25,3 @@ export const AppConfiguration = {
   /** The build's logging switch: when true the push service is not created. */
   log: setting('MOVIRA_LOG', 'false') === 'true',
 } as const;
-
-export type AppConfigurationType = typeof AppConfiguration;

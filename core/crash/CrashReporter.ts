@@ -1,9 +1,9 @@
 // The app's handler of uncaught errors: records each with a readable stack as a named exception,
 // then hands the error on to the handler installed before it, 1000 ms later.
 import { errorHandlingService, type GlobalErrorHandler, type StackFrame, sourceMapService } from '../../platform/crash';
+import { redact } from '../../platform/log/redact';
 import { recordException } from './CrashReporting';
 import { mappedFrames, offlineFrames, scriptNamesOf, stackOf, stackText } from './frames';
-import { redact } from './redact';
 
 export const HAND_ON_DELAY_MS = 1000;
 

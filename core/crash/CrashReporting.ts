@@ -1,7 +1,7 @@
 // The one way the app reaches the crash-reporting service. Texts are masked of tokens first.
 import { crashService, type StackFrame } from '../../platform/crash';
+import { redact } from '../../platform/log/redact';
 import { offlineFrames, stackOf } from './frames';
-import { redact } from './redact';
 
 /**
  * Logs a non-fatal failure as a text ("SYNC ERROR: <message>", ...). With the error that caused it,

@@ -2,7 +2,7 @@
 import { SourceMapConsumer } from 'source-map';
 import { parse } from 'stacktrace-parser';
 import type { StackFrame } from '../../platform/crash';
-import { redact } from './redact';
+import { redact } from '../../platform/log/redact';
 
 export function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';

@@ -3,7 +3,7 @@
 // `sqlExecution`, rows are made in `rowObjects` (their links follow `links`), records are written by
 // `rowWriter` and a commit's changes are tracked in `changeTracking`.
 import type { Database as SqlDatabase, SqlValue } from 'sql.js';
-import { devLog } from '../log/devLog';
+import { devLog } from '../../platform/log/devLog';
 import { type ChangeKind, type ChangeSet, ChangeTracker, mergeChange } from './changeTracking';
 import type { CompiledCondition } from './query';
 import { type Order, Results } from './Results';
@@ -32,7 +32,7 @@ export interface Persistence {
   committed(db: Database, changes: ChangeSet): void;
   /** Writes out every row (after an upgrade). */
   saveAll(db: Database): Promise<void> | void;
-  /** Resolves when everything committed so far is stored. */
+  /** Resolves when everything committed so far is stored; rejects when storing it failed. */
   flush(): Promise<void>;
   close(): void;
 }
@@ -195,7 +195,10 @@ export class Database {
     this.syncOptions[key] = value;
   }
 
-  /** Resolves when every committed write is stored. */
+  /**
+   * Resolves when every committed write is in storage, rejects when storing failed. A worker waits
+   * for it before it reports a save to the user: a page killed after that keeps the save.
+   */
   flush(): Promise<void> {
     return this.persistence?.flush() ?? Promise.resolve();
   }
@@ -205,11 +208,14 @@ export class Database {
     if (this.closed) {
       return;
     }
-    await this.flush();
-    this.closed = true;
-    this.persistence?.close();
-    this.persistence = null;
-    this.sql.close();
+    try {
+      await this.flush();
+    } finally {
+      this.closed = true;
+      this.persistence?.close();
+      this.persistence = null;
+      this.sql.close();
+    }
   }
 
   // ---- used by the sync ledger, results, persistence and the upgrade ----

@@ -1,7 +1,7 @@
 // A live query result: narrowed by `filtered`, ordered by `sorted`; reading it always gives the
 // table's current rows. Listeners are told after a committed writeFix that changed the result.
 import type { SqlValue } from 'sql.js';
-import { devLog } from '../log/devLog';
+import { devLog } from '../../platform/log/devLog';
 import type { Database } from './Database';
 import { type CompiledCondition, compileQuery } from './query';
 import type { TableInfo } from './schema';
@@ -15,6 +15,23 @@ export interface Order {
 export type ResultsListener<R extends Row = Row> = (results: Results<R>) => void;
 
 const INDEX = /^(0|[1-9]\d*)$/;
+
+/** Rows read at once for index access: a screen's worth, so the first rows do not cost the whole result. */
+export const PAGE_ROWS = 50;
+
+/** What the result holds of the table at one version. */
+interface Snapshot<R> {
+  version: number;
+  readSeq: number;
+  /** The row count, -1 until asked for. */
+  length: number;
+  /** Stored values by index: a page at a time until `loaded`. */
+  values: (SqlValue[] | undefined)[] | null;
+  loaded: boolean;
+  rows: (R | undefined)[] | null;
+  /** Every row made. */
+  made: boolean;
+}
 
 /** Index access (`results[0]`) goes through this handler. */
 const indexHandler: ProxyHandler<Results<Row>> = {
@@ -34,11 +51,8 @@ const indexHandler: ProxyHandler<Results<Row>> = {
 
 export class Results<R extends Row = Row> implements Iterable<R> {
   readonly [index: number]: R | undefined;
-  /** Stored values of the rows at `cacheVersion`; rows are made from them when read. */
-  private cache: { values: SqlValue[][]; readSeq: number; rows: (R | undefined)[]; complete: boolean } | null = null;
-  private cacheVersion = -1;
-  private countCache = -1;
-  private countVersion = -1;
+  /** The rows read at the table's current version; rows are made from their values when read. */
+  private snapshot: Snapshot<R> | null = null;
   private listeners: ResultsListener<R>[] = [];
   /** Keys in order when the listeners were last told (or registered). */
   private seenKeys: PrimaryKey[] = [];
@@ -72,38 +86,41 @@ export class Results<R extends Row = Row> implements Iterable<R> {
   }
 
   get length(): number {
-    const version = this.db._tableVersion(this.table.name);
-    if (this.cache && this.cacheVersion === version) {
-      return this.cache.values.length;
+    const snapshot = this.current();
+    if (snapshot.length < 0) {
+      snapshot.length = this.db._count(this.table, this.where);
     }
-    if (this.countVersion !== version) {
-      this.countCache = this.db._count(this.table, this.where);
-      this.countVersion = version;
-    }
-    return this.countCache;
+    return snapshot.length;
   }
 
   isEmpty(): boolean {
     return this.length === 0;
   }
 
+  /** The row at that index (from the end when negative); reads only the page that holds it. */
   at(index: number): R | undefined {
-    const cache = this.current();
-    const i = index < 0 ? cache.values.length + index : index;
-    if (i < 0 || i >= cache.values.length) {
+    const snapshot = this.current();
+    // A row of the first page needs no count: a short page gives it.
+    const i = index < 0 || index >= PAGE_ROWS ? this.checkedIndex(index) : index;
+    if (!Number.isInteger(i) || i < 0 || (snapshot.length >= 0 && i >= snapshot.length)) {
       return undefined;
     }
-    let row = cache.rows[i];
+    const rows = (snapshot.rows ??= new Array(Math.max(snapshot.length, 0)));
+    let row = rows[i];
     if (!row) {
-      row = this.db._makeRow(this.table, cache.values[i]!, cache.readSeq) as R;
-      cache.rows[i] = row;
+      const values = snapshot.values?.[i] ?? this.readPage(snapshot, i);
+      if (!values) {
+        return undefined;
+      }
+      row = this.db._makeRow(this.table, values, snapshot.readSeq) as R;
+      rows[i] = row;
     }
     return row;
   }
 
   /** The rows from `start` up to `end` as a plain list; `slice(0, n)` reads only n rows. */
   slice(start = 0, end?: number): R[] {
-    if (!this.isCurrent() && start >= 0 && end !== undefined && end >= start) {
+    if (!this.current().loaded && start >= 0 && end !== undefined && end >= start) {
       const { values, readSeq } = this.db._selectValues(this.table, this.where, this.order, end - start, start);
       return values.map((v) => this.db._makeRow(this.table, v, readSeq) as R);
     }
@@ -210,29 +227,61 @@ export class Results<R extends Row = Row> implements Iterable<R> {
     return this.db._keys(this.table, this.where, this.order);
   }
 
-  private isCurrent(): boolean {
-    return this.cache !== null && this.cacheVersion === this.db._tableVersion(this.table.name);
+  /** The snapshot of the table's current version; a write since the last read starts a new one. */
+  private current(): Snapshot<R> {
+    const version = this.db._tableVersion(this.table.name);
+    if (this.snapshot?.version !== version) {
+      this.snapshot = {
+        version,
+        readSeq: this.db._seq(),
+        length: -1,
+        values: null,
+        loaded: false,
+        rows: null,
+        made: false,
+      };
+    }
+    return this.snapshot;
   }
 
-  private current() {
-    const version = this.db._tableVersion(this.table.name);
-    if (!this.cache || this.cacheVersion !== version) {
-      const { values, readSeq } = this.db._selectValues(this.table, this.where, this.order);
-      this.cache = { values, readSeq, rows: new Array(values.length), complete: false };
-      this.cacheVersion = version;
+  /** An index from the end made one from the start; -1 when out of range. */
+  private checkedIndex(index: number): number {
+    const length = this.length;
+    const i = index < 0 ? length + index : index;
+    return i >= 0 && i < length ? i : -1;
+  }
+
+  /** Reads the page holding row `index` into the snapshot; gives that row's values (none past the end). */
+  private readPage(snapshot: Snapshot<R>, index: number): SqlValue[] | undefined {
+    const first = index - (index % PAGE_ROWS);
+    const { values } = this.db._selectValues(this.table, this.where, this.order, PAGE_ROWS, first);
+    if (snapshot.length < 0 && values.length < PAGE_ROWS && (values.length > 0 || first === 0)) {
+      snapshot.length = first + values.length;
     }
-    return this.cache;
+    const stored = (snapshot.values ??= new Array(Math.max(snapshot.length, 0)));
+    for (let k = 0; k < values.length; k += 1) {
+      stored[first + k] = values[k];
+    }
+    return values[index - first];
   }
 
   private rows(): R[] {
-    const cache = this.current();
-    if (!cache.complete) {
-      for (let i = 0; i < cache.values.length; i += 1) {
-        cache.rows[i] ??= this.db._makeRow(this.table, cache.values[i]!, cache.readSeq) as R;
-      }
-      cache.complete = true;
+    const snapshot = this.current();
+    if (!snapshot.loaded) {
+      const { values } = this.db._selectValues(this.table, this.where, this.order);
+      snapshot.values = values;
+      snapshot.length = values.length;
+      snapshot.loaded = true;
     }
-    return cache.rows as R[];
+    if (!snapshot.made) {
+      const values = snapshot.values!;
+      const rows = (snapshot.rows ??= new Array(values.length));
+      for (let i = 0; i < values.length; i += 1) {
+        rows[i] ??= this.db._makeRow(this.table, values[i]!, snapshot.readSeq) as R;
+      }
+      snapshot.made = true;
+    }
+    return snapshot.rows as R[];
   }
 
   private aggregate(fn: 'MAX' | 'MIN' | 'TOTAL', field: string): unknown {

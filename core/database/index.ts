@@ -95,6 +95,14 @@ export function getDatabase(): Database {
   return current;
 }
 
+/**
+ * Resolves when every write of the process's database is in storage; a worker waits for it before
+ * it tells the user something is saved.
+ */
+export function flushDatabase(): Promise<void> {
+  return getDatabase().flush();
+}
+
 /** Closes the process's database (tests). */
 export async function closeDatabase(): Promise<void> {
   const db = current;
@@ -104,9 +112,8 @@ export async function closeDatabase(): Promise<void> {
 
 export { Database } from './Database';
 export { formatLocal, formatUtc, parseLocal, parseUtc } from './dates';
-export { QueryError } from './query';
 export { Results, type ResultsListener } from './Results';
-export { checkSyncTables, isSynchronised } from './syncRules';
+export { checkSyncTables } from './syncRules';
 export * from './tables';
 export { setSpeechLanguageHandler } from './tables/languageSwitch';
 export { databaseMigration, type OldDatabase } from './tables/migration';

@@ -40,12 +40,10 @@ export type PrimaryKey = string | number;
 export type Row = Record<string, any>;
 
 export const STATUS = Object.freeze({ ACTIVE: 1, DELETED: 2 } as const);
-export type StatusValue = (typeof STATUS)[keyof typeof STATUS];
 
 /** The schema version of the stored database. */
 export const SCHEMA_VERSION = 44;
 
-export type SyncRecord = Record<string, unknown>;
 export type SyncOptions = Record<string, unknown>;
 
 /** A synchronised table as the sync engine sees it. */

@@ -2,22 +2,33 @@
 // app URLs of the e-mail links.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import AuthActions from '../../account/redux/AuthRedux';
 import { deviceService } from '../../platform/device';
+import { devLog } from '../../platform/log/devLog';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
-import { AppConfiguration } from '../config/AppConfiguration';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
 import { deviceLanguage } from '../i18n/I18n';
-import { devLog } from '../log/devLog';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
 import type { Action } from '../redux/createSlice';
 import { IsBelvane } from '../splash/IsBelvane';
+import { magicLinkOf, parseUrlQuery } from './emailLinks';
 import GeneralActions, { INITIAL_STATE } from './GeneralRedux';
 
-/** The app's own scheme for app links (besides the main backend's origin). */
-export const APP_LINK_SCHEME = `${AppConfiguration.screenPackageName}:`;
+/** The account slice's actions these workers dispatch; the effect table hands them over. */
+export interface AccountActions {
+  /** The login check that follows the splash screen on every start but the first. */
+  checkLogin(fromSplashscreen?: boolean): Action;
+  changeProfileField(field: string, value: unknown): Action;
+  storeMultipleProperties(fields: Record<string, unknown>): Action;
+  /** Saves the logged-in user, marked synced. */
+  saveToDb(): Action;
+}
+
+export interface GotUrlDeps {
+  api: BackendApi;
+  account: AccountActions;
+}
 
 export function* appStartData(): SagaIterator {
   const version = deviceService.get().getVersion();
@@ -76,73 +87,16 @@ export function* saveDBSetting({ name, value }: Action): SagaIterator {
   yield put(GeneralActions.generalSettingSaveFinished());
 }
 
-export function* loadFirstScreen({ fromSplashscreen }: Action): SagaIterator {
+export function* loadFirstScreen(account: AccountActions, { fromSplashscreen }: Action): SagaIterator {
   const state = yield select();
   if (state.general.appSettings.firstRun === true) {
     yield call(changeMainNavigation, 'intro');
     return;
   }
-  yield put(AuthActions.authCheckLogin(fromSplashscreen, undefined));
+  yield put(account.checkLogin(fromSplashscreen));
 }
 
-/**
- * Every name=value pair introduced by "?" or "&" anywhere in the URL; values stay as they are (no
- * percent-decoding) and a later pair replaces an earlier one.
- */
-export function parseUrlQuery(url: unknown): Record<string, string> {
-  const query: Record<string, string> = Object.create(null);
-  if (typeof url !== 'string') {
-    return query;
-  }
-  for (const match of url.matchAll(/[?&]([^=#]+)=([^&#]*)/g)) {
-    query[match[1]] = match[2];
-  }
-  return query;
-}
-
-export type MagicLink = 'verified' | 'confirmed';
-
-function backendOrigin(): string | null {
-  try {
-    return new URL(AppConfiguration.BACKEND_URL).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The e-mail link a URL is: its path must end in exactly "magic-link/verified" or
- * "magic-link/confirmed", and it must come from the main backend's origin or the app's own scheme.
- */
-export function magicLinkOf(url: unknown): MagicLink | null {
-  if (typeof url !== 'string') {
-    return null;
-  }
-  let path: string;
-  if (url.toLowerCase().startsWith(APP_LINK_SCHEME)) {
-    path = url.slice(APP_LINK_SCHEME.length).split(/[?#]/)[0];
-  } else {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return null;
-    }
-    const origin = backendOrigin();
-    if (origin === null || parsed.origin !== origin) {
-      return null;
-    }
-    path = parsed.pathname;
-  }
-  const segments = path.split('/').filter((segment) => segment.length > 0);
-  const [first, last] = segments.slice(-2);
-  if (segments.length < 2 || first !== 'magic-link') {
-    return null;
-  }
-  return last === 'verified' || last === 'confirmed' ? last : null;
-}
-
-export function* gotUrl(api: BackendApi, { url }: Action): SagaIterator {
+export function* gotUrl({ api, account }: GotUrlDeps, { url }: Action): SagaIterator {
   const state = yield select();
   const userId = state.auth?.userId ?? null;
   const link = magicLinkOf(url);
@@ -170,11 +124,11 @@ export function* gotUrl(api: BackendApi, { url }: Action): SagaIterator {
   const newEmail = current.auth?.profile?.newEmail;
   if (newEmail) {
     changes.email = newEmail;
-    yield put(AuthActions.authChangeProfileField('email', newEmail));
+    yield put(account.changeProfileField('email', newEmail));
   }
-  yield put(AuthActions.authChangeProfileField('newEmail', null));
-  yield put(AuthActions.authStoreMultipleProperties(changes));
-  yield put(AuthActions.authSaveToDb());
+  yield put(account.changeProfileField('newEmail', null));
+  yield put(account.storeMultipleProperties(changes));
+  yield put(account.saveToDb());
 
   const screen = getCurrentScreenInstance();
   if (!screen) {

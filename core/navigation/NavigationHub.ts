@@ -3,18 +3,20 @@
 import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
-import { type NavigatorStyle, navigationService, type ProviderComponent } from '../../platform/navigation';
+import type { NavigatorStyle, ProviderComponent } from '../../platform/navigation';
 import { Images } from '../../ui/theme';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import { startupGlobals } from '../startup/globals';
 import { getStore } from '../store/StoreRoot';
+import { appNavigation } from './appNavigation';
 import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { NavigationPresets } from './NavigationPresets';
 import { ScreenWrapper } from './ScreenWrapper';
 import type { RegistryEntry, ScreenName } from './screenIds';
 import { getUniqueScreenName } from './screenNames';
+import type { ScreenRequest } from './screenProps';
 
 export type { GlobalNavigationHandler } from './hubState';
 export { getUniqueScreenName } from './screenNames';
@@ -23,7 +25,10 @@ export const URL_LISTENER_DELAY_MS = 200;
 /** After the first root past the splash has been asked for, the other screens' code loads. */
 export const PRELOAD_DELAY_MS = 300;
 
-const SINGLE_ROOTS: Record<string, ScreenName> = {
+/** The screens a single-screen root starts with, without properties. */
+type RootScreen = 'LanguageScreen' | 'StartScreen' | 'RegisterWelcomeScreen' | 'AccountCreatedScreen';
+
+const SINGLE_ROOTS: Record<string, RootScreen> = {
   intro: 'LanguageScreen',
   start: 'StartScreen',
   registerStart: 'RegisterWelcomeScreen',
@@ -41,7 +46,7 @@ export function setPushServiceLoader(loader: () => void): void {
 /** Registers every screen of the registry and starts the splash root. Runs at each launch. */
 export function startNavigation(store: Store, Provider: ProviderComponent, registry: readonly RegistryEntry[]): void {
   hubState.store = store;
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   navigation.setBackgroundImages({
     normal_bg: Images.normalBg,
     splashscreen: Images.splashScreen,
@@ -82,7 +87,7 @@ export function getCurrentMenuName(): string {
 
 /** A registered screen's own style; its code is in. */
 function ownStyle(name: ScreenName): NavigatorStyle {
-  const wrapped = navigationService.get().registration(getUniqueScreenName(name))?.component;
+  const wrapped = appNavigation().registration(getUniqueScreenName(name))?.component;
   return { ...(wrapped as { ownNavigatorStyle?: NavigatorStyle } | undefined)?.ownNavigatorStyle };
 }
 
@@ -93,7 +98,7 @@ function schedulePreload(): void {
   if (hubState.preloadPlanned !== undefined) {
     return;
   }
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   hubState.preloadPlanned = setTimeout(() => {
     void navigation.preloadScreens();
   }, PRELOAD_DELAY_MS);
@@ -101,7 +106,7 @@ function schedulePreload(): void {
 
 /** Replaces the whole navigation with one of the app's roots; an unknown name shows the start screen. */
 export function changeMainNavigation(root: string, _ignored?: unknown): void {
-  const navigation = navigationService.get();
+  const navigation = appNavigation();
   if (root === 'home') {
     // The tabs take their screens' own styles: their code is in first.
     navigation.whenScreensLoaded(HOME_TABS.map(getUniqueScreenName), startHomeTabs);
@@ -120,27 +125,26 @@ export function changeMainNavigation(root: string, _ignored?: unknown): void {
 }
 
 function startHomeTabs(): void {
-  const navigation = navigationService.get();
   const homeStyle = ownStyle('HomeScreen');
-  const tab = (
-    name: ScreenName,
-    label: string,
-    navigatorStyle: NavigatorStyle,
-    passProps?: Record<string, unknown>,
-  ) => ({
-    screen: getUniqueScreenName(name),
+  const tab = (label: string, request: ScreenRequest<{ navigatorStyle: NavigatorStyle }>) => ({
+    ...request,
     label,
     icon: Images.transparentPixel,
-    navigatorStyle,
-    passProps,
   });
-  navigation.startTabBasedApp({
+  appNavigation().startTabBasedApp({
     tabs: [
-      tab('MeScreen', 'One', ownStyle('MeScreen')),
-      tab('YourPlanScreen', 'Two', ownStyle('YourPlanScreen')),
-      tab('HomeScreen', 'Three', { ...homeStyle, screenBackgroundImageName: 'splashscreen' }),
-      tab('DummyTabScreen', 'Four', homeStyle, { pageData: () => menuPage('events') }),
-      tab('TheMoviraScreen', 'Five', ownStyle('TheMoviraScreen')),
+      tab('One', { screen: getUniqueScreenName('MeScreen'), navigatorStyle: ownStyle('MeScreen') }),
+      tab('Two', { screen: getUniqueScreenName('YourPlanScreen'), navigatorStyle: ownStyle('YourPlanScreen') }),
+      tab('Three', {
+        screen: getUniqueScreenName('HomeScreen'),
+        navigatorStyle: { ...homeStyle, screenBackgroundImageName: 'splashscreen' },
+      }),
+      tab('Four', {
+        screen: getUniqueScreenName('DummyTabScreen'),
+        navigatorStyle: homeStyle,
+        passProps: { pageData: () => menuPage('events') },
+      }),
+      tab('Five', { screen: getUniqueScreenName('TheMoviraScreen'), navigatorStyle: ownStyle('TheMoviraScreen') }),
     ],
     ...NavigationPresets.tabsNav,
   });

@@ -1,7 +1,8 @@
 // The style presets the hub hands to the navigation layer.
-import type { NavigatorStyle, TabBasedAppParams } from '../../platform/navigation';
+import type { NavigatorStyle } from '../../platform/navigation';
 import { Metrics } from '../../ui/theme';
 import { getUniqueScreenName } from './screenNames';
+import type { AppTabBasedParams } from './screenProps';
 
 const appStyle: NavigatorStyle = {
   orientation: 'portrait',
@@ -30,7 +31,7 @@ function drawerPercent(): number {
   return Number.isFinite(percent) && percent > 0 ? percent : (242 / 375) * 100;
 }
 
-function tabsNav(): Omit<TabBasedAppParams, 'tabs'> {
+function tabsNav(): Omit<AppTabBasedParams, 'tabs'> {
   return {
     appStyle: { ...appStyle, initialTabIndex: 2 },
     tabsStyle: { initialTabIndex: 2, tabBarHidden: true, screenBackgroundImageName: 'normal_bg' },

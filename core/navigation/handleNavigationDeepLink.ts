@@ -1,10 +1,12 @@
 // The one global navigator-event handler: in-app links "tabsOrMenu/<tab>/<menu>" are carried out by
 // the screens of the named tab, "tabsOrMenu/<menu>" by the screens of the menu that appeared last.
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
-import { devLog } from '../log/devLog';
+
+import { devLog } from '../../platform/log/devLog';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { getUniqueScreenName } from './screenNames';
+import type { Navigator, ScreenPropsMap } from './screenProps';
 
 /** A screen's tab or menu name: its non-empty property, else its style's. */
 function linkName(instance: any, key: 'tabName' | 'menuName'): string | undefined {
@@ -71,8 +73,8 @@ function openTabPage(navigator: Navigator, tab: string, menu: string, payload: u
       navigator.push({ screen: getUniqueScreenName('ActivityLogScreen'), animated: false });
       return;
     case 'profile': {
-      const data = (payload as { data?: { myAccountConfirmed?: unknown } } | null | undefined)?.data;
-      const passProps: Record<string, unknown> = { lastStep: 'profileScreen' };
+      const data = (payload as { data?: { myAccountConfirmed?: boolean } } | null | undefined)?.data;
+      const passProps: ScreenPropsMap['Register1Screen'] = { lastStep: 'profileScreen' };
       if (payload !== null && typeof payload === 'object' && data !== null && typeof data === 'object') {
         passProps.myAccountConfirmed = data.myAccountConfirmed;
       }

@@ -4,10 +4,10 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton, WhiteDialog } from '../../ui/components';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { t } from '../i18n/I18n';
+import type { Navigator } from '../navigation/screenProps';
 
 dayjs.extend(advancedFormat);
 

@@ -63,13 +63,12 @@ export function createPushSingleton(dispatch: (action: Action) => unknown): Push
   return singleton;
 }
 
-let pushSingleton: PushSingleton | undefined;
-
-/** The one push connection, made at the first launch (the navigation start runs the loader once). */
-export function getPushSingleton(): PushSingleton | undefined {
-  return pushSingleton;
-}
+// The one push connection, made at the first launch (the navigation start runs the loader once).
+let pushConnected = false;
 
 setPushServiceLoader(() => {
-  pushSingleton ??= createPushSingleton((action) => (hubState.store ?? getStore()).dispatch(action));
+  if (!pushConnected) {
+    createPushSingleton((action) => (hubState.store ?? getStore()).dispatch(action));
+    pushConnected = true;
+  }
 });

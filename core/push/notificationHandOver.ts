@@ -1,9 +1,9 @@
 // A tapped notification, handed over in two updates by the screen that shows it: first marked
 // processed in the store, then, once the store says so, its landing page shown once.
 
-import type { Navigator } from '../../platform/navigation';
 import type { PushNotification } from '../general/GeneralRedux';
 import { getUniqueScreenName } from '../navigation/screenNames';
+import type { Navigator } from '../navigation/screenProps';
 
 export interface NotificationProps {
   processedLastNotification: boolean;

@@ -5,12 +5,17 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
+import { selectAuth } from '../../account/redux/authSelectors';
+import { selectTraining } from '../../plans/redux/planSelectors';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import { launchScreenService } from '../../platform/launchScreen';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import GeneralActions from '../general/GeneralRedux';
+import { selectAppSettings, selectGeneral } from '../general/generalSelectors';
 import { t } from '../i18n/I18n';
+import type { Navigator } from '../navigation/screenProps';
+import type { RootState } from '../store/StoreRoot';
 import { IsBelvane } from './IsBelvane';
 import { startOtaUpdate } from './otaUpdate';
 import { stopBackgroundLocation } from './stopLocation';
@@ -163,13 +168,13 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  downloadProgress: state.auth?.downloadProgress ?? null,
-  fetching: Boolean(state.general?.fetching) || Boolean(state.training?.fetching),
-  checkingUpdate: state.general?.checkingUpdate === true,
-  appSettings: state.general?.appSettings,
-  accessToken: state.auth?.accessToken,
-  userId: state.auth?.userId,
+const mapStateToProps = (state: RootState): StateProps => ({
+  downloadProgress: selectAuth(state).downloadProgress ?? null,
+  fetching: Boolean(selectGeneral(state).fetching) || Boolean(selectTraining(state).fetching),
+  checkingUpdate: selectGeneral(state).checkingUpdate === true,
+  appSettings: selectAppSettings(state),
+  accessToken: selectAuth(state).accessToken,
+  userId: selectAuth(state).userId,
   hasRunControl: state.runControl !== undefined,
 });
 

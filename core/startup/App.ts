@@ -1,6 +1,8 @@
 // Start-up: phase A once per process, phase B at every launch of the app.
 import type { Store } from 'redux';
 import { navigationService } from '../../platform/navigation';
+import { supplyPackagedPictures } from '../../platform/stamping';
+import { PACKAGED_PICTURES } from '../../ui/theme/PackagedPictures';
 import GeneralActions from '../general/GeneralRedux';
 import { setupLocalisation } from '../i18n/I18n';
 import { ensureLanguageEventEmitter } from '../i18n/languageEvents';
@@ -18,7 +20,6 @@ export interface StartOptions {
 }
 
 let started: Promise<Store> | undefined;
-let launchCount = 0;
 
 /** Phase A. A second call in the same process returns the first start. */
 export function startApp(options: StartOptions = {}): Promise<Store> {
@@ -29,6 +30,7 @@ export function startApp(options: StartOptions = {}): Promise<Store> {
 }
 
 async function runPhaseA(options: StartOptions): Promise<Store> {
+  supplyPackagedPictures(PACKAGED_PICTURES);
   setupLocalisation();
   await options.prepare?.();
   const store = makeAppStore();
@@ -36,7 +38,6 @@ async function runPhaseA(options: StartOptions): Promise<Store> {
   ensureLanguageEventEmitter();
 
   const launch = () => {
-    launchCount += 1;
     options.launch?.(store);
   };
   const signal = navigationService.get();
@@ -48,8 +49,4 @@ async function runPhaseA(options: StartOptions): Promise<Store> {
     launch();
   }
   return store;
-}
-
-export function launchesSoFar(): number {
-  return launchCount;
 }

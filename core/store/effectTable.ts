@@ -7,6 +7,7 @@ import { sharedBackendApi } from '../api/BackendApi';
 import GeneralActions, { GeneralTypes } from '../general/GeneralRedux';
 import { appStartData, gotUrl, loadAppSettings, loadFirstScreen, saveDBSetting } from '../general/GeneralWorkers';
 import { type Binding, bind, makeRootEffect } from './bindings';
+import { accountActions } from './kernelActions';
 
 export const bindings: Binding[] = [
   ...authBindings,
@@ -15,7 +16,7 @@ export const bindings: Binding[] = [
   bind(GeneralTypes.GENERAL_LOAD_APP_SETTINGS, loadAppSettings, {
     onFailure: () => GeneralActions.generalSetAppSettings({}),
   }),
-  bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen),
+  bind(GeneralTypes.GENERAL_LOAD_FIRST_SCREEN, loadFirstScreen, { extra: { value: accountActions } }),
   bind(GeneralTypes.GENERAL_SAVE_DB_SETTING, saveDBSetting, {
     onFailure: () => GeneralActions.generalSettingSaveFinished(),
   }),
@@ -23,7 +24,7 @@ export const bindings: Binding[] = [
   bind(GeneralTypes.GENERAL_GOT_URL, gotUrl, {
     extra: {
       get value() {
-        return sharedBackendApi();
+        return { api: sharedBackendApi(), account: accountActions };
       },
     },
   }),

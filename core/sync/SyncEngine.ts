@@ -1,7 +1,8 @@
 // The sync engine: keeps the synchronised tables in step with the main backend through
 // `accounts/synchronize`. While connected it runs a pass every 10 s; a pass sends the rows the
 // server has not accepted yet with a fetch cursor per table, and applies the answer.
-import AuthActions from '../../account/redux/AuthRedux';
+
+import { devLog } from '../../platform/log/devLog';
 import { isNetworkProblem } from '../api/ApiResponse';
 import type { ApiResponse, BackendApi } from '../api/BackendApi';
 import { sharedBackendApi } from '../api/BackendApi';
@@ -10,10 +11,8 @@ import { logNonFatal } from '../crash/CrashReporting';
 import type { Database } from '../database/Database';
 import { type BgSyncTable, type Row, STATUS, type TableSchema } from '../database/types';
 import { t } from '../i18n/I18n';
-import { devLog } from '../log/devLog';
 import { messageOf } from '../log/messageOf';
 import type { Action } from '../redux/createSlice';
-import { getStore } from '../store/StoreRoot';
 
 export const PASS_INTERVAL_MS = 10000;
 
@@ -24,10 +23,24 @@ export interface SyncStore {
 
 type TimerHandle = unknown;
 
+/** Why a pass failed: no answer from the network, or any other failure. */
+export interface SyncFailure {
+  type: 'network' | 'general';
+  msg: string;
+}
+
+/** The actions a pass reports itself with. */
+export interface SyncReports {
+  running(): Action;
+  failed(failure: SyncFailure): Action;
+  finished(): Action;
+}
+
 export interface SyncDeps {
   api: () => Pick<BackendApi, 'synchronize'>;
   /** The store, taken once at the first start. */
   getStore: () => SyncStore | Promise<SyncStore>;
+  reports: SyncReports;
   isConnected: () => Promise<boolean>;
   addConnectivityListener: (listener: (connected: boolean) => void) => () => void;
   logNonFatal: (text: string, error?: unknown) => void;
@@ -36,9 +49,11 @@ export interface SyncDeps {
   clearTimer: (handle: TimerHandle) => void;
 }
 
-const defaultDeps: SyncDeps = {
+/** What start-up hands over: the store, and the account actions a pass reports itself with. */
+export type StoreHandOver = Pick<SyncDeps, 'getStore' | 'reports'>;
+
+const defaultDeps: Omit<SyncDeps, keyof StoreHandOver> = {
   api: sharedBackendApi,
-  getStore,
   isConnected,
   addConnectivityListener,
   logNonFatal,
@@ -88,7 +103,7 @@ export class SyncEngine {
 
   constructor(
     private readonly db: Database,
-    deps: Partial<SyncDeps> = {},
+    deps: Partial<SyncDeps> & StoreHandOver,
   ) {
     this.deps = { ...defaultDeps, ...deps };
   }
@@ -252,12 +267,12 @@ export class SyncEngine {
     if (!token) {
       return;
     }
-    store.dispatch(AuthActions.authSyncIsRunning());
+    store.dispatch(this.deps.reports.running());
     const answer = await this.deps.api().synchronize(request as Record<string, unknown>, token);
     if (!answer?.ok) {
       const network = isNetworkProblem(answer);
       store.dispatch(
-        AuthActions.authSyncFailure({
+        this.deps.reports.failed({
           type: network ? 'network' : 'general',
           msg: this.deps.text(network ? 'noInternetAvailable' : 'generalError'),
         }),
@@ -269,7 +284,7 @@ export class SyncEngine {
       return;
     }
     this.apply(answer.data);
-    store.dispatch(AuthActions.authSyncFinished());
+    store.dispatch(this.deps.reports.finished());
   }
 
   private apply(data: any): void {
@@ -323,6 +338,6 @@ export class SyncEngine {
   }
 }
 
-export function createSyncEngine(db: Database, deps: Partial<SyncDeps> = {}): SyncEngine {
+export function createSyncEngine(db: Database, deps: Partial<SyncDeps> & StoreHandOver): SyncEngine {
   return new SyncEngine(db, deps);
 }

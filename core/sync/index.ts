@@ -1,15 +1,26 @@
 // The process's sync engine, bound to the process's database. Workers call these.
 import { type Database, getDatabase } from '../database';
-import { createSyncEngine, type SyncEngine } from './SyncEngine';
+import { createSyncEngine, type StoreHandOver, type SyncEngine } from './SyncEngine';
 
 let engine: SyncEngine | undefined;
 let engineDatabase: Database | undefined;
+let handed: StoreHandOver | undefined;
+
+/** Start-up hands the process's engine its store and the actions a pass reports itself with. */
+export function connectSyncEngine(handOver: StoreHandOver): void {
+  handed = handOver;
+  engine?.stopSync();
+  engine = undefined;
+}
 
 /** The one engine of the process (a new one only when the database was opened anew, in tests). */
 export function syncEngine(): SyncEngine {
+  if (!handed) {
+    throw new Error('Start-up hands the sync engine its store before anything synchronises');
+  }
   const db = getDatabase();
   if (!engine || engineDatabase !== db) {
-    engine = createSyncEngine(db);
+    engine = createSyncEngine(db, handed);
     engineDatabase = db;
   }
   return engine;
@@ -34,8 +45,11 @@ export function clearErrorsOfFailedSynchronizations(): void {
 export {
   createSyncEngine,
   PASS_INTERVAL_MS,
+  type StoreHandOver,
   type SyncDeps,
   SyncEngine,
+  type SyncFailure,
+  type SyncReports,
   type SyncRequest,
   syncErrorFromResponse,
 } from './SyncEngine';

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createActions, createReducer, mergeState, toActionType } from '../redux/createSlice';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { type ActionsOf, args, createActions, createReducer, mergeState, toActionType } from '../redux/createSlice';
 
 describe('action types follow the naming rule', () => {
   it.each([
@@ -20,6 +20,41 @@ describe('action types follow the naming rule', () => {
     expect(Types).toEqual({ AUTH_PRE_SIGNUP_M_V: 'AUTH_PRE_SIGNUP_M_V', AUTH_SET_USER: 'AUTH_SET_USER' });
     expect(Creators.authSetUser('u', 't')).toEqual({ type: 'AUTH_SET_USER', user: 'u', token: 't' });
     expect(Creators.authSetUser('u')).toEqual({ type: 'AUTH_SET_USER', user: 'u', token: undefined });
+  });
+
+  it('typed argument names give the same creators, with their arguments and fields typed', () => {
+    const { Types, Creators } = createActions({
+      runMove: args<{ metres: number; note?: string | null }>()('metres', 'note'),
+      runReset: [],
+    });
+    expect(Types).toEqual({ RUN_MOVE: 'RUN_MOVE', RUN_RESET: 'RUN_RESET' });
+    expect(Creators.runReset()).toEqual({ type: 'RUN_RESET' });
+    expect(Creators.runMove(5, 'x')).toEqual({ type: 'RUN_MOVE', metres: 5, note: 'x' });
+    expect(Creators.runMove(5)).toEqual({ type: 'RUN_MOVE', metres: 5, note: undefined });
+    expectTypeOf(Creators.runMove(5)).toEqualTypeOf<
+      { type: 'RUN_MOVE' } & { metres: number; note: string | null | undefined }
+    >();
+    // @ts-expect-error a required argument is missing
+    Creators.runMove();
+    // @ts-expect-error an argument of another type
+    Creators.runMove('5');
+
+    type Move = ActionsOf<typeof Creators>;
+    const jump = 'RUN_JUMP';
+    const reducer = createReducer<{ metres: number }, Move>(
+      { metres: 0 },
+      {
+        [Types.RUN_MOVE]: (state, action) => {
+          expectTypeOf(action.metres).toEqualTypeOf<number>();
+          return mergeState(state, { metres: state.metres + action.metres });
+        },
+        // @ts-expect-error a type the creators do not make
+        [jump]: (state: { metres: number }) => state,
+      },
+    );
+    expect(reducer(undefined, Creators.runMove(3)).metres).toBe(3);
+    // @ts-expect-error a field the state does not have
+    mergeState({ metres: 0 }, { seconds: 1 });
   });
 });
 

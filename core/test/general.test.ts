@@ -16,7 +16,9 @@ describe('general slice', () => {
   });
 
   it('stores unknown fields, and clears a notification even when none was set', () => {
-    expect(reducer(INITIAL_STATE, GeneralActions.generalStoreMultipleProperties({ extra: 1 })).extra).toBe(1);
+    // @ts-expect-error the slice's type lists its fields; one outside them does not compile, yet is stored
+    const stored = reducer(INITIAL_STATE, GeneralActions.generalStoreMultipleProperties({ extra: 1 }));
+    expect((stored as unknown as Record<string, unknown>).extra).toBe(1);
     const processed = reducer(INITIAL_STATE, GeneralActions.generalProcessNotification());
     expect(processed.lastNotification).toBeNull();
     expect(processed.processedLastNotification).toBe(true);

@@ -12,6 +12,7 @@ import { closeDatabase, openDatabase } from '../database';
 import GeneralActions, { INITIAL_STATE } from '../general/GeneralRedux';
 import { makeRootEffect } from '../store/bindings';
 import effectTable, { bindings } from '../store/effectTable';
+import { accountActions } from '../store/kernelActions';
 import { reducers } from '../store/StoreRoot';
 import { storeFactory } from '../store/storeFactory';
 
@@ -100,12 +101,15 @@ describe('store', () => {
 });
 
 describe("the app's effect table", () => {
-  it('binds each type once, in the order of the table, the general URL worker with the main client', () => {
+  it('binds each type once, in the order of the table, the general workers with the main client and the account actions', () => {
     const types = bindings.map((binding) => binding.type);
     expect(new Set(types).size).toBe(types.length);
     expect(types).toEqual(TABLE_ORDER.filter((type) => types.includes(type)));
     expect(types.slice(0, 34)).toEqual(TABLE_ORDER.slice(0, 34));
-    expect(bindings.find((binding) => binding.type === 'GENERAL_GOT_URL')?.extra?.value).toBe(sharedBackendApi());
+    const extraOf = (type: string) => bindings.find((binding) => binding.type === type)?.extra?.value as any;
+    expect(extraOf('GENERAL_GOT_URL')?.api).toBe(sharedBackendApi());
+    expect(extraOf('GENERAL_GOT_URL')?.account).toBe(accountActions);
+    expect(extraOf('GENERAL_LOAD_FIRST_SCREEN')).toBe(accountActions);
   });
 
   it('latest wins: a second GENERAL_LOAD_APP_SETTINGS cancels the first worker waiting for the region', async () => {

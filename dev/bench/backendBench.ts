@@ -1,6 +1,6 @@
 // Load on the local backends: 1 and 50 parallel clients, each running 40 synchronisations as the
 // app's sync pass sends them (one new activity up, the four fetch cursors), on a fresh database and
-// on one grown to 10,000 activities. Prints throughput, p50 and p99 of the answers. The backends run
+// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers. The backends run
 // as their own process on 127.0.0.1 with the state in a temporary file; the whole run is bounded.
 // Run: npm run bench:backend
 import { mkdtempSync, rmSync, statSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Who may use a token, whose rows an answer draws on, and what the request log keeps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HANDOVER_MS } from '../mainBackend';
+import { HANDOVER_MS, LINK_LIFETIME_MS } from '../mainBackend';
 import { LOG_LIMITS, RequestLog } from '../requestLog';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
@@ -18,6 +18,9 @@ afterAll(async () => {
 function call(method: string, path: string, body?: unknown) {
   return callBackend(backend.origin, method, path, body);
 }
+
+/** An own property only, so "__proto__" reads the key a client sent and not the prototype. */
+const own = (value: object, name: string) => Object.getOwnPropertyDescriptor(value, name)?.value;
 
 const checkLogin = async (token: string) =>
   (await call('GET', `api/accounts/check-login?access_token=${token}`)).status;
@@ -68,6 +71,68 @@ describe('link tokens and sessions', () => {
           })
         ).status,
       ).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('a reset link works for one hour after it was sent, a verification or e-mail-change link for seven days', async () => {
+    let clock = Date.now();
+    const timed = await startDevBackends({ port: 0, print: () => {}, now: () => clock });
+    const api = (method: string, path: string, body?: unknown) => callBackend(timed.origin, method, path, body);
+    const mailed = (to: string, kind: 'verify' | 'confirm' | 'reset') => timed.latestMail(to, kind)!.link!;
+    const tokenOf = (link: string) =>
+      new URL(link).searchParams.get(link.includes('reset') ? 'token' : 'access_token')!;
+    const opened = async (link: string) => {
+      const answer = await fetch(link);
+      return { status: answer.status, text: await answer.text() };
+    };
+    const resetTo = (link: string, password: string) =>
+      fetch(`${timed.origin}reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: tokenOf(link), password }).toString(),
+      });
+    const loginStatus = async (email: string, password: string) =>
+      (await api('POST', 'api/accounts/login', { email, password })).data.error?.code ?? 'OK';
+    const expiredPage = { status: 410, text: expect.stringContaining('This link has expired') };
+    try {
+      const started = clock;
+      const verify: string[] = [];
+      const confirm: string[] = [];
+      const reset: string[] = [];
+      for (const n of [1, 2]) {
+        await api('POST', 'api/accounts', { email: `verify${n}@example.nl`, password: 'secret1' });
+        verify.push(mailed(`verify${n}@example.nl`, 'verify'));
+        const mover = timed.seedAccount({ email: `mover${n}@example.nl`, password: 'secret1' });
+        const change = { email: `moved${n}@example.nl`, currentPassword: 'secret1' };
+        await api('POST', `api/accounts/change-email?access_token=${mover.accessToken}`, change);
+        confirm.push(mailed(`moved${n}@example.nl`, 'confirm'));
+        timed.seedAccount({ email: `reset${n}@example.nl`, password: 'secret1' });
+        await api('POST', 'api/accounts/reset', { email: `reset${n}@example.nl` });
+        reset.push(mailed(`reset${n}@example.nl`, 'reset'));
+      }
+
+      clock = started + LINK_LIFETIME_MS.reset - 60_000;
+      expect((await resetTo(reset[0], 'newsecret')).status).toBe(200);
+      expect(await loginStatus('reset1@example.nl', 'newsecret')).toBe('OK');
+      clock = started + LINK_LIFETIME_MS.reset + 60_000;
+      expect(await opened(reset[1])).toEqual(expiredPage);
+      expect((await resetTo(reset[1], 'newsecret')).status).toBe(410);
+      expect(await loginStatus('reset2@example.nl', 'secret1')).toBe('OK');
+
+      clock = started + LINK_LIFETIME_MS.verify - 60_000;
+      expect((await opened(verify[0])).text).toContain('Your account is verified');
+      expect((await api('GET', `api/accounts/check-login?access_token=${tokenOf(confirm[0])}`)).data.email).toBe(
+        'moved1@example.nl',
+      );
+      clock = started + LINK_LIFETIME_MS.verify + 60_000;
+      for (const link of [verify[1], confirm[1]]) {
+        expect(await opened(link)).toEqual(expiredPage);
+        expect((await api('GET', `api/accounts/check-login?access_token=${tokenOf(link)}`)).status).toBe(401);
+      }
+      expect(await loginStatus('verify2@example.nl', 'secret1')).toBe('LOGIN_FAILED_EMAIL_NOT_VERIFIED');
+      expect(await loginStatus('mover2@example.nl', 'secret1')).toBe('OK');
     } finally {
       await timed.close();
     }
@@ -171,6 +236,37 @@ describe("another user's rows", () => {
     );
     expect(saved.data.planId).toBe('plan-7');
   });
+  it('records whose ids are names of plain objects are echoed to their owner and failed for another user', async () => {
+    const ids = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+    const { id: _id, ...wire } = activityBody('unused', { date: '2027-03-02 09:30:00' });
+    // Object.fromEntries keeps "__proto__" an own key, as the JSON of a client's request does.
+    const put = {
+      activity: Object.fromEntries(ids.map((id) => [id, wire])),
+      planLog: Object.fromEntries(ids.map((id) => [id, { planId: 'plan-1', dayOffset: 0, status: 1 }])),
+    };
+    const sync = (token: string, body: unknown) =>
+      call('POST', `api/accounts/synchronize?access_token=${token}`, body).then((answer) => answer.data);
+    const first = backend.seedAccount({ email: 'proto-a@example.nl', password: 'secret1' });
+    const second = backend.seedAccount({ email: 'proto-b@example.nl', password: 'secret1' });
+
+    const stored = await sync(first.accessToken, { put });
+    for (const type of ['activity', 'planLog'] as const) {
+      expect(Object.keys(stored.currentData[type]).sort()).toEqual([...ids].sort());
+      expect(Object.keys(stored.failedIds[type])).toEqual([]);
+    }
+    const fetched = await sync(first.accessToken, { fetch: { activity: {}, planLog: {} } });
+    expect(Object.keys(fetched.currentData.activity).sort()).toEqual([...ids].sort());
+    expect(Object.keys(fetched.currentData.planLog).sort()).toEqual([...ids].sort());
+
+    const refused = await sync(second.accessToken, { put });
+    for (const type of ['activity', 'planLog'] as const) {
+      expect(Object.keys(refused.failedIds[type]).sort()).toEqual([...ids].sort());
+      expect(own(refused.failedIds[type], '__proto__').code).toBe('ER_DUP_ENTRY');
+      expect(Object.keys(refused.currentData[type])).toEqual([]);
+    }
+    const listed = await sync(second.accessToken, { put: { activity: [{ ...wire, id: '__proto__' }] } });
+    expect(Object.keys(listed.failedIds.activity)).toEqual(['__proto__']);
+  });
 });
 
 describe('the request log', () => {
@@ -187,6 +283,11 @@ describe('the request log', () => {
       query: { access_token: '***' },
       body: { email: 'x@example.nl', password: '***' },
     });
+    // Names a plain object inherits are kept as the names they are.
+    await call('POST', 'api/accounts/email-exists?__proto__=q', Object.fromEntries([['__proto__', { token: 't' }]]));
+    const outside = (await call('GET', '__dev/requests')).data.requests.at(-1);
+    expect(own(outside.query, '__proto__')).toBe('q');
+    expect(own(outside.body, '__proto__')).toEqual({ token: '***' });
     expect((await call('DELETE', '__dev/requests')).status).toBe(200);
     expect(backend.requests).toHaveLength(0);
   });

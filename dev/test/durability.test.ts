@@ -1,6 +1,7 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
-// torn journal line; and a save costs what it changed.
+// torn journal line; a damaged state is refused, not opened; and a save costs what it changed.
 import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   appendFileSync,
   existsSync,
@@ -16,7 +17,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type BackendProcess, exited, startBackendProcess } from '../child';
-import { DevDatabase } from '../db';
+import { DamagedStateError, DevDatabase } from '../db';
 import { activityBody, callBackend } from './call';
 
 const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
@@ -188,4 +189,115 @@ describe('the state file and its journal', () => {
     expect(db.get('SELECT distance FROM activities')!.distance).toBe(4.5);
     db.close();
   });
+});
+
+describe('a state that cannot be read whole is not opened', () => {
+  const insert = (db: DevDatabase, id: number) =>
+    db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+      `m${id}@x.nl`,
+      'verify',
+      `http://127.0.0.1/${'x'.repeat(200)}`,
+      id,
+    ]);
+
+  /** 400 acknowledged commits; folded into the snapshot when `closed`, else left in the journal. */
+  async function state(name: string, closed: boolean): Promise<string> {
+    const file = join(directory, `${name}.sqlite`);
+    const db = await DevDatabase.open(file);
+    for (let i = 0; i < 400; i++) {
+      insert(db, i);
+    }
+    if (closed) {
+      db.close();
+    }
+    return file;
+  }
+
+  function replaceLine(file: string, index: number, text: string): void {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    lines[index] = text;
+    writeFileSync(file, lines.join('\n'));
+  }
+
+  /** The files' SHA-256 digests: byte for byte the same, or not. */
+  const fingerprints = (file: string) =>
+    [file, `${file}.journal`].map((part) => createHash('sha256').update(readFileSync(part)).digest('hex'));
+
+  const PAGE = 4096;
+  const damages: Array<[string, boolean, (file: string) => void, 'snapshot' | 'journal', RegExp]> = [
+    [
+      'a journal line that is not JSON in the middle',
+      false,
+      (file) => replaceLine(`${file}.journal`, 20, '[["INSERT INTO mails'),
+      'journal',
+      /line 21 of 401 is not a readable commit/,
+    ],
+    [
+      'a journal line whose commit cannot be applied',
+      false,
+      (file) => replaceLine(`${file}.journal`, 300, '[["INSERT INTO no_such_table VALUES (?)",[1]]]'),
+      'journal',
+      /line 301 cannot be applied/,
+    ],
+    ['a garbled journal header', false, (file) => replaceLine(`${file}.journal`, 0, '{"generati'), 'journal', /line 1/],
+    ['a zero-byte snapshot', false, (file) => writeFileSync(file, ''), 'snapshot', /empty/],
+    [
+      'a snapshot with a zeroed page',
+      true,
+      (file) => {
+        const image = readFileSync(file);
+        expect(image.length).toBeGreaterThan(8 * PAGE);
+        image.fill(0, 5 * PAGE, 6 * PAGE);
+        writeFileSync(file, image);
+      },
+      'snapshot',
+      /integrity check/,
+    ],
+    ['a snapshot that is no SQLite file', true, (file) => writeFileSync(file, 'not a database'), 'snapshot', /header/],
+  ];
+
+  it.each(damages)(
+    '%s: refused with what is wrong and what to do, both files unchanged',
+    async (name, closed, damage, part, problem) => {
+      const file = await state(name.replace(/\W+/g, '-'), closed);
+      damage(file);
+      const before = fingerprints(file);
+      const error = await DevDatabase.open(file).catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(DamagedStateError);
+      const damaged = error as DamagedStateError;
+      expect(damaged.file).toBe(part === 'snapshot' ? file : `${file}.journal`);
+      expect(damaged.problem).toMatch(problem);
+      expect(damaged.message).toContain(damaged.file);
+      expect(damaged.message).toMatch(/move .* aside/);
+      expect(fingerprints(file)).toEqual(before);
+    },
+  );
+
+  it('a journal of the snapshot before is passed over: the process ended between writing the two', async () => {
+    const file = join(directory, 'between.sqlite');
+    const db = await DevDatabase.open(file);
+    for (let i = 0; i < 3; i++) {
+      insert(db, i);
+    }
+    const older = readFileSync(`${file}.journal`);
+    db.close();
+    writeFileSync(`${file}.journal`, older);
+    const reopened = await DevDatabase.open(file);
+    expect(reopened.get('SELECT COUNT(*) AS n FROM mails')!.n).toBe(3);
+    reopened.close();
+  });
+
+  it('`npm run backend` on a damaged state prints the file, the problem and the way out, and exits 1', async () => {
+    const file = await state('refused-process', false);
+    replaceLine(`${file}.journal`, 200, 'garbage');
+    const before = fingerprints(file);
+    const failure = await start(file, true).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    const output = (failure as Error).message;
+    expect(output).toContain(`${file}.journal`);
+    expect(output).toMatch(/line 201 of 401/);
+    expect(output).toMatch(/move .* aside/);
+    expect(output).toMatch(/^ended \(exit code 1\)/);
+    expect(fingerprints(file)).toEqual(before);
+  }, 60_000);
 });

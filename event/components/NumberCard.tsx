@@ -54,5 +54,3 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
 });
-
-export default NumberCard;

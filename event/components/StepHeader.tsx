@@ -1,5 +1,5 @@
+import type { Navigator } from '../../core/navigation/screenProps';
 import { IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { NavBar, NavBarIconButton, StepIndicator } from '../../ui/components';
 import { ApplicationStyles, Metrics } from '../../ui/theme';
 

@@ -3,9 +3,10 @@ import { Component } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfiguration } from '../../core/config/AppConfiguration';
 import { t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { systemBrowserService } from '../../platform/browser';
 import { IconSets } from '../../platform/icons';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 

@@ -3,14 +3,14 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfiguration } from '../../core/config/AppConfiguration';
 import { currentLocale } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { webViewService } from '../../platform/webView';
 import { NavBar, NavBarIconButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Metrics } from '../../ui/theme';
 import type { OnCheckout } from '../components/packages';
 
-interface Props {
+export interface CheckoutScreenProps {
   navigator: Navigator;
   choice: string;
   numbers: string;
@@ -41,7 +41,7 @@ export function isCheckoutDone(text: string): boolean {
   }
 }
 
-export class CheckoutScreen extends Component<Props> {
+export class CheckoutScreen extends Component<CheckoutScreenProps> {
   static navigatorStyle = { translatedTitleKey: 'joinTheMovira' };
 
   private readonly baseLink = checkoutBase(AppConfiguration.BACKEND_URL);

@@ -4,10 +4,12 @@ import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
+import { selectAuth } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
-import type { Navigator } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton } from '../../ui/components';
 import { Metrics } from '../../ui/theme';
 import { CountdownBand } from '../components/CountdownBand';
@@ -22,12 +24,13 @@ interface StateProps {
   signedIn: boolean;
 }
 
-type Props = StateProps &
-  typeof AuthActions & {
-    navigator: Navigator;
-    /** The event page's completion; this modal never calls it. */
-    onCheckout?: (signup: string, runNumber: string) => void;
-  };
+export interface MoviraPreSignupScreenProps {
+  navigator: Navigator;
+  /** The event page's completion; this modal never calls it. */
+  onCheckout?: (signup: string, runNumber: string) => void;
+}
+
+type Props = StateProps & typeof AuthActions & MoviraPreSignupScreenProps;
 
 export class MoviraPreSignupScreen extends Component<Props> {
   /** From a press of the button until the request's outcome has been handled. */
@@ -113,8 +116,9 @@ export class MoviraPreSignupScreen extends Component<Props> {
   }
 }
 
-function mapStateToProps(state: any): StateProps {
-  return { fetching: state.auth.fetching, error: state.auth.error, signedIn: state.auth.profile != null };
+function mapStateToProps(state: RootState): StateProps {
+  const { fetching, error, profile } = selectAuth(state);
+  return { fetching, error, signedIn: profile != null };
 }
 
 const mapDispatchToProps = (dispatch: Dispatch) => bindActionCreators(AuthActions, dispatch);

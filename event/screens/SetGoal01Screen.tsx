@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton, RoundChoiceButton } from '../../ui/components';
 import { ApplicationStyles, Images, Metrics } from '../../ui/theme';
 import { StepHeader } from '../components/StepHeader';
@@ -12,7 +12,7 @@ import { StepTitleBand } from '../components/StepTitleBand';
 export type GoalActivity = 'walk' | 'run';
 export type OnSetGoal = (activity: GoalActivity, distance: number) => void;
 
-interface Props {
+export interface SetGoal01ScreenProps {
   navigator: Navigator;
   onSet: OnSetGoal;
 }
@@ -21,7 +21,7 @@ interface State {
   planMode: '' | GoalActivity;
 }
 
-export class SetGoal01Screen extends Component<Props, State> {
+export class SetGoal01Screen extends Component<SetGoal01ScreenProps, State> {
   state: State = { planMode: '' };
 
   planAction = (mode: GoalActivity) => () => {

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 import { t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton, RingSlider } from '../../ui/components';
 import { whatDistanceKey } from '../../ui/strings/keyFamilies';
 import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -12,7 +12,7 @@ import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
 import type { GoalActivity, OnSetGoal } from './SetGoal01Screen';
 
-interface Props {
+export interface SetGoal02ScreenProps {
   navigator: Navigator;
   type: GoalActivity;
   onSet: OnSetGoal;
@@ -29,7 +29,7 @@ const { ratioX, ratioY } = Metrics;
 const STROKE = 40 * ratioY;
 const RADIUS = 120 * ratioY;
 
-export class SetGoal02Screen extends Component<Props, State> {
+export class SetGoal02Screen extends Component<SetGoal02ScreenProps, State> {
   state: State = { startAngle: 0, angleLength: 0, bracket: null };
 
   sliderUpdate = ({ startAngle, angleLength }: { startAngle: number; angleLength: number }) => {

@@ -2,21 +2,25 @@
 import { Component } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { IconSets } from '../../platform/icons';
 import { keyboardService } from '../../platform/keyboard';
 import type { Subscription } from '../../platform/keyboard/types';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { ALBUM, composeJoinPicture } from '../components/joinPicture';
 import { type JoinPictureKit, joinPictureKit, type PictureRecord } from '../components/joinPictureKit';
 
-interface Props {
+export interface ShareMvScreenProps {
   navigator: Navigator;
   onFinish: (notice: string) => void;
-  showBelvane: boolean;
 }
+
+type Props = ShareMvScreenProps & { showBelvane: boolean };
 
 interface State {
   working: boolean;
@@ -237,8 +241,8 @@ const styles = StyleSheet.create({
   saveButton: { height: 39 * ratioX, borderWidth: 1, borderColor: Colors.white, backgroundColor: 'transparent' },
 });
 
-function mapStateToProps(state: any) {
-  return { showBelvane: Boolean(state.general.appSettings?.showBelvane) };
+function mapStateToProps(state: RootState) {
+  return { showBelvane: selectShowBelvane(state) };
 }
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(ShareMvScreen);

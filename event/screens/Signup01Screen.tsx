@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { Colors, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
@@ -12,12 +12,12 @@ import { featureRows, type OnCheckout, PACKAGE_TEXTS, type PackageKey } from '..
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
 
-interface Props {
+export interface Signup01ScreenProps {
   navigator: Navigator;
   onCheckout: OnCheckout;
 }
 
-export class Signup01Screen extends Component<Props> {
+export class Signup01Screen extends Component<Signup01ScreenProps> {
   join = (choice: PackageKey) => {
     this.props.navigator.push({
       screen: getUniqueScreenName('Signup02Screen'),

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Metrics } from '../../ui/theme';
 import { NumberCard } from '../components/NumberCard';
@@ -20,7 +20,7 @@ import {
   randomStartNumber,
 } from '../components/startNumber';
 
-interface Props {
+export interface Signup02ScreenProps {
   navigator: Navigator;
   choice: string;
   onCheckout: OnCheckout;
@@ -33,7 +33,7 @@ interface State {
   isValid: boolean;
 }
 
-export class Signup02Screen extends Component<Props, State> {
+export class Signup02Screen extends Component<Signup02ScreenProps, State> {
   /** The random source of generated numbers: [0, 1). */
   random: () => number = Math.random;
   private input: TextInput | null = null;
@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
   buttons: { alignItems: 'center' },
-  small: { marginBottom: 12 * ratioY },
+  // A label longer than the small pill (Dutch) widens it instead of wrapping onto its border.
+  small: { marginBottom: 12 * ratioY, width: 'auto', minWidth: 156 * ratioX, paddingHorizontal: 14 * ratioX },
   next: { marginTop: 40 * ratioY },
 });
 

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { BackgroundView, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Images, Metrics } from '../../ui/theme';
 import { FeatureLine } from '../components/FeatureLine';
@@ -12,14 +12,14 @@ import { featureRows, type OnCheckout, packageTexts } from '../components/packag
 import { StepHeader } from '../components/StepHeader';
 import { StepTitleBand } from '../components/StepTitleBand';
 
-interface Props {
+export interface Signup03ScreenProps {
   navigator: Navigator;
   choice: string;
   numbers: string;
   onCheckout: OnCheckout;
 }
 
-export class Signup03Screen extends Component<Props> {
+export class Signup03Screen extends Component<Signup03ScreenProps> {
   checkout = () => {
     const { choice, numbers, navigator } = this.props;
     navigator.push({

@@ -4,11 +4,14 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 import AuthActions from '../../account/redux/AuthRedux';
+import { selectProfile } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
 import { capitalizeFirst } from '../../ui/strings/keyFamilies';
 import { Images } from '../../ui/theme';
@@ -279,8 +282,8 @@ function setField<T>(profile: Record<string, any> | null | undefined, field: str
   return value ? (value as T) : null;
 }
 
-function mapStateToProps(state: any): StateProps {
-  const profile = state.auth.profile;
+function mapStateToProps(state: RootState): StateProps {
+  const profile = selectProfile(state);
   return {
     preSignup: setField(profile, 'preSignup'),
     registeredMv: setField(profile, 'registeredMv'),

@@ -201,5 +201,3 @@ const styles = StyleSheet.create({
   },
   create: { marginBottom: 0 },
 });
-
-export default PlanGroupRow;

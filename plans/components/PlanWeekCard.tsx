@@ -2,7 +2,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import type { PlanDay, PlanSchedule, PlanType, PlanWeek } from '../catalogue';
 import type { PlanDayText, PlanTextWeek } from '../texts/types';

@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   alignRight: { textAlign: 'right' },
   picture: { width: 40 * ratioX, height: 40 * ratioX, marginBottom: 2 * ratioY },
 });
-
-export default TodayStatsRow;

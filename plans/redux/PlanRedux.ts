@@ -1,11 +1,12 @@
 // The plan slice: busy, error and success flags of plan creation and cancelling.
-import { createActions, createReducer, mergeState } from '../../core/redux/createSlice';
+
+import type { Row } from '../../core/database/types';
+import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 
 export interface PlanState {
   fetching: boolean;
   error: boolean;
   notification: boolean | null;
-  [field: string]: unknown;
 }
 
 /** The plan creator's choice: a plan uid and 0 (today) or 1 (tomorrow) for the first training. */
@@ -15,18 +16,19 @@ export interface PlanChoice {
 }
 
 const { Types, Creators } = createActions({
-  planCreateRequest: ['selectedPlan'],
+  planCreateRequest: args<{ selectedPlan: PlanChoice }>()('selectedPlan'),
   planCreateSuccess: [],
   planCreateFailure: [],
   planCancelRequest: [],
   planCancelSuccess: [],
   planCancelFailure: [],
-  planLogSaveAndRefreshActivePlan: ['planLogToSave'],
+  planLogSaveAndRefreshActivePlan: args<{ planLogToSave: Row | null }>()('planLogToSave'),
   planDismissNotification: [],
-  planStoreMultipleProperties: ['listProperties'],
+  planStoreMultipleProperties: args<{ listProperties: Partial<PlanState> }>()('listProperties'),
 });
 
 export const PlanTypes = Types;
+export type PlanAction = ActionsOf<typeof Creators>;
 export default Creators;
 
 export const INITIAL_STATE: PlanState = {
@@ -41,7 +43,7 @@ export const failure = (state: PlanState) => mergeState(state, { fetching: false
 export const dismissNotification = (state: PlanState) => mergeState(state, { notification: false });
 
 // The plan-log hand-over leaves the slice unchanged.
-export const reducer = createReducer<PlanState>(INITIAL_STATE, {
+export const reducer = createReducer<PlanState, PlanAction>(INITIAL_STATE, {
   [Types.PLAN_CREATE_REQUEST]: request,
   [Types.PLAN_CREATE_SUCCESS]: success,
   [Types.PLAN_CREATE_FAILURE]: failure,

@@ -3,6 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { selectCurrentPlanLog } from '../../account/redux/authSelectors';
 import { sumDayTrainingDistances } from '../../activity/engine/geoHelpers';
 import type { SummaryActivity } from '../../activity/screens/ActivityFinishedScreen';
 import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
@@ -13,7 +14,9 @@ import { BackButton, MenuButton } from '../../core/navigation/frame/headerButton
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../ui/components';
 import { HtmlView } from '../../ui/html';
 import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -32,6 +35,8 @@ export interface ActivityDetailProps {
   planType: PlanType;
   week: number;
   day: number;
+  /** The day's place in its week, passed by the day row; the screen reads `day`. */
+  dayNumber?: number;
   selectedTab?: number;
 }
 
@@ -265,6 +270,8 @@ const htmlStyles = {
   h2: { fontSize: 24 * ratioX, fontWeight: 'bold' as const },
 };
 
-const mapStateToProps = (state: any) => ({ planLogId: (state.auth?.currentPlanLog?.id as string | undefined) ?? null });
+const mapStateToProps = (state: RootState) => ({
+  planLogId: (selectCurrentPlanLog(state)?.id as string | undefined) ?? null,
+});
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(ActivityDetailScreen);

@@ -4,26 +4,31 @@ import { Component, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectCurrentPlanLog, selectProfile } from '../../account/redux/authSelectors';
 import { sumDayTrainingDistances } from '../../activity/engine/geoHelpers';
 import { isFinishedLink, openFinishedActivity, openMoodBefore } from '../../activity/screens/activityHandOver';
 import { openActivitySummary } from '../../activity/screens/openActivity';
 import GeneralActions, { type PushNotification } from '../../core/general/GeneralRedux';
+import { selectGeneral, selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
-import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
+import TabBarContainer, { DISC_OVER_CONTENT } from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { NotificationHandOver } from '../../core/push/notificationHandOver';
+import type { RootState } from '../../core/store/StoreRoot';
 import { EVENT_TAB_INDEX } from '../../event/eventTab';
 import { appStateService, type Subscription } from '../../platform/appState';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, NavBar, NavBarIconButton, PillButton, WhiteDialog } from '../../ui/components';
 import { profileHasMissingData } from '../../ui/formatters';
 import { capitalizeFirst } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { type PlanSchedule, planWithId } from '../catalogue';
 import { TodayStatsRow } from '../components/TodayStatsRow';
+import { selectTraining } from '../redux/planSelectors';
 import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
 import { type DayConditions, dayConditions, getTrainInfo, homeDateLine, trainingMood } from './homeDay';
 
@@ -384,9 +389,11 @@ const styles = StyleSheet.create({
   scrollContent: { alignItems: 'center', paddingTop: 20 * ratioY, paddingBottom: 24 * ratioY },
   card: { marginBottom: 18 * ratioY },
   button: { marginBottom: 14 * ratioY },
+  // The band lies on the tab bar: its texts stand above the raised Start disc.
   join: {
     backgroundColor: Colors.tomato,
-    paddingVertical: 10 * ratioY,
+    paddingTop: 10 * ratioY,
+    paddingBottom: 6 * ratioY + DISC_OVER_CONTENT,
     paddingHorizontal: 20 * ratioX,
     alignItems: 'center',
   },
@@ -395,20 +402,22 @@ const styles = StyleSheet.create({
   belvane: { width: 40 * ratioX, height: 40 * ratioX },
 });
 
-const mapStateToProps = (state: any): StateProps => {
-  const profile = state.auth?.profile ?? null;
-  const planLog = state.auth?.currentPlanLog ?? null;
+const mapStateToProps = (state: RootState): StateProps => {
+  const profile = selectProfile(state);
+  const planLog = selectCurrentPlanLog(state);
+  const { processedLastNotification, lastNotification } = selectGeneral(state);
+  const training = selectTraining(state);
   return {
-    processedLastNotification: state.general?.processedLastNotification ?? false,
-    lastNotification: state.general?.lastNotification ?? null,
+    processedLastNotification: processedLastNotification ?? false,
+    lastNotification: lastNotification ?? null,
     firstName: profile?.firstName ?? null,
     hasMissingData: profileHasMissingData(profile),
     lastActivity: planLog?.lastActivity ?? null,
-    nextTraining: state.training?.nextTraining ?? null,
-    showBelvane: Boolean(state.general?.appSettings?.showBelvane),
+    nextTraining: training.nextTraining ?? null,
+    showBelvane: selectShowBelvane(state),
     registeredMv: profile?.registeredMv ?? null,
     selectedPlan: planWithId(planLog?.planId) ?? null,
-    lastTrainingDone: state.training?.lastTraining ?? null,
+    lastTrainingDone: training.lastTraining ?? null,
   };
 };
 

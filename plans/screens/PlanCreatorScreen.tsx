@@ -7,16 +7,18 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, NavBar, RoundChoiceButton, SectionHeader } from '../../ui/components';
 import { type ActivityType, type PlanSection, planSectionPopupKeys } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { PlanGroupRow, type StartDay } from '../components/PlanGroupRow';
 import PlanActions from '../redux/PlanRedux';
+import { selectPlan, selectTraining } from '../redux/planSelectors';
 import type { PlanChoiceSection, PlanGroup } from '../workers/TrainingWorkers';
 import { overviewAllowance, rowHeight, rowStep, type ScrollMeasures, scrollTarget } from './planCreatorScroll';
 
-interface OwnProps {
+export interface PlanCreatorScreenProps {
   navigator: Navigator;
   disableBackButton?: boolean;
   onFinish?: (() => void) | null;
@@ -32,7 +34,7 @@ interface DispatchProps {
   actions: Pick<typeof PlanActions, 'planCreateRequest'>;
 }
 
-type Props = OwnProps & StateProps & DispatchProps;
+type Props = PlanCreatorScreenProps & StateProps & DispatchProps;
 
 interface State {
   planMode: '' | ActivityType;
@@ -292,10 +294,10 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  walkData: state.training?.walkData ?? [],
-  runData: state.training?.runData ?? [],
-  creatingPlan: Boolean(state.plan?.fetching),
+const mapStateToProps = (state: RootState): StateProps => ({
+  walkData: selectTraining(state).walkData ?? [],
+  runData: selectTraining(state).runData ?? [],
+  creatingPlan: Boolean(selectPlan(state).fetching),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({

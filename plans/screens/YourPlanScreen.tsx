@@ -4,19 +4,23 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { selectCurrentPlanLog } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { MenuButton } from '../../core/navigation/frame/headerButtons';
 import TabBarContainer from '../../core/navigation/frame/TabBarContainer';
 import { TRAINING_TAB } from '../../core/navigation/frame/trainingPress';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
+import type { RootState } from '../../core/store/StoreRoot';
+import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, PillButton } from '../../ui/components';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../ui/theme';
 import { type PlanSchedule, type PlanWeek, plansWithIds } from '../catalogue';
 import { PlanInstructionView } from '../components/PlanInstructionView';
 import { PlanWeekCard } from '../components/PlanWeekCard';
 import PlanActions from '../redux/PlanRedux';
+import { selectPlan, selectTraining } from '../redux/planSelectors';
 import { getTranslation } from '../texts/getTranslation';
 import type { PlanText } from '../texts/types';
 import { type DoneTraining, type ScheduledTraining, whole } from '../workers/TrainingToData';
@@ -363,16 +367,18 @@ const styles = StyleSheet.create({
   instructions: { flexGrow: 0 },
 });
 
-const mapStateToProps = (state: any): StateProps => {
-  const plan = (state.auth?.currentPlanLog ?? null) as PlanLogLike | null;
+const mapStateToProps = (state: RootState): StateProps => {
+  const plan = (selectCurrentPlanLog(state) ?? null) as PlanLogLike | null;
+  const training = selectTraining(state);
+  const planSlice = selectPlan(state);
   return {
     plan,
     thePlan: plan ? (plansWithIds[plan.planId] ?? null) : null,
-    nextTraining: state.training.nextTraining,
-    lastTrainingDone: state.training.lastTraining,
-    planFetching: state.plan.fetching,
-    planCreatedNotification: state.plan.notification,
-    planError: state.plan.error,
+    nextTraining: training.nextTraining,
+    lastTrainingDone: training.lastTraining,
+    planFetching: planSlice.fetching,
+    planCreatedNotification: planSlice.notification,
+    planError: planSlice.error,
   };
 };
 

@@ -10,15 +10,16 @@ import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { calls, fakeNavigator, makeStore } from '../../core/navigation/frame/test/helpers';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { appStateService } from '../../platform/appState';
 import { FakeAppState } from '../../platform/appState/fake';
-import type { Navigator, NavigatorEventHandler } from '../../platform/navigation';
+import type { NavigatorEventHandler } from '../../platform/navigation';
 import { planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
 import HomeScreen from '../screens/HomeScreen';
 import { dayConditions, getTrainInfo, homeDateLine } from '../screens/homeDay';
 import { getTranslation } from '../texts/getTranslation';
-import { TrainingToData } from '../workers/TrainingToData';
+import { type DoneTraining, type ScheduledTraining, TrainingToData } from '../workers/TrainingToData';
 
 const RUN_PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
 const WALK_PLAN = '0d5d621b-41c0-4774-8c2b-8b3a5784dfd0';
@@ -149,7 +150,8 @@ describe('HomeScreen', () => {
     (dispatch: any) => {
       dispatch(AuthActions.authStoreMultipleProperties({ profile: COMPLETE_PROFILE }));
       dispatch(AuthActions.authSetUserPlan({ id: 'log1', planId: uid, createdAt: T, dayOffset: 0, lastActivity }));
-      dispatch(TrainingActions.trainingSetLastNext(last, next));
+      // The fixtures carry only the fields the screen reads.
+      dispatch(TrainingActions.trainingSetLastNext(last as DoneTraining | null, next as ScheduledTraining | null));
     };
 
   it('without a plan: "Today", the plan card and free training; the title greets by first name', () => {
@@ -277,7 +279,10 @@ describe('HomeScreen', () => {
       );
     });
     act(() => {
-      store.dispatch(GeneralActions.generalStoreMultipleProperties({ appSettings: { showBelvane: true } }));
+      const { appSettings } = store.getState().general;
+      store.dispatch(
+        GeneralActions.generalStoreMultipleProperties({ appSettings: { ...appSettings, showBelvane: true } }),
+      );
     });
     expect(calls(navigator.showModal)).toEqual([
       { screen: 'movira.PushLandingScreen', passProps: { title: 'somethingForYou', message: 'Opened' } },

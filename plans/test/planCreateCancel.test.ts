@@ -4,9 +4,10 @@ import AuthActions, { reducer as auth } from '../../account/redux/AuthRedux';
 import { type BackendApi, createBackendApi } from '../../core/api/BackendApi';
 import { closeDatabase, getDatabase, openDatabase, STATUS } from '../../core/database';
 import { makeRootEffect } from '../../core/store/bindings';
+import { endLogin } from '../../core/store/kernelActions';
 import { storeFactory } from '../../core/store/storeFactory';
 import { type DevBackends, startDevBackends } from '../../dev/server';
-import PlanActions, { INITIAL_STATE, reducer as plan } from '../redux/PlanRedux';
+import PlanActions, { INITIAL_STATE, type PlanChoice, reducer as plan } from '../redux/PlanRedux';
 import { reducer as training } from '../redux/TrainingRedux';
 import { planBindingsWith } from '../workers/bindings';
 
@@ -51,6 +52,7 @@ function device(token: string | null, url = backend.mainUrl, patch: Partial<Back
   );
   const client = createBackendApi(url, {
     dispatch: (action: any) => store.dispatch(action),
+    endLogin,
     raceMs: 1500,
     clientTimeoutMs: 1500,
   });
@@ -112,9 +114,10 @@ describe('createPlan', () => {
       'PLAN_CREATE_REQUEST',
       'PLAN_LOG_SAVE_AND_REFRESH_ACTIVE_PLAN',
       'AUTH_SET_USER_PLAN',
-      'PLAN_CREATE_SUCCESS',
       'TRAINING_REFRESH_LAST_NEXT',
       'TRAINING_SET_LAST_NEXT',
+      // Reported once the rows are stored.
+      'PLAN_CREATE_SUCCESS',
     ]);
     expect(store.getState().plan).toEqual({ fetching: false, error: false, notification: true });
     expect(store.getState().training.nextTraining).toMatchObject({ week: 1, day: 1, type: 'run' });
@@ -158,7 +161,8 @@ describe('createPlan', () => {
     ['no access token', { id: PLAN_A, dayOffset: 0 }, null],
   ])('%s: only the failure, no row, no request', async (_case, choice, token) => {
     const { store, types, settled } = device(token);
-    store.dispatch(PlanActions.planCreateRequest(choice));
+    // A caller may send no choice at all; the worker refuses it.
+    store.dispatch(PlanActions.planCreateRequest(choice as PlanChoice));
     await settled('PLAN_CREATE_FAILURE');
     expect(types()).toEqual(['PLAN_CREATE_REQUEST', 'PLAN_CREATE_FAILURE']);
     expect(rows()).toHaveLength(0);
@@ -169,7 +173,8 @@ describe('createPlan', () => {
   it('a choice the table refuses ends with the failure and keeps the older plan', async () => {
     existing('older');
     const { store, settled } = device('token', 'http://127.0.0.1:9/api');
-    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A }));
+    // Without its day offset the table refuses the row.
+    store.dispatch(PlanActions.planCreateRequest({ id: PLAN_A } as PlanChoice));
     await settled('PLAN_CREATE_FAILURE');
     expect(rows().map((row) => [row.id, row.status])).toEqual([['older', STATUS.ACTIVE]]);
     expect(planRequests()).toHaveLength(0);

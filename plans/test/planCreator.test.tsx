@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n/I18n';
 import { calls, fakeNavigator, makeStore } from '../../core/navigation/frame/test/helpers';
-import type { Navigator } from '../../platform/navigation';
+import type { Navigator } from '../../core/navigation/screenProps';
 import { PlanGroupRow } from '../components/PlanGroupRow';
 import PlanActions from '../redux/PlanRedux';
 import TrainingActions from '../redux/TrainingRedux';

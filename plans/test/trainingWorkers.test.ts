@@ -8,7 +8,7 @@ import { plansWithIds } from '../catalogue';
 import TrainingActions, { INITIAL_STATE, reducer } from '../redux/TrainingRedux';
 import { planBindings } from '../workers/bindings';
 import { TrainingToDataWithoutText } from '../workers/TrainingToData';
-import { buildPlanSections } from '../workers/TrainingWorkers';
+import { buildPlanSections, type PlanChoiceSection } from '../workers/TrainingWorkers';
 
 // Dates are worked out in the device's local time; these cases cross the summer-time changes.
 process.env.TZ = 'Europe/Amsterdam';
@@ -59,8 +59,12 @@ describe('plan choice lists', () => {
     const loading = reducer(INITIAL_STATE, TrainingActions.trainingDataLoad());
     expect(INITIAL_STATE.fetching).toBeNull();
     expect(loading.fetching).toBe(true);
-    const done = reducer(loading, TrainingActions.trainingDataFinished([1], [2]));
-    expect(done).toMatchObject({ fetching: false, walkData: [1], runData: [2] });
+    const walkData: PlanChoiceSection[] = [];
+    const runData: PlanChoiceSection[] = [];
+    const done = reducer(loading, TrainingActions.trainingDataFinished(walkData, runData));
+    expect(done.fetching).toBe(false);
+    expect(done.walkData).toBe(walkData);
+    expect(done.runData).toBe(runData);
   });
 });
 

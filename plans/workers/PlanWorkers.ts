@@ -3,7 +3,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import AuthActions from '../../account/redux/AuthRedux';
 import type { ApiResponse, BackendApi } from '../../core/api/BackendApi';
-import { getDatabase } from '../../core/database';
+import { flushDatabase, getDatabase } from '../../core/database';
 import { formatUtc } from '../../core/database/dates';
 import type { Action } from '../../core/redux/createSlice';
 import { plainCopy } from '../../core/redux/plainCopy';
@@ -73,6 +73,7 @@ export function* createPlan(api: BackendApi, { selectedPlan }: Action): Generato
       : { ...record, synced: false, syncError: syncErrorFromResponse(answer) };
   // The hand-over puts the user's plan before the success below: the plan tab relies on that order.
   yield put(PlanActions.planLogSaveAndRefreshActivePlan(kept));
+  yield call(flushDatabase);
   yield put(PlanActions.planCreateSuccess());
 }
 
@@ -101,5 +102,6 @@ export function* cancelPlan(api: BackendApi, _action: Action): Generator<any, vo
   yield put(TrainingActions.trainingRemove());
   yield put(AuthActions.authSetUserPlan(null));
   yield put(TrainingActions.trainingRefreshLastNext());
+  yield call(flushDatabase);
   yield put(PlanActions.planCancelSuccess());
 }

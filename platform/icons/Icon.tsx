@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { devLog } from '../../core/log/devLog';
+import { devLog } from '../log/devLog';
 import { findGlyph } from './glyphs';
 import { type IconSet, IconSets } from './types';
 

@@ -1,8 +1,8 @@
 // The background location service of the browser: a position feed with an odometer summed by
 // geolib, listeners, start and stop, and a keep-alive every minute while started.
 import { getDistance } from 'geolib';
-import { devLog } from '../../core/log/devLog';
 import type { Clock } from '../clock/types';
+import { devLog } from '../log/devLog';
 import type { FailureListener, PositionFeed } from './feeds';
 import type {
   ActivityChangeEvent,
@@ -59,7 +59,7 @@ export class BrowserBackgroundLocation implements BackgroundLocation {
   start(success: (answer?: unknown) => void): void {
     if (!this.stopFeed) {
       this.stopFeed = this.feed.watch(
-        (coords, time) => this.deliver(coords, time),
+        (coords, time, resumed) => this.deliver(coords, time, resumed),
         (error) => {
           for (const listener of [...this.locationListeners]) {
             listener.failure(error);
@@ -99,7 +99,11 @@ export class BrowserBackgroundLocation implements BackgroundLocation {
     return { coords, odometer: this.odometer, timestamp: new Date(time).toISOString() };
   }
 
-  private deliver(coords: LocationCoords, time: number): void {
+  private deliver(coords: LocationCoords, time: number, resumed = false): void {
+    if (resumed) {
+      // The way between the last fix before a gap and this one was not followed.
+      this.lastCounted = null;
+    }
     if (coords.accuracy <= this.odometerAccuracy) {
       if (this.lastCounted) {
         this.odometer += getDistance(this.lastCounted, coords, 0.01);

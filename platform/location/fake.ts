@@ -170,7 +170,3 @@ export class FakeOneShotPosition implements OneShotPosition {
     }
   }
 }
-
-export function fakeLocationServices() {
-  return { background: new FakeBackgroundLocation(), oneShot: new FakeOneShotPosition() };
-}

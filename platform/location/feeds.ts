@@ -3,9 +3,10 @@
 import { getDistance } from 'geolib';
 import type { Clock } from '../clock/types';
 import { positionAt, type RecordedFix } from './gpx';
-import type { LocationCoords, LocationFailure } from './types';
+import type { LocationCoords, LocationFailure, ReplayProblem } from './types';
 
-export type FixListener = (coords: LocationCoords, time: number) => void;
+/** `resumed` is true for the first fix after a gap in the recording: no way is counted across it. */
+export type FixListener = (coords: LocationCoords, time: number, resumed?: boolean) => void;
 export type FailureListener = (failure: LocationFailure) => void;
 
 export interface PositionFeed {
@@ -35,6 +36,12 @@ function coordsOf(position: GeolocationPosition): LocationCoords {
 }
 
 const UNAVAILABLE: LocationFailure = { code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1 };
+
+/** A failed load of the recording; one that says why carries its problem to the screen. */
+function replayFailure(error: unknown): LocationFailure {
+  const replay = (error as { replay?: ReplayProblem } | null)?.replay;
+  return replay ? { ...UNAVAILABLE, message: `Recording ${replay.track}: ${replay.kind}`, replay } : UNAVAILABLE;
+}
 
 function failureOf(error: GeolocationPositionError): LocationFailure {
   return { code: error.code, message: error.message, PERMISSION_DENIED: 1 };
@@ -124,11 +131,17 @@ export class ReplayFeed implements PositionFeed {
             hint = 0;
           }
           const offset = Math.min(this.clock.now() - began, last - first);
-          const { fix, index } = positionAt(fixes, first + offset, hint);
+          const { fix, index, gap } = positionAt(fixes, first + offset, hint);
           hint = index;
-          const speed = previous
-            ? getDistance(previous, fix, 0.01) / Math.max(0.001, (fix.time - previous.time) / 1000)
-            : 0;
+          if (gap) {
+            // Between two stretches the recorder had no fix; neither has the replay.
+            return;
+          }
+          const resumed = previous !== null && previous.stretch !== fix.stretch;
+          const speed =
+            previous && !resumed
+              ? getDistance(previous, fix, 0.01) / Math.max(0.001, (fix.time - previous.time) / 1000)
+              : 0;
           previous = fix;
           onFix(
             {
@@ -139,12 +152,17 @@ export class ReplayFeed implements PositionFeed {
               speed,
             },
             this.clock.now(),
+            resumed,
           );
         };
         deliver();
         stopTimer = this.clock.every(1000, deliver);
       },
-      () => onFailure(UNAVAILABLE),
+      (error) => {
+        if (!stopped) {
+          onFailure(replayFailure(error));
+        }
+      },
     );
     return () => {
       stopped = true;
@@ -153,7 +171,12 @@ export class ReplayFeed implements PositionFeed {
   }
 
   async current(): Promise<{ coords: LocationCoords; time: number }> {
-    const fixes = await this.recorded();
+    let fixes: RecordedFix[];
+    try {
+      fixes = await this.recorded();
+    } catch (error) {
+      throw replayFailure(error);
+    }
     if (fixes.length === 0) {
       throw UNAVAILABLE;
     }

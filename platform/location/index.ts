@@ -3,7 +3,6 @@ import { defineService } from '../registry';
 import { type AlongRouteOptions, fixesAlongRoute, type RoutePointLike } from './alongRoute';
 import { BrowserBackgroundLocation, FeedOneShotPosition } from './browser';
 import { GeolocationFeed, type PositionFeed, ReplayFeed } from './feeds';
-import { readGpxFixes } from './gpx';
 import { locationSourceChoice } from './source';
 import type { LocationServices } from './types';
 
@@ -15,8 +14,8 @@ function makeFeed(): PositionFeed {
   const choice = locationSourceChoice();
   if (choice.kind === 'replay') {
     replay = new ReplayFeed(clockService.get(), async () => {
-      const { fetchTrackText } = await import('./tracks');
-      return readGpxFixes(await fetchTrackText(choice.track));
+      const { loadTrack } = await import('./tracks');
+      return loadTrack(choice.track);
     });
     return replay;
   }

@@ -19,7 +19,8 @@ export function parseLocationChoice(search: string): LocationSourceChoice {
   return {
     kind: replay ? 'replay' : 'browser',
     speed: replay && Number.isFinite(speed) && speed > 0 ? Math.min(speed, 100) : 1,
-    track: track && /^[a-z0-9-]+$/.test(track) ? track : DEFAULT_TRACK,
+    // A name that is no recording is kept: the replay then says which ones there are.
+    track: track ?? DEFAULT_TRACK,
   };
 }
 

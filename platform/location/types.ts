@@ -25,6 +25,16 @@ export interface LocationFailure {
   message?: string;
   /** The code that means permission refused (1 on the phone and in the browser). */
   PERMISSION_DENIED?: number;
+  /** Set when the replayed recording cannot be played. */
+  replay?: ReplayProblem;
+}
+
+/** Why a replayed recording cannot be played: no such recording, no GPX file, or no timed points. */
+export interface ReplayProblem {
+  kind: 'unknownTrack' | 'unreadable' | 'noFixes';
+  track: string;
+  /** The recordings there are. */
+  known: string[];
 }
 
 export interface ActivityChangeEvent {

@@ -1,6 +1,6 @@
 // The map view of the browser: the shapes drawn in SVG over a plain ground (no tiles), moved by
 // drags, pinches and the mouse wheel.
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, memo, type ReactNode } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -17,11 +17,13 @@ import {
   groundColor,
   normaliseBearing,
   panCamera,
+  projector,
   regionForCamera,
   scaleForZoom,
   type Viewport,
 } from './geometry';
-import { buildScene } from './scene';
+import { LinePaths } from './linePaths';
+import { type LineStyle, sceneLines, sceneMarkers } from './scene';
 import { collectShapes, Marker, Polyline } from './shapes';
 import { renderSnapshot } from './snapshot';
 import type { Camera, Maps, MapViewHandle, MapViewProps, Region, SnapshotOptions } from './types';
@@ -39,9 +41,55 @@ interface Touch {
 
 const WORLD: Camera = { center: { latitude: 0, longitude: 0 }, scale: scaleForZoom(2, 0), bearing: 0 };
 
+function sameCamera(a: Camera, b: Camera): boolean {
+  return (
+    a.scale === b.scale &&
+    a.bearing === b.bearing &&
+    a.center.latitude === b.center.latitude &&
+    a.center.longitude === b.center.longitude
+  );
+}
+
 function touchesOf(event: GestureResponderEvent): Touch[] {
   return (event.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
 }
+
+interface FramedPolylinesProps {
+  texts: readonly string[];
+  styles: readonly LineStyle[];
+  scale: number;
+}
+
+function sameStyle(a: LineStyle, b: LineStyle): boolean {
+  return a.color === b.color && a.width === b.width && a.cap === b.cap && a.join === b.join;
+}
+
+/**
+ * The lines in frame units. A camera move changes only the transform of the group around them, so
+ * they are not drawn again while their texts, styles and the frame's scale stay.
+ */
+const FramedPolylines = memo(
+  ({ texts, styles, scale }: FramedPolylinesProps) => (
+    <>
+      {texts.map((points, i) => (
+        <SvgPolyline
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no identity of their own
+          key={`l${i}`}
+          points={points}
+          fill="none"
+          stroke={styles[i].color}
+          strokeWidth={styles[i].width / scale}
+          strokeLinecap={styles[i].cap}
+          strokeLinejoin={styles[i].join}
+        />
+      ))}
+    </>
+  ),
+  (a, b) =>
+    a.scale === b.scale &&
+    a.texts.length === b.texts.length &&
+    a.texts.every((text, i) => text === b.texts[i] && sameStyle(a.styles[i], b.styles[i])),
+);
 
 export class SvgMapView extends Component<MapViewProps, State> implements MapViewHandle {
   state: State = { width: 0, height: 0, camera: null };
@@ -50,6 +98,7 @@ export class SvgMapView extends Component<MapViewProps, State> implements MapVie
   private frame: number | null = null;
   private lastTouches: Touch[] = [];
   private unmounted = false;
+  private readonly paths = new LinePaths();
   private readonly responder: PanResponderInstance = PanResponder.create({
     onStartShouldSetPanResponder: () => this.gesturesOn(),
     onMoveShouldSetPanResponder: () => this.gesturesOn(),
@@ -177,6 +226,11 @@ export class SvgMapView extends Component<MapViewProps, State> implements MapVie
     }
     this.stopAnimation();
     const to = this.clamp(cameraForRegion(region, this.viewport(), from.bearing));
+    if (sameCamera(from, to)) {
+      // Nothing moves: no frames to draw, only the report an animation ends with.
+      this.report(true);
+      return;
+    }
     if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
       this.setState({ camera: to }, () => this.report(true));
       return;
@@ -222,22 +276,21 @@ export class SvgMapView extends Component<MapViewProps, State> implements MapVie
     if (!camera || width === 0) {
       return null;
     }
-    const scene = buildScene(collectShapes(this.props.children), camera, this.viewport(), this.props.customMapStyle);
+    const view = this.viewport();
+    const shapes = collectShapes(this.props.children);
+    const lines = sceneLines(shapes);
+    const framed = this.paths.draw(
+      lines.map((line) => line.coordinates),
+      camera,
+      view,
+    );
+    const markers = sceneMarkers(shapes, projector(camera, view));
     return (
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-        {scene.lines.map((line, i) => (
-          <SvgPolyline
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no identity of their own
-            key={`l${i}`}
-            points={line.points.map((p) => `${p.x},${p.y}`).join(' ')}
-            fill="none"
-            stroke={line.color}
-            strokeWidth={line.width}
-            strokeLinecap={line.cap}
-            strokeLinejoin={line.join}
-          />
-        ))}
-        {scene.markers.map((marker, i) => (
+        <G transform={framed.transform}>
+          <FramedPolylines texts={framed.texts} styles={lines.map((line) => line.style)} scale={framed.scale} />
+        </G>
+        {markers.map((marker, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the markers have no identity of their own
           <G key={`m${i}`} transform={`translate(${marker.x} ${marker.y}) rotate(${marker.rotation})`}>
             <SvgImage

@@ -16,7 +16,7 @@ export interface Viewport {
 const RAD = Math.PI / 180;
 export const DEFAULT_GROUND = '#ebe9e4';
 
-function inner(view: Viewport) {
+export function inner(view: Viewport) {
   const p = view.padding ?? {};
   const left = p.left ?? 0;
   const top = p.top ?? 0;
@@ -25,7 +25,8 @@ function inner(view: Viewport) {
   return { left, top, width, height, cx: left + width / 2, cy: top + height / 2 };
 }
 
-function lonFactor(latitude: number): number {
+/** How much shorter a degree of longitude is than one of latitude, at a latitude. */
+export function lonFactor(latitude: number): number {
   return Math.max(0.01, Math.cos(latitude * RAD));
 }
 

@@ -1,14 +1,17 @@
 // What a map view draws, in screen units: lines by layer, then markers by layer.
 import { groundColor, type Point, projector, type Viewport } from './geometry';
 import type { MapShapes } from './shapes';
-import type { Camera, MapStyleRule, MarkerImage } from './types';
+import type { Camera, LatLng, MapStyleRule, MarkerImage } from './types';
 
-export interface SceneLine {
-  points: Point[];
+export interface LineStyle {
   color: string;
   width: number;
   cap: 'butt' | 'round' | 'square';
   join: 'miter' | 'round' | 'bevel';
+}
+
+export interface SceneLine extends LineStyle {
+  points: Point[];
 }
 
 export interface SceneMarker {
@@ -34,26 +37,28 @@ function byLayer<T extends { zIndex?: number }>(items: readonly T[]): T[] {
     .map(({ item }) => item);
 }
 
-export function buildScene(
-  shapes: MapShapes,
-  camera: Camera,
-  view: Viewport,
-  style: readonly MapStyleRule[] | undefined,
-): Scene {
-  const project = projector(camera, view);
-  const lines: SceneLine[] = [];
+/** The lines of two points or more, by layer, with their styles. */
+export function sceneLines(shapes: MapShapes): { coordinates: readonly LatLng[]; style: LineStyle }[] {
+  const lines: { coordinates: readonly LatLng[]; style: LineStyle }[] = [];
   for (const line of byLayer(shapes.lines)) {
     if (!line.coordinates || line.coordinates.length < 2) {
       continue;
     }
     lines.push({
-      points: line.coordinates.map(project),
-      color: line.strokeColor ?? '#000000',
-      width: line.strokeWidth ?? 1,
-      cap: line.lineCap ?? 'butt',
-      join: line.lineJoin ?? 'miter',
+      coordinates: line.coordinates,
+      style: {
+        color: line.strokeColor ?? '#000000',
+        width: line.strokeWidth ?? 1,
+        cap: line.lineCap ?? 'butt',
+        join: line.lineJoin ?? 'miter',
+      },
     });
   }
+  return lines;
+}
+
+/** The markers with a picture, by layer, at their screen places. */
+export function sceneMarkers(shapes: MapShapes, project: (point: LatLng) => Point): SceneMarker[] {
   const markers: SceneMarker[] = [];
   for (const marker of byLayer(shapes.markers)) {
     if (!marker.image || !marker.coordinate) {
@@ -71,5 +76,16 @@ export function buildScene(
       rotation: marker.flat ? (marker.rotation ?? 0) : 0,
     });
   }
-  return { ground: groundColor(style), lines, markers };
+  return markers;
+}
+
+export function buildScene(
+  shapes: MapShapes,
+  camera: Camera,
+  view: Viewport,
+  style: readonly MapStyleRule[] | undefined,
+): Scene {
+  const project = projector(camera, view);
+  const lines = sceneLines(shapes).map((line) => ({ points: line.coordinates.map(project), ...line.style }));
+  return { ground: groundColor(style), lines, markers: sceneMarkers(shapes, project) };
 }

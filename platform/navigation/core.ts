@@ -340,7 +340,7 @@ export class NavigationCore implements NavigationService {
     params: ScreenParams & Partial<PushParams>,
     owner: Owner,
     baseStyle?: NavigatorStyle,
-    extraProps?: Record<string, unknown>,
+    extraProps?: object,
   ): ScreenEntry {
     const registration = this.lookup(params.screen);
     return new ScreenEntry(this, registration, { ...extraProps, ...params.passProps }, owner, params, baseStyle);

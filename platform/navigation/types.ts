@@ -72,7 +72,7 @@ export interface ScreenParams {
   /** The registered screen id. */
   screen: string;
   title?: string;
-  passProps?: Record<string, unknown>;
+  passProps?: object;
   navigatorStyle?: NavigatorStyle;
   navigatorButtons?: NavigatorButtons;
   overrideBackPress?: boolean;
@@ -108,7 +108,7 @@ export interface LightBoxStyle {
 
 export interface LightBoxParams {
   screen: string;
-  passProps?: Record<string, unknown>;
+  passProps?: object;
   style?: LightBoxStyle;
   adjustSoftInput?: string;
 }
@@ -129,8 +129,8 @@ export interface DrawerStyle {
 }
 
 export interface DrawerParams {
-  left?: { screen: string; passProps?: Record<string, unknown> };
-  right?: { screen: string; passProps?: Record<string, unknown> };
+  left?: { screen: string; passProps?: object };
+  right?: { screen: string; passProps?: object };
   style?: DrawerStyle;
   type?: string;
   animationType?: string;
@@ -140,7 +140,7 @@ export interface DrawerParams {
 export interface SingleScreenAppParams {
   screen: ScreenParams;
   appStyle?: NavigatorStyle;
-  passProps?: Record<string, unknown>;
+  passProps?: object;
   /** 'none' starts the root without animation. */
   animationType?: string;
 }
@@ -150,7 +150,7 @@ export interface TabBasedAppParams {
   tabsStyle?: NavigatorStyle;
   appStyle?: NavigatorStyle;
   drawer?: DrawerParams;
-  passProps?: Record<string, unknown>;
+  passProps?: object;
   animationType?: string;
 }
 
@@ -197,13 +197,6 @@ export interface Navigator {
   addOnNavigatorEvent(handler: NavigatorEventHandler): () => void;
   /** Sends an in-app link to every screen that exists. */
   handleDeepLink(params: DeepLinkParams): void;
-}
-
-/** The component registered for a screen receives these besides its passed properties. */
-export interface ScreenProps {
-  navigator: Navigator;
-  navigatorID: string;
-  screenInstanceID: string;
 }
 
 /** A store provider, such as react-redux's `Provider` (given `store` and the screen as its child). */

@@ -2,6 +2,6 @@ import { defineService } from '../registry';
 import { makeBrowserPictureFiles } from './browser';
 import type { PictureFiles } from './types';
 
-export { FILE_SCHEME, PICTURE_FOLDER, picturePath, toFileUri, toPath } from './paths';
+export { picturePath, toFileUri, toPath } from './paths';
 export type { PictureFiles, PictureSize } from './types';
 export const pictureFilesService = defineService<PictureFiles>('pictureFiles', makeBrowserPictureFiles);

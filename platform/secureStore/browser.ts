@@ -1,7 +1,7 @@
 // A browser has no secure enclave: the secrets live in an IndexedDB database of their own
 // ("movira-secure"), apart from the device database's rows, readable only by this origin.
 // Without IndexedDB (Node tools) they are kept in memory for the life of the process.
-import { devLog } from '../../core/log/devLog';
+import { devLog } from '../log/devLog';
 import type { SecretName, SecureStore } from './types';
 
 const DATABASE = 'movira-secure';

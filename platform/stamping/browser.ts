@@ -2,7 +2,7 @@
 // results are JPEG files in the picture files.
 import { pictureFilesService, toFileUri, toPath } from '../pictureFiles';
 import { canvasFont, randomFileName } from './names';
-import { isPackaged, PACKAGED_PICTURES } from './packaged';
+import { isPackaged, packagedPicture } from './packaged';
 import type { CropArea, ImageStamp, Stamping, TextStamp } from './types';
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -19,7 +19,7 @@ async function decode(source: string): Promise<HTMLImageElement> {
     return loadImage(source);
   }
   if (isPackaged(source)) {
-    return loadImage(PACKAGED_PICTURES[source]);
+    return loadImage(packagedPicture(source));
   }
   const url = await pictureFilesService.get().displayUri(toPath(source));
   return loadImage(url);

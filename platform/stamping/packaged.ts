@@ -1,20 +1,16 @@
-// The pictures packaged with the app that stampings take by name.
-import transparentPixel from '../../App/Images/transparentPixel.png';
-import belvaneLogo from '../../App/SharePictures/belvane_logo.png';
-import graph from '../../App/SharePictures/graph.png';
-import logoShare from '../../App/SharePictures/logo_share.png';
-import mvShare from '../../App/SharePictures/mv_share.png';
-import overlayBg from '../../App/SharePictures/overlay_bg.png';
+// The pictures packaged with the app that stampings take by name. Which pictures those are is the app's
+// choice: start-up supplies them, name to address, before anything stamps.
+let supplied: Readonly<Record<string, string>> = Object.freeze({});
 
-export const PACKAGED_PICTURES: Readonly<Record<string, string>> = Object.freeze({
-  belvane_logo: belvaneLogo,
-  graph,
-  logo_share: logoShare,
-  mv_share: mvShare,
-  overlay_bg: overlayBg,
-  transparent_pixel: transparentPixel,
-});
+export function supplyPackagedPictures(pictures: Readonly<Record<string, string>>): void {
+  supplied = Object.freeze({ ...pictures });
+}
 
 export function isPackaged(name: string): boolean {
-  return Object.hasOwn(PACKAGED_PICTURES, name);
+  return Object.hasOwn(supplied, name);
+}
+
+/** The address of a packaged picture; only for a name `isPackaged` knows. */
+export function packagedPicture(name: string): string {
+  return supplied[name];
 }

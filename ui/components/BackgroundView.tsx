@@ -47,5 +47,3 @@ export function BackgroundView({ type = 'normal', visible = true, style, imageSt
     </View>
   );
 }
-
-export default BackgroundView;

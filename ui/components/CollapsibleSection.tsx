@@ -128,5 +128,3 @@ const styles = StyleSheet.create({
   arrow: { top: 3 * ratioX },
   body: { overflow: 'hidden' },
 });
-
-export default CollapsibleSection;

@@ -332,6 +332,8 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     outlineStyle: 'none',
+    // A value longer than the field (an e-mail address) ends in an ellipsis while it is not edited.
+    textOverflow: 'ellipsis',
   } as any,
   eyeBox: { marginLeft: 10 },
   eye: { width: 22 * ratioX, height: 14 * ratioX },
@@ -356,15 +358,15 @@ const styles = StyleSheet.create({
     fontSize: 12 * ratioX,
     color: Colors.coolGrey,
   },
+  // Clear of the underline, with room for its descenders.
   error: {
     position: 'absolute',
     left: 22 * ratioX,
-    bottom: 0,
+    bottom: 4 * ratioX,
     fontFamily: Fonts.type.body,
     fontSize: 12 * ratioX,
+    lineHeight: 15 * ratioX,
     color: Colors.error,
   },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, borderWidth: 0.5 },
 });
-
-export default FormField;

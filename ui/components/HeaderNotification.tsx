@@ -86,5 +86,3 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 8 * ratioX, right: 10 * ratioX, padding: 2 },
 });
-
-export default HeaderNotification;

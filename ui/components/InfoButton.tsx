@@ -40,5 +40,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default InfoButton;

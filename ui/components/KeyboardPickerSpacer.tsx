@@ -167,5 +167,3 @@ export class KeyboardPickerSpacer extends Component<KeyboardPickerSpacerProps> {
     );
   }
 }
-
-export default KeyboardPickerSpacer;

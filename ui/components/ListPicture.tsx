@@ -13,28 +13,46 @@ export interface ListPictureProps {
   testID?: string;
 }
 
+/** A text as a CSS string: quotes, backslashes and line breaks escaped. */
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
 /** CSS for the file fitted into its box: the picture itself, or its shape filled with the tint. */
-function pictureFill(uri: string, tintColor?: string): Record<string, string> {
-  const url = `url(${JSON.stringify(uri)})`;
+function pictureFill(uri: string, tintColor?: string): string {
+  const url = `url(${cssString(uri)})`;
+  const box = 'width:100%;height:100%;';
   if (!tintColor) {
-    return {
-      backgroundImage: url,
-      backgroundSize: 'contain',
-      backgroundRepeat: 'no-repeat',
-      backgroundPosition: 'center',
-    };
+    return `${box}background-image:${url};background-size:contain;background-repeat:no-repeat;background-position:center`;
   }
-  return {
-    backgroundColor: tintColor,
-    maskImage: url,
-    WebkitMaskImage: url,
-    maskSize: 'contain',
-    WebkitMaskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskPosition: 'center',
-  };
+  const mask = ['image', url, 'size', 'contain', 'repeat', 'no-repeat', 'position', 'center'];
+  const declarations: string[] = [];
+  for (let i = 0; i < mask.length; i += 2) {
+    declarations.push(`mask-${mask[i]}:${mask[i + 1]}`, `-webkit-mask-${mask[i]}:${mask[i + 1]}`);
+  }
+  return `${box}background-color:${tintColor};${declarations.join(';')}`;
+}
+
+// The pictures are small files the bundler inlines as data URLs of some kilobytes. Set as an inline
+// style, each row that mounts would hand the page's style engine those kilobytes to parse again; a
+// class per picture and tint, made at its first use, leaves a row a class name to set.
+const pictureClasses = new Map<string, string>();
+let pictureSheet: CSSStyleSheet | null = null;
+
+function pictureClass(uri: string, tintColor?: string): string {
+  const key = `${tintColor ?? ''} ${uri}`;
+  let name = pictureClasses.get(key);
+  if (name === undefined) {
+    if (!pictureSheet) {
+      const element = document.createElement('style');
+      document.head.appendChild(element);
+      pictureSheet = element.sheet!;
+    }
+    name = `movira-picture-${pictureClasses.size}`;
+    pictureSheet.insertRule(`.${name}{${pictureFill(uri, tintColor)}}`, pictureSheet.cssRules.length);
+    pictureClasses.set(key, name);
+  }
+  return name;
 }
 
 function ListPictureImpl({ source, style, tintColor, testID }: ListPictureProps) {
@@ -50,11 +68,7 @@ function ListPictureImpl({ source, style, tintColor, testID }: ListPictureProps)
   }
   return (
     <View style={style} testID={testID} pointerEvents="none">
-      {createElement('div', {
-        role: 'img',
-        'data-source': source.uri,
-        style: { width: '100%', height: '100%', ...pictureFill(source.uri ?? '', tintColor) },
-      })}
+      {createElement('div', { role: 'img', className: pictureClass(source.uri ?? '', tintColor) })}
     </View>
   );
 }

@@ -108,5 +108,3 @@ const styles = StyleSheet.create({
   last: { borderTopRightRadius: INNER_RADIUS, borderBottomRightRadius: INNER_RADIUS },
   text: { fontFamily: Fonts.type.akhandSoft, fontSize: 18 * ratioX, letterSpacing: 0.5 * ratioY, textAlign: 'center' },
 });
-
-export default MultiButton;

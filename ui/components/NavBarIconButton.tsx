@@ -61,5 +61,3 @@ export function NavBarIconButton({
     </TouchableOpacity>
   );
 }
-
-export default NavBarIconButton;

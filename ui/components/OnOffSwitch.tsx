@@ -171,5 +171,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { marginRight: 10 },
 });
-
-export default OnOffSwitch;

@@ -124,7 +124,10 @@ export const pillStyles = StyleSheet.create({
   },
   icon32: { width: 32 * ratioX, height: 32 * ratioX, marginLeft: 14 * ratioX },
   iconSmall: { width: 14 * ratioX, height: 19 * ratioX, marginLeft: 21 * ratioX },
-  spacer: { width: 32 * ratioX, marginRight: 14 * ratioX },
+  // The spacer balances the icon; it gives way to a long label, which wraps only past the room
+  // beside the icon of the narrowest icon pill.
+  spacer: { width: 46 * ratioX, flexShrink: 1, minWidth: 0 },
+  iconText: { flexGrow: 1, flexShrink: 0, maxWidth: 290 * ratioX - 60 * ratioX, marginHorizontal: 7 * ratioX },
 });
 
 /** The look of a type: any type outside the list draws the orange look. */
@@ -164,7 +167,7 @@ export class PillButton extends ThrottledComponent<PillButtonProps> {
             resizeMode="contain"
             style={[type === 'iconSmallBg' ? pillStyles.iconSmall : pillStyles.icon32, imageStyle]}
           />
-          <Text style={[pillStyles.buttonText, textStyle]}>{label}</Text>
+          <Text style={[pillStyles.buttonText, pillStyles.iconText, textStyle]}>{label}</Text>
           <View style={pillStyles.spacer} />
         </>
       );
@@ -209,5 +212,3 @@ export class PillButton extends ThrottledComponent<PillButtonProps> {
     );
   }
 }
-
-export default PillButton;

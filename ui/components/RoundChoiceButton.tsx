@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
     marginTop: 12 * ratioY,
   },
 });
-
-export default RoundChoiceButton;

@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
     paddingTop: 2 * ratioX,
   },
 });
-
-export default SectionHeader;

@@ -74,5 +74,3 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
 });
-
-export default StepIndicator;

@@ -9,8 +9,6 @@ export {
 export {
   clampDate,
   dayRows,
-  isLeapYear,
-  lastDayOfMonth,
   monthNames,
   startingDate,
   type YMD,

@@ -301,6 +301,9 @@ export const STRING_KEY_GROUPS = {
     'pausePopupTitle',
     'recentActivities',
     'restDescription',
+    'replayNoFixes',
+    'replayUnknownTrack',
+    'replayUnreadable',
     'restTitle',
     'resume',
     'retake',
@@ -610,8 +613,6 @@ export const PLURAL_KEYS = [
   'weeksToGo',
   'xWeeks',
 ] as const satisfies readonly StringKey[];
-
-export type PluralKey = (typeof PLURAL_KEYS)[number];
 
 /** Keys the app looks up that stand in neither table (menu page texts, a picture's share permission). */
 export const UNTABLED_KEYS = [

@@ -37,8 +37,6 @@ const dutch: UntabledTexts = {
   imageSharePermissionAndroidDesc: english.imageSharePermissionAndroidDesc,
 };
 
-export const UNTABLED_TEXTS = { en: english, nl: dutch } as const;
-
 export function isUntabledKey(key: string): key is UntabledKey {
   return (UNTABLED_KEYS as readonly string[]).includes(key);
 }

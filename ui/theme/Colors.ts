@@ -39,5 +39,3 @@ export const Colors = Object.freeze({
   plumTwo: '#621041',
   grapePurple: '#3b142b',
 } as const);
-
-export type ColorName = keyof typeof Colors;

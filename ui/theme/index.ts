@@ -7,7 +7,6 @@ import { computeMetrics, getStatusBarHeight, Metrics } from './Metrics';
 
 export const Theme = Object.freeze({ Colors, Fonts, Metrics, Images, ApplicationStyles });
 
-export type { ColorName } from './Colors';
 export type { ImageKey, Picture } from './Images';
 export type { MetricsTable, WindowSize } from './Metrics';
 export { ApplicationStyles, Colors, computeMetrics, Fonts, getImage, getStatusBarHeight, Images, Metrics, ROUTE_SIGNS };

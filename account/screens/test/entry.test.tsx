@@ -48,6 +48,23 @@ describe('LoginScreen', () => {
     expect(navigator.of('showModal')).toEqual([]);
   });
 
+  it('registration: the error under a field goes once the field holds a valid value, before any new submit', async () => {
+    showScreen(ctx, LoginScreen, { type: 'register' });
+    type('login-password', 'abcde');
+    await press('login-submit');
+    await settle(10);
+    type('login-email', 'anna@movira');
+    type('login-password', 'abcd');
+    expect(text('login-email')).toContain('Please enter an email');
+    expect(text('login-password')).toContain('Password is too short');
+    type('login-email', 'anna@movira.test');
+    expect(text('login-email')).not.toContain('Please enter an email');
+    expect(text('login-password')).toContain('Password is too short');
+    type('login-password', 'abcde1');
+    expect(text('login-password')).not.toContain('Password is too short');
+    expect(requestLog(ctx.backend)).toEqual([]);
+  });
+
   it('login: empty fields ask for both, with no request', async () => {
     showScreen(ctx, LoginScreen, { type: 'login' });
     await press('login-submit');

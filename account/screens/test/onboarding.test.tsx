@@ -236,7 +236,8 @@ describe('RegisterWelcomeScreen and navigateWithHealthConsent', () => {
     vi.useFakeTimers();
     try {
       const navigator = stubNavigator();
-      navigateWithHealthConsent(navigator, { screen: 'movira.Register1Screen' }, 'modal', false);
+      const target = { screen: 'movira.Register1Screen', passProps: { lastStep: 'fromPrivacyHealth' } } as const;
+      navigateWithHealthConsent(navigator, target, 'modal', false);
       vi.advanceTimersByTime(CONSENT_MODAL_DELAY_MS - 1);
       expect(navigator.of('showModal')).toEqual([]);
       vi.advanceTimersByTime(1);

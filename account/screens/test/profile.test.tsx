@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import GeneralActions from '../../../core/general/GeneralRedux';
 import { wheelPickerService } from '../../../platform/wheelPicker';
 import { FakeWheelPicker } from '../../../platform/wheelPicker/fake';
 import { THROTTLE_MS } from '../../../ui/components';
@@ -51,6 +53,27 @@ async function pick(field: string, values: string[]) {
 }
 
 describe('profile set-up form', () => {
+  it('keeps its merged profile and does not redraw on store changes outside its sources', async () => {
+    const ref = createRef<any>();
+    showScreen(ctx, Register1Screen, { lastStep: 'fromRegistration', ref });
+    const merged = ref.current.props.previousProfile;
+    const render = vi.spyOn(ref.current, 'render');
+    act(() => {
+      ctx.device.store.dispatch(AuthActions.authSyncSuccessVisible(true));
+      ctx.device.store.dispatch(GeneralActions.generalActiveScreenName('movira.HomeScreen'));
+    });
+    expect(render).not.toHaveBeenCalled();
+    expect(ref.current.props.previousProfile).toBe(merged);
+    act(
+      () =>
+        void ctx.device.store.dispatch(
+          AuthActions.authStoreMultipleProperties({ profileToUpload: { picture: 'p.jpg' } }),
+        ),
+    );
+    expect(ref.current.props.previousProfile).not.toBe(merged);
+    expect(ref.current.props.previousProfile).toMatchObject({ firstName: 'Anna', picture: 'p.jpg' });
+  });
+
   it('stores Romania as country 142 and 20 May 1992 as "1992-05-20 00:00:00", then pushes the health check', async () => {
     const navigator = showScreen(ctx, Register1Screen, { lastStep: 'fromRegistration' });
     await pick('profile-country', ['Romania']);

@@ -1,5 +1,7 @@
 // A navigator for screen tests: records each call as [method, params] and keeps the title.
-import type { Navigator, NavigatorEventHandler } from '../../../platform/navigation';
+
+import type { Navigator } from '../../../core/navigation/screenProps';
+import type { NavigatorEventHandler } from '../../../platform/navigation';
 
 export interface StubNavigator extends Navigator {
   calls: [string, any][];

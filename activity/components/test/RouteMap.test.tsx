@@ -134,6 +134,18 @@ describe('RouteMap', () => {
     expect(marker(Images.mapMarkerDirectional)?.rotation).toBeCloseTo(80);
   });
 
+  it.each([
+    ['within a segment', [[at(52, 4.9), at(52, 4.901)]], 0],
+    ['across a segment end', [[at(52, 4.9), at(52, 4.901)], [at(52.001, 4.901)]], -90],
+    ['past an empty last segment', [[at(52, 4.9), at(52.001, 4.9)], []], -90],
+  ])('the main map follows the last point and turns the marker along the last two, %s', (_, track, rotation) => {
+    mount({ mapPoints: track, isMainMap: true, currentLocationFromMapPoints: true });
+    const last = track.flat().at(-1);
+    expect(marker(Images.mapMarkerDirectional)?.coordinate).toEqual(last);
+    expect(marker(Images.mapMarkerDirectional)?.rotation).toBeCloseTo(rotation);
+    expect(maps.moves.at(-1)?.region).toMatchObject(last!);
+  });
+
   it('once never follows new points; always moves back to the region after every update', () => {
     const first = [[at(52, 4.9), at(52.001, 4.9)]];
     const later = [[at(52, 4.9), at(52.01, 4.9)]];

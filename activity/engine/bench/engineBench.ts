@@ -1,9 +1,8 @@
 // Times the engine's work per fix: the two-hour recording of cerknicko-jezero replayed at a fix a
-// second (about 7,200 fixes, ten timer ticks between fixes), then one run snapshot merged into the
-// runControl slice; then a run that follows a 15 km route of the local route backend, replayed along
+// second (about 4,200 fixes, none between its track segments; ten timer ticks between fixes), then
+// one run snapshot merged into the runControl slice; then a run that follows a 15 km route of the local route backend, replayed along
 // it with a detour. Prints median and p99; run with `npm run bench:engine`.
 import { performance } from 'node:perf_hooks';
-import { devLog } from '../../../core/log/devLog';
 import { suggestRoutes } from '../../../dev/routeBackend';
 import { clockService } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -12,6 +11,7 @@ import { BrowserBackgroundLocation } from '../../../platform/location/browser';
 import { ReplayFeed } from '../../../platform/location/feeds';
 import type { RecordedFix } from '../../../platform/location/gpx';
 import { readTrackFile } from '../../../platform/location/nodeTracks';
+import { devLog } from '../../../platform/log/devLog';
 import RunControlActions, { INITIAL_STATE, reducer } from '../../redux/RunControlRedux';
 import { groupPointsByInstruction, thinRoutePoints } from '../../workers/routePoints';
 import engine from '../ActivityEngine';

@@ -1,6 +1,6 @@
 // The base of the data collectors: it hands every sample to the subscribed methods, reports each
 // method's value with the collector's current error, and passes pause, resume and teardown on.
-import { devLog } from '../../../core/log/devLog';
+import { devLog } from '../../../platform/log/devLog';
 import type { AbstractCalcMethod } from '../methods/AbstractCalcMethod';
 import type { CollectorError, LatestCalcs, Sample, UpdateCallback } from '../types';
 

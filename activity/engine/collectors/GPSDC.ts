@@ -2,9 +2,9 @@
 // service configured once per process, listeners per set-up and the odometer reset at set-up.
 import { AppConfiguration } from '../../../core/config/AppConfiguration';
 import { t } from '../../../core/i18n/I18n';
-import { devLog } from '../../../core/log/devLog';
 import { deviceService } from '../../../platform/device';
-import { type Location, type LocationFailure, locationService } from '../../../platform/location';
+import { type Location, type LocationFailure, locationService, type ReplayProblem } from '../../../platform/location';
+import { devLog } from '../../../platform/log/devLog';
 import { permissionsService, RESULTS } from '../../../platform/permissions';
 import type { CollectorError, GpsSample } from '../types';
 import { DataCollector, type SampleHandler } from './DataCollector';
@@ -23,6 +23,17 @@ const isPermissionFailure = (error: LocationFailure | null | undefined) =>
 
 function gpsDisabled(): CollectorError {
   return { type: 'gps', title: t('gpsIsDisabledTitle'), msg: t('gpsIsDisabledMsgAndroid') };
+}
+
+const REPLAY_TEXTS = { unknownTrack: 'replayUnknownTrack', unreadable: 'replayUnreadable', noFixes: 'replayNoFixes' };
+
+/** A replayed recording that cannot be played: it will not give a position, so the screen says why. */
+function replayFailed({ kind, track, known }: ReplayProblem): CollectorError {
+  return {
+    type: 'replay',
+    title: t('oopsRouteSelection'),
+    msg: t(REPLAY_TEXTS[kind], { track, known: known.join(', ') }),
+  };
 }
 
 export class GPSDC extends DataCollector {
@@ -59,6 +70,8 @@ export class GPSDC extends DataCollector {
         (error) => {
           if (isPermissionFailure(error)) {
             this.setError(gpsDisabled());
+          } else if (error.replay) {
+            this.setError(replayFailed(error.replay));
           } else if (error.code !== 3) {
             devLog.log('One-shot position failed:', error);
           }
@@ -139,6 +152,8 @@ export class GPSDC extends DataCollector {
       (error) => {
         if (isPermissionFailure(error)) {
           this.setError({ type: 'gps', msg: t('enableGpsMinimalDesc') });
+        } else if (error.replay) {
+          this.setError(replayFailed(error.replay));
         } else {
           this.setError(null);
           devLog.log('Location feed failure:', error);

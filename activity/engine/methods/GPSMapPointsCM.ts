@@ -1,6 +1,6 @@
 // The recorded track: a list of segments, one per running stretch. While waiting for the first
 // running fix the start point is the best recent fix.
-import { devLog } from '../../../core/log/devLog';
+import { devLog } from '../../../platform/log/devLog';
 import type { DataCollector } from '../collectors/DataCollector';
 import { kmBetweenCoords } from '../geoHelpers';
 import type { GpsSample, Position } from '../types';

@@ -15,14 +15,17 @@ afterEach(async () => {
 });
 
 describe('replaying a real recording', () => {
-  it('cerknicko-jezero: distance within 1 % of its great-circle length, elapsed time the recording’s', async () => {
+  it('cerknicko-jezero: distance within 1 % of its segments’ great-circle length, elapsed time the recording’s', async () => {
     const fixes = readTrackFile('cerknicko-jezero');
     expect(fixes).toHaveLength(296);
     let length = 0;
     for (let i = 1; i < fixes.length; i++) {
-      length += getDistance(fixes[i - 1], fixes[i], 0.01);
+      // The recorder was off between its segments: that way is no distance.
+      if (fixes[i].stretch === fixes[i - 1].stretch) {
+        length += getDistance(fixes[i - 1], fixes[i], 0.01);
+      }
     }
-    expect(length / 1000).toBeCloseTo(13.7, 0);
+    expect(length / 1000).toBeCloseTo(4.6, 1);
     const duration = fixes[fixes.length - 1].time - fixes[0].time;
 
     const clock = new FakeClock();
@@ -42,7 +45,8 @@ describe('replaying a real recording', () => {
     expect(Math.abs((latest.millisecondsElapsed.value as number) - duration)).toBeLessThanOrEqual(100);
     const track = latest.mapPoints.value as Position[][];
     expect(track[0].length).toBeGreaterThan(1000);
-    expect(latest.averageKmH.value).toBeGreaterThan(5);
+    const kmh = length / 1000 / (duration / 3_600_000);
+    expect(Math.abs((latest.averageKmH.value as number) - kmh) / kmh).toBeLessThan(0.05);
   });
 
   it('korita-zbevnica: the track without times is skipped, the timed ones are read', () => {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n/I18n';
 import { makeStore } from '../../../core/navigation/frame/test/helpers';
-import type { Navigator } from '../../../platform/navigation';
+import type { Navigator } from '../../../core/navigation/screenProps';
 import ActivityActions, { ActivityTypes } from '../../redux/ActivityRedux';
 import ConnectedMood, { type HowYouFeelScreen } from '../HowYouFeelScreen';
 

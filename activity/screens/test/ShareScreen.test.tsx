@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n/I18n';
+import type { Navigator } from '../../../core/navigation/screenProps';
 import { cameraService } from '../../../platform/camera';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { imagePickerService } from '../../../platform/imagePicker';
 import { FakeImagePicker } from '../../../platform/imagePicker/fake';
 import { mapsService } from '../../../platform/maps';
 import { FakeMaps } from '../../../platform/maps/fake';
-import type { Navigator } from '../../../platform/navigation';
 import { permissionsService } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { photoLibraryService } from '../../../platform/photoLibrary';

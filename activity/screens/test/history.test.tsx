@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
+import { SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import AuthActions from '../../../account/redux/AuthRedux';
 import { closeDatabase, getDatabase, openDatabase } from '../../../core/database';
+import { switchAppLanguage } from '../../../core/database/tables/languageSwitch';
 import { activityRecord } from '../../../core/database/test/helpers';
 import { I18n } from '../../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../../core/i18n/languageEvents';
@@ -175,6 +178,43 @@ describe('ActivityLogScreen', () => {
     expect(view.getByTestId('history-km').textContent).toBe('5.00');
   });
 
+  it("a sync pass's auth changes draw the screen but not its list; new rows, the window or the language do", () => {
+    addActivities(9, 2);
+    const { store, view, shown, screen } = draw(ActivityLogScreen);
+    const screenDraws = vi.spyOn(screen(), 'render');
+    const listDraws = vi.spyOn(SectionList.prototype, 'render');
+    act(() => {
+      store.dispatch(AuthActions.authSyncIsRunning());
+    });
+    act(() => {
+      store.dispatch(AuthActions.authSyncFinished());
+    });
+    expect([screenDraws.mock.calls.length, listDraws.mock.calls.length]).toEqual([2, 0]);
+
+    const db = getDatabase();
+    const newest = shown()[0].id;
+    db.writeFix(() => db.create('Activity', { id: newest, synced: false }, true));
+    act(() => {
+      store.dispatch(AuthActions.authSyncIsRunning());
+    });
+    expect(listDraws).toHaveBeenCalled();
+    expect(shown()[0].synced).toBe(false);
+
+    listDraws.mockClear();
+    fireEvent.click(view.getByTestId('history-more'));
+    expect(listDraws).toHaveBeenCalled();
+    expect(view.queryByTestId('history-more')).toBeNull();
+
+    listDraws.mockClear();
+    I18n.locale = 'nl';
+    dayjs.locale('nl');
+    act(() => {
+      store.dispatch(AuthActions.authSyncFinished());
+    });
+    expect(listDraws).toHaveBeenCalled();
+    expect(view.getByTestId('history-count').textContent).toBe('9 trainingen');
+  });
+
   it("a row opens its summary with the history's tab: 1 from the side menu, 0 from the Me tab", () => {
     addActivities(1);
     for (const [props, tab] of [
@@ -229,6 +269,17 @@ describe('MeScreen', () => {
     expect(view.getByTestId('me-lastMonth').textContent).toBe('No trainings last month');
     act(() => addActivities(1, 60));
     expect(rows()).toHaveLength(2);
+  });
+
+  it('a language switch redraws the rows: their date line follows at once', () => {
+    addActivities(1, 0);
+    addActivities(1, 40);
+    const { rows } = draw(MeScreen);
+    const old = new Date(Date.now() - 40 * DAY);
+    const dates = () => rows().map((row) => row.textContent?.split(/\d+:\d+ /)[1]);
+    expect(dates()).toEqual(['today', dayjs(old).format('MMMM Do')]);
+    act(() => switchAppLanguage('nl'));
+    expect(dates()).toEqual(['vandaag', dayjs(old).format('D MMMM')]);
   });
 
   it.each([

@@ -2,11 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import AuthActions from '../../../account/redux/AuthRedux';
+import GeneralActions from '../../../core/general/GeneralRedux';
 import { setLocale } from '../../../core/i18n/I18n';
 import { makeStore } from '../../../core/navigation/frame/test/helpers';
+import type { Navigator } from '../../../core/navigation/screenProps';
 import { keyboardService } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard/fake';
-import type { Navigator } from '../../../platform/navigation';
 import { resetPlatform } from '../../../platform/registry';
 import { speechService } from '../../../platform/speech';
 import { FakeSpeech } from '../../../platform/speech/fake';
@@ -97,6 +99,15 @@ describe('the route selection', () => {
     expect(r.requests()[2].data.distance).toBe(50990);
   });
 
+  it('keeps the keyboard open for a press on the field or the slider; a press beside them closes it', () => {
+    mountRoutes({});
+    fireEvent.click(screen.getByTestId('distanceField'));
+    fireEvent.click(screen.getByTestId('distanceSlider'));
+    expect(keyboard.dismissCount).toBe(0);
+    fireEvent.click(screen.getByTestId('routeSelectionBackground'));
+    expect(keyboard.dismissCount).toBe(1);
+  });
+
   it.each([
     [0.3, 1, 300],
     [0, 0, undefined],
@@ -133,7 +144,11 @@ describe('the route selection', () => {
   it('offers only the first three routes, with their lengths', () => {
     const r = mountRoutes({});
     r.fix();
-    const routes = [5240, 4980, 5010, 5100].map((distance) => ({ points: [FIX], instructions: [], distance }));
+    const routes = [5240, 4980, 5010, 5100].map((distance) => ({
+      points: [{ ...FIX, distance: 0 }],
+      instructions: [],
+      distance,
+    }));
     act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
     expect(screen.getByTestId('routeButtons-2').textContent).toBe('  5,0km');
     expect(screen.getByTestId('routeButtons-0').textContent).toBe('  5,2km');
@@ -156,6 +171,28 @@ describe('the route selection', () => {
     expect(r.nav.calls).toEqual(['pop']);
     expect(r.types()).toContain('ROUTE_STORE_MULTIPLE_PROPERTIES');
   });
+
+  it('keeps its route list and does not redraw on store changes it does not read', () => {
+    const r = mountRoutes({});
+    r.fix();
+    const routes = [5240, 4980, 5010, 5100].map((distance) => ({
+      points: [{ ...FIX, distance: 0 }],
+      instructions: [],
+      distance,
+    }));
+    act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes)));
+    const shown = r.screen().props.routes;
+    const render = vi.spyOn(r.screen(), 'render');
+    act(() => {
+      r.store.dispatch(RouteActions.routeStoreMultipleProperties({ routeColor: '#215e66' }));
+      r.store.dispatch(AuthActions.authStoreMultipleProperties({ notification: 'x' }));
+      r.store.dispatch(GeneralActions.generalActiveScreenName('movira.HomeScreen'));
+    });
+    expect(render).not.toHaveBeenCalled();
+    expect(r.screen().props.routes).toBe(shown);
+    act(() => void r.store.dispatch(RouteActions.routeSugestionSuccess(routes.slice(1))));
+    expect(r.screen().props.routes).toEqual(routes.slice(1, 4));
+  });
 });
 
 function mountLive(props: Record<string, unknown>, setup?: (store: any) => void) {
@@ -176,6 +213,33 @@ function mountLive(props: Record<string, unknown>, setup?: (store: any) => void)
 const visible = (id: string) => screen.getByTestId(id).getAttribute('aria-hidden') !== 'true';
 
 describe('the live activity screen', () => {
+  it('keeps the list of the part ahead while it stays the same, and makes it anew when a route is shown again', () => {
+    const route = { points: [{ ...FIX, distance: 0 }], instructions: [] };
+    const ahead = [{ ...FIX, distance: 0 }];
+    const l = mountLive({}, (store) => store.dispatch(RouteActions.routeSaveSelected(route, '#ec6118', true)));
+    const progress = {
+      instruction: null,
+      sign: null,
+      past: [],
+      remaining: ahead,
+      finished: false,
+      selectedRoute: route,
+    };
+    l.snapshot({ route: progress });
+    const list = l.screen().props.remainingRoute;
+    expect(list).toEqual([ahead]);
+    const render = vi.spyOn(l.screen(), 'render');
+    act(() => void l.store.dispatch(AuthActions.authStoreMultipleProperties({ notification: 'x' })));
+    expect(render).not.toHaveBeenCalled();
+    l.snapshot({ distance: 0.5 });
+    expect(l.screen().props.remainingRoute).toBe(list);
+    act(() => void l.store.dispatch(RouteActions.routeStoreMultipleProperties({ selectedRoute: null })));
+    expect(l.screen().props.remainingRoute).toEqual([null]);
+    act(() => void l.store.dispatch(RouteActions.routeStoreMultipleProperties({ selectedRoute: route })));
+    expect(l.screen().props.remainingRoute).toEqual([ahead]);
+    expect(l.screen().props.remainingRoute).not.toBe(list);
+  });
+
   it('resumes on coming up; a GPS error while paused swaps the pause popup; Resume waits for the GPS', () => {
     const l = mountLive({});
     expect(l.types()).toContain('RUN_RESUME');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase, openDatabase } from '../../../core/database';
 import { setLocale } from '../../../core/i18n/I18n';
-import type { Navigator } from '../../../platform/navigation';
+import type { Navigator } from '../../../core/navigation/screenProps';
 import { loadActivities } from '../../workers/loadActivities';
 import { hiddenUnderTabBar, summaryTitle, summaryValues } from '../ActivityFinishedScreen';
 import { activityType, finishedText, isFinishedLink, openFinishedActivity } from '../activityHandOver';

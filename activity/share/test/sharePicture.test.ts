@@ -150,22 +150,22 @@ describe('compositions', () => {
       area: { offset: { x: 0, y: 0 }, size: { width: 3000, height: 3000 } },
     });
     expect(steps[1]).toMatchObject({ marker: 'logo_share', scale: 4 });
-    const strip = steps.slice(2, 8);
-    expect(strip.map((s) => [(s as { x: number }).x, (s as { y: number }).y])).toEqual([
-      [125, 26],
-      [375, 26],
-      [625, 26],
-      [125, 98],
-      [375, 98],
-      [625, 98],
+    // The strip's ground and texts are stamped on the photo itself (k / 2 = 4 times the strip's
+    // 750-wide layout, from y 2418), so its see-through ground stays see-through.
+    expect(steps[2]).toMatchObject({ op: 'addImage', marker: 'overlay_bg', x: 0, y: 2418, scale: 4 });
+    const texts = steps.slice(3, 9) as { text: string; x: number; y: number; fontSize: number }[];
+    expect(texts.map((s) => [s.text, s.x, s.y, s.fontSize])).toEqual([
+      ['5.24', 500, 2522, 320],
+      [shareValues(activity).minutes, 1500, 2522, 320],
+      [shareValues(activity).averagePace, 2500, 2522, 320],
+      [shareValues(activity).distanceText, 500, 2810, 120],
+      [shareValues(activity).timeText, 1500, 2810, 120],
+      [shareValues(activity).speedText, 2500, 2810, 120],
     ]);
-    expect(strip[0]).toMatchObject({ src: 'overlay_bg', fontSize: 80 });
-    expect(steps[8]).toMatchObject({ op: 'addImage', x: 0, y: 2418, scale: 4 });
-    expect((steps[8] as { marker: string }).marker).toMatch(/^\/pictures\//);
     expect(steps[9]).toMatchObject({ marker: 'belvane_logo', x: 2632, y: 88, scale: 4 });
     expect(steps).toHaveLength(10);
     expect(result).toMatchObject({ width: 3000, height: 3000 });
-    // The photo and the result stay; the crop, the strip and the steps between are gone.
+    // The photo and the result stay; the crop and the steps between are gone.
     expect(files.paths().sort()).toEqual(['/pictures/photo.jpg', result.id].sort());
   });
 

@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from '../../../platform/keyValue/fake';
 import { resetPlatform } from '../../../platform/registry';
 import { secureStoreService } from '../../../platform/secureStore';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
+import { endLogin } from '../../store/kernelActions';
 import { type BackendApi, connectBackendApi, createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
 
@@ -19,7 +20,7 @@ const TQ = 'access_token=tok%2B1';
 
 beforeAll(async () => {
   backend = await startDevBackends({ port: 0, print: () => {} });
-  api = createBackendApi(backend.mainUrl, { dispatch: (action) => dispatched.push(action.type) });
+  api = createBackendApi(backend.mainUrl, { dispatch: (action) => dispatched.push(action.type), endLogin });
 });
 
 afterAll(async () => {
@@ -261,7 +262,7 @@ describe('the 401 rule', () => {
 
   it('reaches the dispatch start-up hands over when none is given', async () => {
     const handed: string[] = [];
-    connectBackendApi((action) => handed.push(action.type));
+    connectBackendApi({ dispatch: (action) => handed.push(action.type), endLogin });
     try {
       backend.faults.set('PUT', '/api/accounts/update-profile', { status: 401 });
       await createBackendApi(backend.mainUrl).updateProfile({}, T);

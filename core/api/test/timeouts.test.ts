@@ -1,6 +1,7 @@
 // Real time over real HTTP: the cases run side by side, so the file takes about 6.5 s.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../../../dev/server';
+import { endLogin } from '../../store/kernelActions';
 import { createBackendApi } from '../BackendApi';
 import { createRouteApi } from '../RouteApi';
 
@@ -20,7 +21,7 @@ describe.concurrent('time limits', () => {
   it('a main-backend answer after 6 s gives TIMEOUT_ERROR at 5 s, and its late 401 is never seen', async () => {
     backend.faults.set('PUT', '/api/accounts/update-profile', { delayMs: 6000, status: 401 });
     const dispatched: string[] = [];
-    const api = createBackendApi(backend.mainUrl, { dispatch: (action) => dispatched.push(action.type) });
+    const api = createBackendApi(backend.mainUrl, { dispatch: (action) => dispatched.push(action.type), endLogin });
     const started = Date.now();
     const answer = await api.updateProfile({ firstName: 'A' }, 'token');
     const elapsed = Date.now() - started;

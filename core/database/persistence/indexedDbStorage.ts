@@ -2,10 +2,11 @@
 // [table, key, column] (each large deferred column), with the schema under "schema". Opening
 // loads the rows into the in-memory engine. After a commit only the rows it changed are written,
 // and of those only the large columns it changed; commits close together are one save, and a
-// pending save is written at once when the page is hidden or left.
+// pending save is written at once when the page is hidden or left, or when a worker flushes before
+// it tells the user something is saved.
 import type { Database as SqlDatabase, SqlJsStatic, SqlValue } from 'sql.js';
 import { appStateService, type Subscription } from '../../../platform/appState';
-import { devLog } from '../../log/devLog';
+import { devLog } from '../../../platform/log/devLog';
 import { type ChangeSet, type Database, mergeChange, type Persistence, type SavedRow } from '../Database';
 import type { PrimaryKey } from '../types';
 import { restoreRows } from './restore';
@@ -111,13 +112,15 @@ export class IndexedDbPersistence implements Persistence {
   private db: Database | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
+  /** Why the latest write failed; cleared by the next one that succeeds. */
+  private failure: unknown = null;
   private readonly appState: Subscription;
 
   constructor(private readonly idb: IDBDatabase) {
     // What is pending is saved at once when the app goes to the background.
     this.appState = appStateService.get().addChangeListener((state) => {
       if (state === 'background') {
-        void this.flush();
+        this.flush().catch(() => undefined);
       }
     });
   }
@@ -127,28 +130,48 @@ export class IndexedDbPersistence implements Persistence {
     mergeInto(this.pending, changes);
     this.timer ??= setTimeout(() => {
       this.timer = null;
-      void this.flush();
+      this.startWrite('default');
     }, SAVE_DELAY_MS);
   }
 
+  /**
+   * Writes what is pending at once, asking the browser to have it on the disk before it answers,
+   * and resolves when every earlier write is done; rejects when storing failed (the rows stay
+   * pending for the next write).
+   */
   flush(): Promise<void> {
+    this.startWrite('strict');
+    return this.writing.then(() => {
+      if (this.failure !== null) {
+        throw this.failure;
+      }
+    });
+  }
+
+  private startWrite(durability: IDBTransactionDurability): void {
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = null;
     }
-    if (this.pending.size > 0 && this.db) {
-      const changes = this.pending;
-      this.pending = new Map();
-      const rows = this.db._savedRows(changes);
-      this.writing = this.writing.then(() =>
-        this.write(rows).catch((error) => {
+    if (this.pending.size === 0 || !this.db) {
+      return;
+    }
+    const changes = this.pending;
+    this.pending = new Map();
+    const rows = this.db._savedRows(changes);
+    this.writing = this.writing.then(() =>
+      this.write(rows, durability).then(
+        () => {
+          this.failure = null;
+        },
+        (error) => {
           devLog.error('Saving the database failed:', error);
+          this.failure = error ?? new Error('Saving the database failed');
           mergeInto(changes, this.pending);
           this.pending = changes;
-        }),
-      );
-    }
-    return this.writing;
+        },
+      ),
+    );
   }
 
   async saveAll(db: Database): Promise<void> {
@@ -179,9 +202,9 @@ export class IndexedDbPersistence implements Persistence {
     this.idb.close();
   }
 
-  private async write(rows: SavedRow[]): Promise<void> {
+  private async write(rows: SavedRow[], durability: IDBTransactionDurability): Promise<void> {
     const db = this.db!;
-    const tx = this.idb.transaction(ROWS, 'readwrite');
+    const tx = this.idb.transaction(ROWS, 'readwrite', { durability });
     const store = tx.objectStore(ROWS);
     for (const row of rows) {
       this.put(db, store, row);

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devLog } from '../../../platform/log/devLog';
 import { resetPlatform } from '../../../platform/registry';
-import { devLog } from '../../log/devLog';
 import { mergeState } from '../../redux/createSlice';
 import { openDatabase } from '..';
 import type { Database } from '../Database';
+import { PAGE_ROWS } from '../Results';
 import type { PlanLogRow } from '../tables';
 import { STATUS } from '../types';
 import { activityRecord, openTestDb } from './helpers';
@@ -348,6 +349,68 @@ describe('live results and listeners', () => {
     db.writeFix(() => db.models.UserInfo.save({ id: 'u', fbUserId: '' }));
     expect(told).toBe(1);
     expect(devLog.entries().some((e) => e.message.includes('listener broke'))).toBe(true);
+  });
+});
+
+describe('reading a result by index', () => {
+  // Three pages and a bit, with runs of equal dates so that ties meet at the page boundaries.
+  const COUNT = PAGE_ROWS * 3 + 7;
+  const history = () => db.objects('Activity').filtered('status == $0', STATUS.ACTIVE).sorted('date', true);
+  const plain = (row: Record<string, unknown> | undefined) => (row ? { ...row } : row);
+
+  beforeEach(() => {
+    addActivities(
+      Array.from({ length: COUNT }, (_, i) => ({
+        id: `r${i}`,
+        date: new Date(Date.UTC(2025, 0, 1) + Math.floor(i / 4) * 3_600_000),
+        distance: i / 7,
+        synced: i % 3 === 0,
+        planId: i % 5 === 0 ? 'walk3k' : null,
+        status: i % 11 === 0 ? STATUS.DELETED : STATUS.ACTIVE,
+      })),
+    );
+  });
+
+  it('gives the rows, values and order of a whole read, whatever the order of the reads', () => {
+    const whole = history().map(plain);
+    const result = history();
+    const n = whole.length;
+    const order = [n - 1, 0, PAGE_ROWS, PAGE_ROWS - 1, 2 * PAGE_ROWS + 1, 3, ...whole.keys()];
+    for (const i of order) {
+      expect(plain(result[i])).toEqual(whole[i]);
+    }
+    expect(result.at(-1)!.id).toBe(whole[n - 1]!.id);
+    expect([result[n], result.at(-n - 1), result.at(1.5)]).toEqual([undefined, undefined, undefined]);
+    expect(result[0]!.date).toBeInstanceOf(Date);
+    expect(typeof result[0]!.synced).toBe('boolean');
+    // The rows read one by one are the rows a whole read gives after them.
+    const rows = result.toArray();
+    expect(rows[PAGE_ROWS]).toBe(result[PAGE_ROWS]);
+    expect(rows.map(plain)).toEqual(whole);
+  });
+
+  it('a short result takes one read for its first row, which also gives its length', () => {
+    const deleted = db.objects('Activity').filtered('status == $0', STATUS.DELETED).sorted('date', true);
+    const selects = vi.spyOn(db, '_selectValues');
+    const counts = vi.spyOn(db, '_count');
+    expect(deleted[0]!.id).toBe(`r${COUNT - 1 - ((COUNT - 1) % 11)}`);
+    expect([deleted.length, deleted[20], deleted.at(-1)!.id]).toEqual([Math.ceil(COUNT / 11), undefined, 'r0']);
+    expect([selects.mock.calls.length, counts.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('reads only the page that holds a row, and reads afresh after a write', () => {
+    const result = history();
+    const reads = vi.spyOn(db, '_selectValues');
+    expect(result.length).toBe(COUNT - Math.ceil(COUNT / 11));
+    for (let i = 0; i < 20; i += 1) {
+      expect(result[i]).toBeDefined();
+    }
+    expect(reads.mock.calls.map((call) => [call[3], call[4]])).toEqual([[PAGE_ROWS, 0]]);
+    const before = result[PAGE_ROWS + 2]!.id;
+    addActivities([{ id: 'newest', date: new Date(Date.UTC(2026, 0, 1)) }]);
+    expect(result[0]!.id).toBe('newest');
+    expect(result[PAGE_ROWS + 3]!.id).toBe(before);
+    expect(result.length).toBe(COUNT - Math.ceil(COUNT / 11) + 1);
   });
 });
 

@@ -15,8 +15,8 @@ import { hubState, resetHubState } from '../../navigation/hubState';
 import effectTable from '../../store/effectTable';
 import { reducers } from '../../store/StoreRoot';
 import { storeFactory } from '../../store/storeFactory';
+import { magicLinkOf, parseUrlQuery } from '../emailLinks';
 import GeneralActions from '../GeneralRedux';
-import { magicLinkOf, parseUrlQuery } from '../GeneralWorkers';
 
 const ORIGIN = new URL(AppConfiguration.BACKEND_URL).origin;
 

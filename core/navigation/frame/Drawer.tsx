@@ -1,17 +1,21 @@
 // The side menu of the tab root, slid in from the right: rows that move to a tab, send an in-app link
 // "tabsOrMenu/...", open a modal or log out. The row of the screen being shown is highlighted.
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AuthActions from '../../../account/redux/AuthRedux';
+import { selectAuth } from '../../../account/redux/authSelectors';
 import { Icon, IconSets, iconService } from '../../../platform/icons';
-import type { Navigator } from '../../../platform/navigation';
+import { navigationService } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import GeneralActions from '../../general/GeneralRedux';
+import { selectShowBelvane } from '../../general/generalSelectors';
 import { t } from '../../i18n/I18n';
+import type { RootState } from '../../store/StoreRoot';
 import { hubState } from '../hubState';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 import { MenuRow } from './MenuRow';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 
@@ -53,8 +57,23 @@ const { ratioX } = Metrics;
 export class Drawer extends Component<Props, State> {
   state: State = { loggingOut: false, logoutIcon: null };
   private unmounted = false;
+  private readonly scroll = createRef<ScrollView>();
+  private wasOpen = false;
+  private stopWatchingOpen: (() => void) | undefined;
+
+  // The menu opens at its top, whatever it was scrolled to when it closed.
+  private readonly onNavigationChange = () => {
+    const open = navigationService.get().isDrawerOpen();
+    if (open && !this.wasOpen) {
+      this.scroll.current?.scrollTo({ y: 0, animated: false });
+    }
+    this.wasOpen = open;
+  };
 
   componentDidMount(): void {
+    const navigation = navigationService.get();
+    this.wasOpen = navigation.isDrawerOpen();
+    this.stopWatchingOpen = navigation.subscribe(this.onNavigationChange);
     iconService
       .get()
       .getImageSource(IconSets.Line, 'logout', 16, Colors.white)
@@ -79,6 +98,7 @@ export class Drawer extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.stopWatchingOpen?.();
   }
 
   /** The rows, top to bottom; the partner row only while the partner's pages are shown. */
@@ -173,7 +193,13 @@ export class Drawer extends Component<Props, State> {
     const { selectedMenu } = this.props;
     return (
       <View style={styles.menu} testID="drawer">
-        <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.rows}>
+        <ScrollView
+          ref={this.scroll}
+          bounces={false}
+          style={styles.scroll}
+          contentContainerStyle={styles.rows}
+          testID="drawer-scroll"
+        >
           {this.rows().map((row) => (
             <MenuRow
               key={row.key}
@@ -212,10 +238,10 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 15, top: 14 * ratioX },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
+const mapStateToProps = (state: RootState): StateProps => ({
   ...selectTrainingState(state),
-  logoutLoading: state.auth.fetching,
-  showBelvane: state.general.appSettings?.showBelvane === true,
+  logoutLoading: selectAuth(state).fetching,
+  showBelvane: selectShowBelvane(state),
   // The hub's menu name; every appearance changes the store, so this is read again then.
   selectedMenu: hubState.currentMenuName,
 });

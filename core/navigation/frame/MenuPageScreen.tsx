@@ -4,12 +4,14 @@
 import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Navigator } from '../../../platform/navigation';
 import { BackgroundView, NavBar, PillButton } from '../../../ui/components';
 import { Colors, Fonts, Metrics } from '../../../ui/theme';
+import { selectGeneral } from '../../general/generalSelectors';
 import { t } from '../../i18n/I18n';
+import type { RootState } from '../../store/StoreRoot';
 import { type MenuPage, setMenuPagesTable } from '../menuPageSource';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 import { BackButton, CloseButton, MenuButton } from './headerButtons';
 import { MenuPages, type PagePart, parsePageText } from './MenuPages';
 import TabBarContainer from './TabBarContainer';
@@ -21,13 +23,13 @@ interface StateProps {
   installDate: string;
 }
 
-interface OwnProps {
+export interface MenuPageScreenProps {
   navigator: Navigator;
   pageData?: () => MenuPage | undefined;
   hasBack?: boolean;
 }
 
-type Props = StateProps & OwnProps;
+type Props = StateProps & MenuPageScreenProps;
 
 const { ratioX, ratioY } = Metrics;
 
@@ -210,9 +212,9 @@ const styles = StyleSheet.create({
   navBar: { backgroundColor: 'transparent' },
 });
 
-const mapStateToProps = (state: any): StateProps => ({
-  version: state.general.version,
-  installDate: state.general.installDate,
+const mapStateToProps = (state: RootState): StateProps => ({
+  version: selectGeneral(state).version,
+  installDate: selectGeneral(state).installDate,
 });
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(MenuPageScreen);

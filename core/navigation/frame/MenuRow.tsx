@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
   },
   selected: { color: Colors.tomato },
 });
-
-export default MenuRow;

@@ -3,10 +3,11 @@
 import { Component, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
-import type { Navigator } from '../../../platform/navigation';
 import { Colors, Images, Metrics } from '../../../ui/theme';
 import { t } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../i18n/languageEvents';
+import type { RootState } from '../../store/StoreRoot';
+import type { Navigator } from '../screenProps';
 import { TabButton } from './TabButton';
 import { selectTrainingState, TRAINING_TAB, type TrainingState, trainingPress } from './trainingPress';
 
@@ -98,11 +99,16 @@ export class TabBarContainer extends Component<Props> {
 }
 
 const DISC = 69 * ratioX + 1;
+const CONTENT_OVER_BAR = 69 * ratioX;
+const DISC_BOTTOM = 18 * ratioX;
+
+/** How far the raised Start disc reaches up over the bottom of the content above the bar. */
+export const DISC_OVER_CONTENT = DISC_BOTTOM + DISC - CONTENT_OVER_BAR;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'transparent' },
   content: { flex: 1 },
-  contentOverBar: { marginBottom: 69 * ratioX },
+  contentOverBar: { marginBottom: CONTENT_OVER_BAR },
   bar: {
     position: 'absolute',
     left: 0,
@@ -128,13 +134,13 @@ const styles = StyleSheet.create({
     height: DISC,
     borderRadius: DISC / 2,
     left: (Metrics.screenWidth - DISC) / 2,
-    bottom: 18 * ratioX,
+    bottom: DISC_BOTTOM,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.lightGrey,
   },
 });
 
-const mapStateToProps = (state: any): TrainingState => selectTrainingState(state);
+const mapStateToProps = (state: RootState): TrainingState => selectTrainingState(state);
 
 export default connect(mapStateToProps, null, null, { forwardRef: true })(TabBarContainer);

@@ -155,5 +155,3 @@ const styles = StyleSheet.create({
   atRight: { right: 0 },
   separatorLine: { width: 2 * StyleSheet.hairlineWidth, height: 50 * ratioX, backgroundColor: Colors.lightGrey },
 });
-
-export default TabButton;

@@ -1,8 +1,11 @@
 // The "Training" decision of the tab bar and the side menu: profile set-up first when the profile
 // lacks a field, the plan choice when there is no plan, else straight to the plan tab.
-import type { Navigator } from '../../../platform/navigation';
+
+import { selectCurrentPlanLog, selectProfile } from '../../../account/redux/authSelectors';
 import { profileHasMissingData } from '../../../ui/formatters';
+import type { RootState } from '../../store/StoreRoot';
 import { getUniqueScreenName } from '../screenNames';
+import type { Navigator } from '../screenProps';
 
 export const TRAINING_TAB = 1;
 
@@ -12,10 +15,10 @@ export interface TrainingState {
 }
 
 /** The two store values the decision reads. */
-export function selectTrainingState(state: any): TrainingState {
+export function selectTrainingState(state: RootState): TrainingState {
   return {
-    plan: state.auth?.currentPlanLog ?? null,
-    hasMissingData: profileHasMissingData(state.auth?.profile),
+    plan: selectCurrentPlanLog(state) ?? null,
+    hasMissingData: profileHasMissingData(selectProfile(state)),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { devLog } from '../../../platform/log/devLog';
 import type { NavigatorEvent } from '../../../platform/navigation';
-import { devLog } from '../../log/devLog';
 import { handleNavigationDeepLink } from '../handleNavigationDeepLink';
 import { hubState, resetHubState } from '../hubState';
 import { setMenuPagesTable } from '../menuPageSource';

@@ -11,8 +11,7 @@ import { createBackendApi } from '../../api/BackendApi';
 import type { Database } from '../../database/Database';
 import { Activity } from '../../database/tables';
 import { STATUS } from '../../database/types';
-import { makeRootEffect } from '../../store/bindings';
-import { createAppStore } from '../../store/StoreRoot';
+import { endLogin, syncReports } from '../../store/kernelActions';
 import { createSyncEngine, type SyncEngine, syncErrorFromResponse } from '../SyncEngine';
 import { ManualClock, memoryDatabase, recordingStore, ticks } from './helpers';
 
@@ -90,8 +89,13 @@ beforeEach(async () => {
   store = recordingStore(account.accessToken);
   clock = new ManualClock();
   // A shorter race than the app's 5 s keeps the time-out case quick.
-  const api = createBackendApi(backend.mainUrl, { dispatch: (action) => store.dispatch(action), raceMs: 1000 });
+  const api = createBackendApi(backend.mainUrl, {
+    dispatch: (action) => store.dispatch(action),
+    endLogin,
+    raceMs: 1000,
+  });
   engine = createSyncEngine(db, {
+    reports: syncReports,
     api: () => ({
       synchronize: async (request, token) => {
         inFlight += 1;
@@ -161,8 +165,8 @@ describe('a pass', () => {
     db.writeFix(() =>
       db.create('UserInfo', { id: userId, accessToken: '', fbToken: '', fbUserId: '', modifiedAt: NOW, status: 1 }),
     );
-    const api = createBackendApi(backend.mainUrl, { dispatch: (action) => store.dispatch(action) });
-    const msEngine = createSyncEngine(db, { api: () => api, getStore: () => store });
+    const api = createBackendApi(backend.mainUrl, { dispatch: (action) => store.dispatch(action), endLogin });
+    const msEngine = createSyncEngine(db, { api: () => api, getStore: () => store, reports: syncReports });
     const saved = saveActivity();
     await msEngine.startSync(false, true);
     expect(syncRequests()[0].body.fetch.activity).toEqual({ since: expect.stringMatching(/:00:00\.750$/) });
@@ -279,9 +283,9 @@ describe('a pass', () => {
 
   it('a server that cannot be reached is a network failure: the row waits, unsent and without an error', async () => {
     const gone = await startDevBackends({ port: 0, print: () => {} });
-    const unreachable = createBackendApi(gone.mainUrl, { dispatch: (action) => store.dispatch(action) });
+    const unreachable = createBackendApi(gone.mainUrl, { dispatch: (action) => store.dispatch(action), endLogin });
     await gone.close();
-    const offline = createSyncEngine(db, { api: () => unreachable, getStore: () => store });
+    const offline = createSyncEngine(db, { api: () => unreachable, getStore: () => store, reports: syncReports });
     const waiting = saveActivity();
     await offline.startSync(false, true);
     expect(store.actions).toEqual([
@@ -460,9 +464,10 @@ describe('syncErrorFromResponse', () => {
 });
 
 describe('the process engine', () => {
-  it('is bound to the open database and kept while it stays open', async () => {
-    const { syncEngine, startSync } = await import('../index');
-    createAppStore(makeRootEffect([]));
+  it('is bound to the open database and kept while it stays open, once start-up handed it the store', async () => {
+    const { connectSyncEngine, syncEngine, startSync } = await import('../index');
+    expect(syncEngine).toThrow(/hands the sync engine its store/);
+    connectSyncEngine({ getStore: () => store, reports: syncReports });
     const first = syncEngine();
     expect(syncEngine()).toBe(first);
     connectivity.connected = false;

@@ -174,5 +174,3 @@ export class RingSlider extends PureComponent<RingSliderProps> {
     );
   }
 }
-
-export default RingSlider;

@@ -1,3 +1,3 @@
 export { RingSlider, type RingSliderProps } from './RingSlider';
-export { angleToStep, arcPoints, colourAt, dragLength, slicePieces, TWO_PI } from './ringMath';
+export { angleToStep, arcPoints, dragLength, slicePieces, TWO_PI } from './ringMath';
 export { SliderClockFace } from './SliderClockFace';

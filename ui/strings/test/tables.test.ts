@@ -23,6 +23,8 @@ const PLACEHOLDER_NAMES = [
   'version',
   'installDate',
   'email',
+  'track',
+  'known',
 ];
 
 function texts(entry: StringEntry): string[] {
@@ -39,10 +41,10 @@ function allTexts(table: StringTable): Array<[string, string]> {
 }
 
 describe('key list', () => {
-  it('has 541 distinct keys in its groups', () => {
+  it('has 544 distinct keys in its groups', () => {
     const sizes = Object.values(STRING_KEY_GROUPS).map((group) => group.length);
-    expect(sizes).toEqual([37, 29, 12, 78, 74, 90, 61, 83, 77]);
-    expect(new Set(STRING_KEYS).size).toBe(541);
+    expect(sizes).toEqual([37, 29, 12, 78, 74, 93, 61, 83, 77]);
+    expect(new Set(STRING_KEYS).size).toBe(544);
   });
 
   it('the English table holds exactly the key list, in its order', () => {
@@ -51,7 +53,7 @@ describe('key list', () => {
 
   it('the Dutch table holds all keys but the three English-only ones, in the same order', () => {
     expect(Object.keys(nl)).toEqual(DUTCH_STRING_KEYS);
-    expect(Object.keys(nl)).toHaveLength(538);
+    expect(Object.keys(nl)).toHaveLength(541);
     for (const key of ENGLISH_ONLY_KEYS) {
       expect(nl).not.toHaveProperty(key);
     }

@@ -1,8 +1,8 @@
 // A navigator whose calls a test reads, and a store that records what was dispatched.
 import { createStore } from 'redux';
 import { vi } from 'vitest';
-import type { Navigator } from '../../../../platform/navigation';
 import { reducers } from '../../../store/StoreRoot';
+import type { Navigator } from '../../screenProps';
 
 export function fakeNavigator(screenId = 'movira.HomeScreen'): Navigator {
   const navigator: Navigator = {

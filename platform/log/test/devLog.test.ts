@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { devLog } from '../log/devLog';
+import { devLog } from '../devLog';
 
 afterEach(() => devLog.clear());
 

@@ -1,6 +1,6 @@
 // The development log: errors that are logged and swallowed go here. Never pass tokens, request
 // URLs or bodies to it; tokens that slip through are masked.
-import { redact } from '../crash/redact';
+import { redact } from './redact';
 
 export type DevLogEntry = { level: 'log' | 'warn' | 'error'; message: string };
 

@@ -25,6 +25,11 @@ describe.skipIf(!CHROMIUM)('a saved activity and a killed page', () => {
     await expect
       .poll(
         async () => {
+          // A screen's code can arrive after a press: once it took, the button may be covered, and a
+          // press on it would wait for it to show again.
+          if (await took()) {
+            return true;
+          }
           await page.getByTestId(testId).click();
           return took();
         },

@@ -312,11 +312,11 @@ export class NavigationCore implements NavigationService {
   }
 
   /** Runs a call that draws the screens now, or once their code is in. */
-  private whenLoaded(screenIds: readonly string[], run: () => void): void {
+  private whenLoaded(screenIds: readonly string[], run: () => void, once?: string): void {
     for (const id of screenIds) {
       this.known(id);
     }
-    this.gate.run(screenIds, run);
+    this.gate.run(screenIds, run, once);
   }
 
   /** Runs a call now, or behind the calls that wait for code. */
@@ -1087,7 +1087,8 @@ export class NavigationCore implements NavigationService {
       title: undefined,
       push(params) {
         core.record('push', params, nav);
-        core.whenLoaded([params.screen], () => core.push(entry, params));
+        // A repeated tap while the screen's code loads pushes it once, as the covered screen would.
+        core.whenLoaded([params.screen], () => core.push(entry, params), `${entry.key} push ${params.screen}`);
       },
       pop(params) {
         core.record('pop', params, nav);
@@ -1099,7 +1100,7 @@ export class NavigationCore implements NavigationService {
       },
       resetTo(params) {
         core.record('resetTo', params, nav);
-        core.whenLoaded([params.screen], () => core.resetTo(entry, params));
+        core.whenLoaded([params.screen], () => core.resetTo(entry, params), `${entry.key} resetTo ${params.screen}`);
       },
       showModal(params) {
         core.record('showModal', params, nav);

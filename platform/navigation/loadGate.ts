@@ -2,7 +2,7 @@
 // is in, and every later call waits behind it, so calls keep their order and the current screen stays
 // drawn until the next one can be drawn whole.
 
-type Operation = { ids: readonly string[]; run: () => void };
+type Operation = { ids: readonly string[]; run: () => void; once?: string };
 
 export class LoadGate {
   private readonly loaders = new Map<string, () => Promise<void>>();
@@ -33,14 +33,21 @@ export class LoadGate {
     this.loading.delete(id);
   }
 
-  /** Runs the call now when its screens are in and nothing waits; else once they are, in order. */
-  run(ids: readonly string[], run: () => void): void {
+  /**
+   * Runs the call now when its screens are in and nothing waits; else once they are, in order. A call
+   * with `once` is dropped while one with the same `once` still waits (a second tap on a button whose
+   * screen is on its way).
+   */
+  run(ids: readonly string[], run: () => void, once?: string): void {
     const ready = ids.every((id) => !this.pending(id));
+    if (once !== undefined && this.waiting.some((operation) => operation.once === once)) {
+      return;
+    }
     if (this.nestedAt !== null) {
       if (ready) {
         run();
       } else {
-        this.waiting.splice(this.nestedAt, 0, { ids, run });
+        this.waiting.splice(this.nestedAt, 0, { ids, run, once });
         this.nestedAt += 1;
         this.next();
       }
@@ -50,7 +57,7 @@ export class LoadGate {
       run();
       return;
     }
-    this.waiting.push({ ids, run });
+    this.waiting.push({ ids, run, once });
     if (this.waiting.length === 1) {
       this.next();
     }

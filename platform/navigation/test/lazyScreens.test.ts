@@ -119,6 +119,33 @@ describe('screens whose code loads on demand', () => {
     expect(nav.visibleScreenId()).toBe('B');
   });
 
+  it('repeated taps while a screen loads push it once; a call for another screen still goes', async () => {
+    const nav = new FakeNavigation();
+    nav.registerComponent('A', () => Screen);
+    const b = deferredCode();
+    const c = deferredCode();
+    nav.registerLazyComponent('B', b.load);
+    nav.registerLazyComponent('C', c.load);
+    nav.startSingleScreenApp({ screen: { screen: 'A' } });
+    const a = nav.visibleScreen()!.navigator;
+    a.push({ screen: 'B', passProps: { tap: 1 } });
+    a.push({ screen: 'B', passProps: { tap: 2 } });
+    b.arrive();
+    await settle();
+    expect(nav.allEntries().map((entry) => [entry.screenId, entry.passProps.tap])).toEqual([
+      ['A', undefined],
+      ['B', 1],
+    ]);
+    const fromB = nav.visibleScreen()!.navigator;
+    fromB.resetTo({ screen: 'C' });
+    fromB.resetTo({ screen: 'C' });
+    fromB.push({ screen: 'A' });
+    c.arrive();
+    await settle();
+    expect(nav.allEntries().map((entry) => entry.screenId)).toEqual(['C', 'A']);
+    expect(screenEvents(nav).filter((event) => event === 'C.didAppear')).toHaveLength(1);
+  });
+
   it('preloading loads every pending screen once, one after the other', async () => {
     const nav = new FakeNavigation();
     const order: string[] = [];

@@ -114,7 +114,10 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
       await expect
         .poll(
           async () => {
-            await app.getByTestId('moodNext').click();
+            // Once the route selection's code is in, the mood screen's button is covered: no press on it.
+            if ((await visibleScreen(app)) !== 'movira.RouteSelectionScreen') {
+              await app.getByTestId('moodNext').click();
+            }
             return visibleScreen(app);
           },
           { timeout: 10_000, interval: 300 },

@@ -22,7 +22,14 @@ export async function startWebServer(
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     cacheDir: resolve(root, 'node_modules/.vite-e2e'),
-    server: { host: '127.0.0.1', port: 5600 + Math.floor(Math.random() * 300), strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 5600 + Math.floor(Math.random() * 300),
+      strictPort: false,
+      // The screens load on demand: transformed ahead, a test's first visit to one does not wait for
+      // the dev server to compile it and all it imports.
+      warmup: { clientFiles: ['./web/main.tsx', './*/screens/*.tsx', './core/**/*.tsx', './ui/components/*.tsx'] },
+    },
   });
   await server.listen();
   return { server, url: server.resolvedUrls!.local[0] };
@@ -34,7 +41,7 @@ export async function startWebServer(
  */
 export async function startBuiltWebServer(
   env: Record<string, string> = {},
-): Promise<{ server: PreviewServer; url: string }> {
+): Promise<{ server: PreviewServer; url: string; outDir: string }> {
   Object.assign(process.env, env, { VITE_MOVIRA_TEST_HOOKS: '1' });
   const outDir = resolve(root, 'node_modules/.movira-bench-build');
   await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
@@ -45,7 +52,7 @@ export async function startBuiltWebServer(
     build: { outDir },
     preview: { host: '127.0.0.1', port: 5900 + Math.floor(Math.random() * 300), strictPort: false },
   });
-  return { server, url: server.resolvedUrls!.local[0] };
+  return { server, url: server.resolvedUrls!.local[0], outDir };
 }
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

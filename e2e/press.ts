@@ -6,6 +6,11 @@ export async function pressUntil(page: Page, testId: string, took: () => Promise
   await expect
     .poll(
       async () => {
+        // A screen's code can arrive after a press: once it took, the button may be covered, and a
+        // press on it would wait for it to show again.
+        if (await took()) {
+          return true;
+        }
         await page.getByTestId(testId).click();
         return took();
       },

@@ -12,6 +12,7 @@ import { setLocale } from '../core/i18n/I18n';
 import { appNavigation } from '../core/navigation/appNavigation';
 import { handleNavigationDeepLink } from '../core/navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../core/navigation/NavigationHub';
+import { screenRegistry } from '../core/navigation/screenRegistry';
 import { startApp } from '../core/startup/App';
 import { mountNavigation } from '../platform/navigation';
 import { replayedActivity } from './fixtures/replayedActivity';
@@ -24,7 +25,7 @@ void startApp({
     await openDatabase({ storage: 'memory' });
   },
   launch: (store) => {
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, screenRegistry());
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
 }).then(async (store) => {

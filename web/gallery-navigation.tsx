@@ -15,6 +15,7 @@ import {
   registerGlobalNavigationHandler,
   startNavigation,
 } from '../core/navigation/NavigationHub';
+import { screenRegistry } from '../core/navigation/screenRegistry';
 import { startApp } from '../core/startup/App';
 import { mountNavigation, navigationService } from '../platform/navigation';
 import { updateService } from '../platform/update';
@@ -37,7 +38,7 @@ void startApp({
     await openDatabase({ storage: 'memory' });
   },
   launch: (store) => {
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, screenRegistry());
     registerGlobalNavigationHandler(handleNavigationDeepLink);
   },
 }).then((store) => {

@@ -3,7 +3,7 @@
 import { errorHandlingService, type GlobalErrorHandler, type StackFrame, sourceMapService } from '../../platform/crash';
 import { redact } from '../../platform/log/redact';
 import { recordException } from './CrashReporting';
-import { mappedFrames, offlineFrames, stackOf, stackText } from './frames';
+import { mappedFrames, offlineFrames, scriptNamesOf, stackOf, stackText } from './frames';
 
 export const HAND_ON_DELAY_MS = 1000;
 
@@ -16,7 +16,15 @@ let previousHandler: GlobalErrorHandler | undefined;
 async function framesFor(error: unknown): Promise<StackFrame[]> {
   const stack = stackOf(error);
   if (sourceMapFile) {
-    const mapped = await mappedFrames(stack, await sourceMapService.get().read(sourceMapFile));
+    const files = sourceMapService.get();
+    const shipped = await files.read(sourceMapFile);
+    // The app's code comes in chunks: each has its map beside it, in the shipped map's folder.
+    const folder = sourceMapFile.slice(0, sourceMapFile.lastIndexOf('/') + 1);
+    const others = scriptNamesOf(stack)
+      .map((name) => `${folder}${name}.map`)
+      .filter((file) => file !== sourceMapFile);
+    const chunkMaps = await Promise.all(others.map((file) => files.read(file).catch(() => undefined)));
+    const mapped = await mappedFrames(stack, [shipped, ...chunkMaps.filter((map): map is string => map !== undefined)]);
     if (mapped.length > 0) {
       return mapped;
     }

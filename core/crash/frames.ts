@@ -22,19 +22,37 @@ export function offlineFrames(stack: string): StackFrame[] {
   }));
 }
 
+/** The script file names of a stack's frames (without folder or query), each once. */
+export function scriptNamesOf(stack: string): string[] {
+  const names = new Set<string>();
+  for (const frame of parse(stack)) {
+    const name = (frame.file ?? '').split('?')[0].split('/').pop() ?? '';
+    if (/^[\w.-]+\.js$/.test(name)) {
+      names.add(name);
+    }
+  }
+  return [...names];
+}
+
 /**
- * The stack mapped through a source map. Frames of other scripts than the one the map belongs to
- * keep their own positions.
+ * The stack mapped through source maps, each frame through the map of its own script. Frames of
+ * scripts without a map keep their own positions.
  */
-export async function mappedFrames(stack: string, rawSourceMap: string): Promise<StackFrame[]> {
-  const raw = JSON.parse(rawSourceMap);
-  const generatedFile = typeof raw.file === 'string' ? raw.file.split('/').pop() : undefined;
-  return SourceMapConsumer.with(raw, null, (consumer) =>
-    parse(stack).map((frame): StackFrame => {
+export async function mappedFrames(stack: string, rawSourceMaps: string | readonly string[]): Promise<StackFrame[]> {
+  const consumers: { generatedFile: string | undefined; consumer: SourceMapConsumer }[] = [];
+  try {
+    for (const rawSourceMap of typeof rawSourceMaps === 'string' ? [rawSourceMaps] : rawSourceMaps) {
+      const raw = JSON.parse(rawSourceMap);
+      const generatedFile = typeof raw.file === 'string' ? raw.file.split('/').pop() : undefined;
+      consumers.push({ generatedFile, consumer: await new SourceMapConsumer(raw) });
+    }
+    return parse(stack).map((frame): StackFrame => {
       const file = frame.file ?? '<unknown>';
-      const belongs = !generatedFile || file.split('?')[0].endsWith(generatedFile);
-      if (belongs && frame.lineNumber !== null) {
-        const original = consumer.originalPositionFor({
+      const own = consumers.find(
+        ({ generatedFile }) => !generatedFile || file.split('?')[0].endsWith(generatedFile),
+      )?.consumer;
+      if (own && frame.lineNumber !== null) {
+        const original = own.originalPositionFor({
           line: frame.lineNumber,
           column: Math.max(0, (frame.column ?? 1) - 1),
         });
@@ -53,8 +71,12 @@ export async function mappedFrames(stack: string, rawSourceMap: string): Promise
         lineNumber: frame.lineNumber,
         column: frame.column,
       };
-    }),
-  );
+    });
+  } finally {
+    for (const { consumer } of consumers) {
+      consumer.destroy();
+    }
+  }
 }
 
 export function stackText(error: Error, frames: StackFrame[]): string {

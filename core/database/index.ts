@@ -43,8 +43,12 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<D
   const definitions = options.tables ?? tableDefinitions;
   const bgSyncTables = checkSyncTables(definitions);
   const tables = describeTables(definitions);
-  const [SQL] = await Promise.all([loadSqlite(), secureStoreService.get().load()]);
   const storage = options.storage ?? defaultStorage();
+  // The browser storage's code is fetched while the engine loads, not after it.
+  const browserStorage =
+    typeof storage === 'object' && 'indexedDB' in storage ? import('./persistence/indexedDbStorage') : undefined;
+  browserStorage?.catch(() => undefined);
+  const [SQL] = await Promise.all([loadSqlite(), secureStoreService.get().load()]);
 
   let sql: import('sql.js').Database;
   let persistence: Persistence | null = null;
@@ -58,7 +62,7 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<D
     persistence = opened.persistence;
     stale = opened.replayed;
   } else {
-    const { openIndexedDbStorage } = await import('./persistence/indexedDbStorage');
+    const { openIndexedDbStorage } = await browserStorage!;
     const opened = await openIndexedDbStorage(SQL, storage.indexedDB);
     sql = opened.sql;
     persistence = opened.persistence;

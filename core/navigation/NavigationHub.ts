@@ -1,5 +1,5 @@
-// The app's layer over the navigation service: the screen registry, the roots, the current screen and
-// menu name, the one global navigator-event handler, and the app-URL listener.
+// The app's layer over the navigation service: registering the screens start-up hands it, the roots, the
+// current screen and menu name, the one global navigator-event handler, and the app-URL listener.
 import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
@@ -14,14 +14,16 @@ import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { NavigationPresets } from './NavigationPresets';
 import { ScreenWrapper } from './ScreenWrapper';
+import type { RegistryEntry, ScreenName } from './screenIds';
 import { getUniqueScreenName } from './screenNames';
 import type { ScreenRequest } from './screenProps';
-import { type ScreenName, screenComponent, screenRegistry } from './screenRegistry';
 
 export type { GlobalNavigationHandler } from './hubState';
 export { getUniqueScreenName } from './screenNames';
 
 export const URL_LISTENER_DELAY_MS = 200;
+/** After the first root past the splash has been asked for, the other screens' code loads. */
+export const PRELOAD_DELAY_MS = 300;
 
 /** The screens a single-screen root starts with, without properties. */
 type RootScreen = 'LanguageScreen' | 'StartScreen' | 'RegisterWelcomeScreen' | 'AccountCreatedScreen';
@@ -41,8 +43,8 @@ export function setPushServiceLoader(loader: () => void): void {
   pushServiceLoader = loader;
 }
 
-/** Registers every screen and starts the splash root. Runs at each launch. */
-export function startNavigation(store: Store, Provider: ProviderComponent): void {
+/** Registers every screen of the registry and starts the splash root. Runs at each launch. */
+export function startNavigation(store: Store, Provider: ProviderComponent, registry: readonly RegistryEntry[]): void {
   hubState.store = store;
   const navigation = appNavigation();
   navigation.setBackgroundImages({
@@ -50,10 +52,15 @@ export function startNavigation(store: Store, Provider: ProviderComponent): void
     splashscreen: Images.splashScreen,
     windowBackground: Images.normalBg,
   });
-  for (const { name, component } of screenRegistry()) {
+  for (const { name, component, load } of registry) {
     const id = getUniqueScreenName(name);
-    const wrapped = ScreenWrapper(component, id, store);
-    navigation.registerComponent(id, () => wrapped, store, Provider);
+    const wrap = (loaded: ComponentType<any>) => ScreenWrapper(loaded, id, store);
+    if (component) {
+      const wrapped = wrap(component);
+      navigation.registerComponent(id, () => wrapped, store, Provider);
+    } else {
+      navigation.registerLazyComponent(id, () => load().then(wrap), store, Provider);
+    }
   }
   navigation.startSingleScreenApp({
     screen: { screen: getUniqueScreenName('SplashScreen') },
@@ -78,41 +85,36 @@ export function getCurrentMenuName(): string {
   return hubState.currentMenuName;
 }
 
+/** A registered screen's own style; its code is in. */
 function ownStyle(name: ScreenName): NavigatorStyle {
-  return { ...(screenComponent(name) as ComponentType & { navigatorStyle?: NavigatorStyle }).navigatorStyle };
+  const wrapped = appNavigation().registration(getUniqueScreenName(name))?.component;
+  return { ...(wrapped as { ownNavigatorStyle?: NavigatorStyle } | undefined)?.ownNavigatorStyle };
+}
+
+const HOME_TABS: ScreenName[] = ['MeScreen', 'YourPlanScreen', 'HomeScreen', 'DummyTabScreen', 'TheMoviraScreen'];
+
+/** Once, after the first root past the splash: the code of the screens not loaded yet, in the background. */
+function schedulePreload(): void {
+  if (hubState.preloadPlanned !== undefined) {
+    return;
+  }
+  const navigation = appNavigation();
+  hubState.preloadPlanned = setTimeout(() => {
+    void navigation.preloadScreens();
+  }, PRELOAD_DELAY_MS);
 }
 
 /** Replaces the whole navigation with one of the app's roots; an unknown name shows the start screen. */
 export function changeMainNavigation(root: string, _ignored?: unknown): void {
   const navigation = appNavigation();
   if (root === 'home') {
-    const homeStyle = ownStyle('HomeScreen');
-    const tab = (label: string, request: ScreenRequest<{ navigatorStyle: NavigatorStyle }>) => ({
-      ...request,
-      label,
-      icon: Images.transparentPixel,
-    });
-    navigation.startTabBasedApp({
-      tabs: [
-        tab('One', { screen: getUniqueScreenName('MeScreen'), navigatorStyle: ownStyle('MeScreen') }),
-        tab('Two', { screen: getUniqueScreenName('YourPlanScreen'), navigatorStyle: ownStyle('YourPlanScreen') }),
-        tab('Three', {
-          screen: getUniqueScreenName('HomeScreen'),
-          navigatorStyle: { ...homeStyle, screenBackgroundImageName: 'splashscreen' },
-        }),
-        tab('Four', {
-          screen: getUniqueScreenName('DummyTabScreen'),
-          navigatorStyle: homeStyle,
-          passProps: { pageData: () => menuPage('events') },
-        }),
-        tab('Five', { screen: getUniqueScreenName('TheMoviraScreen'), navigatorStyle: ownStyle('TheMoviraScreen') }),
-      ],
-      ...NavigationPresets.tabsNav,
-    });
+    // The tabs take their screens' own styles: their code is in first.
+    navigation.whenScreensLoaded(HOME_TABS.map(getUniqueScreenName), startHomeTabs);
   } else {
     const name = Object.hasOwn(SINGLE_ROOTS, root) ? SINGLE_ROOTS[root] : 'StartScreen';
     navigation.startSingleScreenApp({ screen: { screen: getUniqueScreenName(name) }, ...NavigationPresets.singleNav });
   }
+  schedulePreload();
   if (root !== 'verifiedScreen') {
     const timer = setTimeout(() => {
       hubState.urlListenerTimers.delete(timer);
@@ -120,6 +122,32 @@ export function changeMainNavigation(root: string, _ignored?: unknown): void {
     }, URL_LISTENER_DELAY_MS);
     hubState.urlListenerTimers.add(timer);
   }
+}
+
+function startHomeTabs(): void {
+  const homeStyle = ownStyle('HomeScreen');
+  const tab = (label: string, request: ScreenRequest<{ navigatorStyle: NavigatorStyle }>) => ({
+    ...request,
+    label,
+    icon: Images.transparentPixel,
+  });
+  appNavigation().startTabBasedApp({
+    tabs: [
+      tab('One', { screen: getUniqueScreenName('MeScreen'), navigatorStyle: ownStyle('MeScreen') }),
+      tab('Two', { screen: getUniqueScreenName('YourPlanScreen'), navigatorStyle: ownStyle('YourPlanScreen') }),
+      tab('Three', {
+        screen: getUniqueScreenName('HomeScreen'),
+        navigatorStyle: { ...homeStyle, screenBackgroundImageName: 'splashscreen' },
+      }),
+      tab('Four', {
+        screen: getUniqueScreenName('DummyTabScreen'),
+        navigatorStyle: homeStyle,
+        passProps: { pageData: () => menuPage('events') },
+      }),
+      tab('Five', { screen: getUniqueScreenName('TheMoviraScreen'), navigatorStyle: ownStyle('TheMoviraScreen') }),
+    ],
+    ...NavigationPresets.tabsNav,
+  });
 }
 
 /** Turns app URLs into `generalGotUrl`: once per process, first the launch URL or the one caught at launch. */

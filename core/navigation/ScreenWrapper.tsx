@@ -48,6 +48,8 @@ export function ScreenWrapper(Screen: ScreenComponent, screenId: string, store?:
 
   class Wrapped extends Component<WrapperProps> {
     static navigatorStyle = style;
+    /** The screen's own style, without the header preset (the tab root hands it on). */
+    static ownNavigatorStyle = screenStyle;
     static displayName = `ScreenWrapper(${screenId})`;
 
     /** The drawn screen (for a bound screen, the screen inside the binding). */

@@ -13,12 +13,15 @@ export const hubState: {
   store: Store | undefined;
   /** The app-URL listener's pending start, set by root changes until it has run. */
   urlListenerTimers: Set<ReturnType<typeof setTimeout>>;
+  /** The preload of the screens' code has been planned (once per process). */
+  preloadPlanned: ReturnType<typeof setTimeout> | undefined;
 } = {
   currentScreenInstance: null,
   currentMenuName: DEFAULT_MENU_NAME,
   globalHandler: undefined,
   store: undefined,
   urlListenerTimers: new Set(),
+  preloadPlanned: undefined,
 };
 
 /** Tests only: back to the state of a fresh process. */
@@ -31,6 +34,8 @@ export function resetHubState(): void {
     clearTimeout(timer);
   }
   hubState.urlListenerTimers.clear();
+  clearTimeout(hubState.preloadPlanned);
+  hubState.preloadPlanned = undefined;
 }
 
 /** A screen instance's name from its own field, else its property, else its style. */

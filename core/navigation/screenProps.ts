@@ -48,7 +48,7 @@ import type { AppConfiguration } from '../config/AppConfiguration';
 import type { PushLandingScreenProps } from '../push/PushLandingScreen';
 import type { MenuPageScreenProps } from './frame/MenuPageScreen';
 import type { TabBarContainerProps } from './frame/TabBarContainer';
-import type { ScreenName } from './screenRegistry';
+import type { ScreenName } from './screenIds';
 
 /** A screen opened without properties: any property is an error. */
 type NoProps = Record<string, never>;

@@ -1,186 +1,81 @@
-// The 49 registered screens, in registration order. A screen whose code is not in the app yet is a
-// placeholder that names its id; `DummyTabScreen` and `DummyScreenPush` are one component (the menu page).
+// The 49 registered screens, in registration order. The splash and the language choice of a first run
+// are in the first script; every other screen's code is its own chunk, loaded when it is first shown
+// or preloaded once the first screen stands. `DummyTabScreen` and `DummyScreenPush` are one component
+// (the menu page).
 import type { ComponentType } from 'react';
-import AccountCreatedScreen from '../../account/screens/AccountCreatedScreen';
-import ForgotPasswordScreen from '../../account/screens/ForgotPasswordScreen';
-import IntroductionScreen from '../../account/screens/IntroductionScreen';
-import IntroSlider from '../../account/screens/IntroSlider';
 import LanguageScreen from '../../account/screens/LanguageScreen';
-import LoginScreen from '../../account/screens/LoginScreen';
-import MedicalRisksScreen from '../../account/screens/MedicalRisksScreen';
-import PrivacySettings from '../../account/screens/PrivacySettings';
-import Register1Screen from '../../account/screens/Register1Screen';
-import Register2Screen from '../../account/screens/Register2Screen';
-import Register3Screen from '../../account/screens/Register3Screen';
-import RegisterWelcomeScreen from '../../account/screens/RegisterWelcomeScreen';
-import SentPasswordScreen from '../../account/screens/SentPasswordScreen';
-import SettingsScreen from '../../account/screens/SettingsScreen';
-import StartScreen from '../../account/screens/StartScreen';
-import TermsAndPrivacyScreen from '../../account/screens/TermsAndPrivacyScreen';
-import VerifyEmailScreen from '../../account/screens/VerifyEmailScreen';
-import ActivityFinishedScreen from '../../activity/screens/ActivityFinishedScreen';
-import ActivityLogScreen from '../../activity/screens/ActivityLogScreen';
-import CurrentActivityScreen from '../../activity/screens/CurrentActivityScreen';
-import HowYouFeelScreen from '../../activity/screens/HowYouFeelScreen';
-import MeScreen from '../../activity/screens/MeScreen';
-import RouteSelectionScreen from '../../activity/screens/RouteSelectionScreen';
-import ShareScreen from '../../activity/screens/ShareScreen';
-import BelvaneScreen from '../../event/screens/BelvaneScreen';
-import CheckoutScreen from '../../event/screens/CheckoutScreen';
-import MoviraPreSignupScreen from '../../event/screens/MoviraPreSignupScreen';
-import SetGoal01Screen from '../../event/screens/SetGoal01Screen';
-import SetGoal02Screen from '../../event/screens/SetGoal02Screen';
-import ShareMvScreen from '../../event/screens/ShareMvScreen';
-import Signup01Screen from '../../event/screens/Signup01Screen';
-import Signup02Screen from '../../event/screens/Signup02Screen';
-import Signup03Screen from '../../event/screens/Signup03Screen';
-import TheMoviraScreen from '../../event/screens/TheMoviraScreen';
-import ActivityDetailScreen from '../../plans/screens/ActivityDetailScreen';
-import HomeScreen from '../../plans/screens/HomeScreen';
-import PlanCreatorScreen from '../../plans/screens/PlanCreatorScreen';
-import YourPlanScreen from '../../plans/screens/YourPlanScreen';
-import GenericErrorScreen from '../../ui/components/GenericErrorScreen';
-import HtmlInfoPopup from '../../ui/components/HtmlInfoPopup';
-import NavBar from '../../ui/components/NavBar';
-import PopupDialog from '../../ui/components/PopupDialog';
-import WhiteDialog from '../../ui/components/WhiteDialog';
-import PushLandingScreen from '../push/PushLandingScreen';
 import SplashScreen from '../splash/SplashScreen';
-import Drawer from './frame/Drawer';
-import MenuPageScreen from './frame/MenuPageScreen';
-import TabBarContainer from './frame/TabBarContainer';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { type RegistryEntry, SCREEN_NAMES, type ScreenName } from './screenIds';
 
-export interface RegistryEntry {
-  name: ScreenName;
-  component: ComponentType<any>;
-}
+export type { RegistryEntry, ScreenName } from './screenIds';
+export { SCREEN_NAMES } from './screenIds';
 
-export const SCREEN_NAMES = [
-  'MoviraPreSignupScreen',
-  'IntroSlider',
-  'BelvaneScreen',
-  'PrivacySettings',
-  'TermsAndPrivacyScreen',
-  'ShareMvScreen',
-  'CheckoutScreen',
-  'ShareScreen',
-  'PushLandingScreen',
-  'SettingsScreen',
-  'ActivityLogScreen',
-  'SetGoal02Screen',
-  'SetGoal01Screen',
-  'TheMoviraScreen',
-  'Signup03Screen',
-  'Signup02Screen',
-  'Signup01Screen',
-  'ActivityFinishedScreen',
-  'TabBarFullViewScreen',
-  'RouteSelectionScreen',
-  'YourPlanScreen',
-  'MeScreen',
-  'CurrentActivityScreen',
-  'ActivityDetailScreen',
-  'HtmlInfoPopup',
-  'HowYouFeelScreen',
-  'PlanCreatorScreen',
-  'DummyTabScreen',
-  'DummyScreenPush',
-  'MedicalRisksScreen',
-  'Register3Screen',
-  'Register2Screen',
-  'HomeScreen',
-  'Register1Screen',
-  'RegisterWelcomeScreen',
-  'SentPasswordScreen',
-  'ForgotPasswordScreen',
-  'AccountCreatedScreen',
-  'LoginScreen',
-  'VerifyEmailScreen',
-  'GenericErrorScreen',
-  'StartScreen',
-  'LanguageScreen',
-  'IntroductionScreen',
-  'SplashScreen',
-  'Drawer',
-  'NavBar',
-  'PopupDialog',
-  'WhiteDialog',
-] as const;
+type Loaded = Promise<{ default: ComponentType<any> }>;
 
-export type ScreenName = (typeof SCREEN_NAMES)[number];
-
-const REGISTERED: Partial<Record<ScreenName, ComponentType<any>>> = {
-  MeScreen,
-  YourPlanScreen,
-  ActivityDetailScreen,
-  HomeScreen,
-  PlanCreatorScreen,
-  TheMoviraScreen,
-  MoviraPreSignupScreen,
-  BelvaneScreen,
-  SetGoal01Screen,
-  SetGoal02Screen,
-  Signup01Screen,
-  Signup02Screen,
-  Signup03Screen,
-  CheckoutScreen,
-  ShareMvScreen,
-  ActivityLogScreen,
-  DummyTabScreen: MenuPageScreen,
-  DummyScreenPush: MenuPageScreen,
-  PushLandingScreen,
-  TabBarFullViewScreen: TabBarContainer,
-  Drawer,
-  ShareScreen,
-  HowYouFeelScreen,
-  ActivityFinishedScreen,
-  RouteSelectionScreen,
-  CurrentActivityScreen,
-  HtmlInfoPopup,
-  GenericErrorScreen,
-  NavBar,
-  PopupDialog,
-  WhiteDialog,
+const LOADERS: Record<ScreenName, () => Loaded> = {
+  MoviraPreSignupScreen: () => import('../../event/screens/MoviraPreSignupScreen'),
+  IntroSlider: () => import('../../account/screens/IntroSlider'),
+  BelvaneScreen: () => import('../../event/screens/BelvaneScreen'),
+  PrivacySettings: () => import('../../account/screens/PrivacySettings'),
+  TermsAndPrivacyScreen: () => import('../../account/screens/TermsAndPrivacyScreen'),
+  ShareMvScreen: () => import('../../event/screens/ShareMvScreen'),
+  CheckoutScreen: () => import('../../event/screens/CheckoutScreen'),
+  ShareScreen: () => import('../../activity/screens/ShareScreen'),
+  PushLandingScreen: () => import('../push/PushLandingScreen'),
+  SettingsScreen: () => import('../../account/screens/SettingsScreen'),
+  ActivityLogScreen: () => import('../../activity/screens/ActivityLogScreen'),
+  SetGoal02Screen: () => import('../../event/screens/SetGoal02Screen'),
+  SetGoal01Screen: () => import('../../event/screens/SetGoal01Screen'),
+  TheMoviraScreen: () => import('../../event/screens/TheMoviraScreen'),
+  Signup03Screen: () => import('../../event/screens/Signup03Screen'),
+  Signup02Screen: () => import('../../event/screens/Signup02Screen'),
+  Signup01Screen: () => import('../../event/screens/Signup01Screen'),
+  ActivityFinishedScreen: () => import('../../activity/screens/ActivityFinishedScreen'),
+  TabBarFullViewScreen: () => import('./frame/TabBarContainer'),
+  RouteSelectionScreen: () => import('../../activity/screens/RouteSelectionScreen'),
+  YourPlanScreen: () => import('../../plans/screens/YourPlanScreen'),
+  MeScreen: () => import('../../activity/screens/MeScreen'),
+  CurrentActivityScreen: () => import('../../activity/screens/CurrentActivityScreen'),
+  ActivityDetailScreen: () => import('../../plans/screens/ActivityDetailScreen'),
+  HtmlInfoPopup: () => import('../../ui/components/HtmlInfoPopup'),
+  HowYouFeelScreen: () => import('../../activity/screens/HowYouFeelScreen'),
+  PlanCreatorScreen: () => import('../../plans/screens/PlanCreatorScreen'),
+  DummyTabScreen: () => import('./frame/MenuPageScreen'),
+  DummyScreenPush: () => import('./frame/MenuPageScreen'),
+  MedicalRisksScreen: () => import('../../account/screens/MedicalRisksScreen'),
+  Register3Screen: () => import('../../account/screens/Register3Screen'),
+  Register2Screen: () => import('../../account/screens/Register2Screen'),
+  HomeScreen: () => import('../../plans/screens/HomeScreen'),
+  Register1Screen: () => import('../../account/screens/Register1Screen'),
+  RegisterWelcomeScreen: () => import('../../account/screens/RegisterWelcomeScreen'),
+  SentPasswordScreen: () => import('../../account/screens/SentPasswordScreen'),
+  ForgotPasswordScreen: () => import('../../account/screens/ForgotPasswordScreen'),
+  AccountCreatedScreen: () => import('../../account/screens/AccountCreatedScreen'),
+  LoginScreen: () => import('../../account/screens/LoginScreen'),
+  VerifyEmailScreen: () => import('../../account/screens/VerifyEmailScreen'),
+  GenericErrorScreen: () => import('../../ui/components/GenericErrorScreen'),
+  StartScreen: () => import('../../account/screens/StartScreen'),
+  LanguageScreen: async () => ({ default: LanguageScreen }),
+  IntroductionScreen: () => import('../../account/screens/IntroductionScreen'),
+  SplashScreen: async () => ({ default: SplashScreen }),
+  Drawer: () => import('./frame/Drawer'),
+  NavBar: () => import('../../ui/components/NavBar'),
+  PopupDialog: () => import('../../ui/components/PopupDialog'),
+  WhiteDialog: () => import('../../ui/components/WhiteDialog'),
 };
 
-// The account screens import the hub: read when the screens are registered.
-const accountScreens = (): Partial<Record<ScreenName, ComponentType<any>>> => ({
-  IntroSlider,
-  PrivacySettings,
-  TermsAndPrivacyScreen,
-  SettingsScreen,
-  MedicalRisksScreen,
-  Register3Screen,
-  Register2Screen,
-  SentPasswordScreen,
-  ForgotPasswordScreen,
-  AccountCreatedScreen,
-  LoginScreen,
-  VerifyEmailScreen,
-  StartScreen,
-  LanguageScreen,
-  IntroductionScreen,
-  Register1Screen,
-  RegisterWelcomeScreen,
-});
-
-// Read when the screens are registered, not when this module loads (screens import the hub).
-function components(): Record<ScreenName, ComponentType<any>> {
-  const table = { ...REGISTERED, ...accountScreens(), SplashScreen } as Record<ScreenName, ComponentType<any>>;
-  for (const name of SCREEN_NAMES) {
-    table[name] ??= PlaceholderScreen;
-  }
-  return table;
-}
+const EAGER: Partial<Record<ScreenName, ComponentType<any>>> = { SplashScreen, LanguageScreen };
 
 /** The registry, in registration order. */
 export function screenRegistry(): RegistryEntry[] {
-  const table = components();
-  return SCREEN_NAMES.map((name) => ({ name, component: table[name] }));
+  return SCREEN_NAMES.map((name) => ({
+    name,
+    component: EAGER[name],
+    load: () => LOADERS[name]().then((module) => module.default),
+  }));
 }
 
-/** The component registered under a name (without the screen wrapper). */
-export function screenComponent(name: ScreenName): ComponentType<any> {
-  return components()[name];
+/** The registry with every screen's code loaded (tests that draw any screen at once). */
+export async function loadedScreenRegistry(): Promise<RegistryEntry[]> {
+  return Promise.all(screenRegistry().map(async (entry) => ({ ...entry, component: await entry.load() })));
 }

@@ -8,6 +8,7 @@ import AuthActions from '../../account/redux/AuthRedux';
 import { selectAuth } from '../../account/redux/authSelectors';
 import { selectTraining } from '../../plans/redux/planSelectors';
 import TrainingActions from '../../plans/redux/TrainingRedux';
+import { launchScreenService } from '../../platform/launchScreen';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import GeneralActions from '../general/GeneralRedux';
@@ -58,7 +59,8 @@ export class SplashScreen extends Component<Props, State> {
   };
 
   state: State = { partner: null };
-  private readonly fade = new Animated.Value(0);
+  /** Taking over from the launch screen, the logo is there at once, as it was on that screen. */
+  private readonly fade = new Animated.Value(launchScreenService.get().isShown() ? 1 : 0);
   /** The update check has been started and the first screen not yet asked for. */
   private updating = false;
   private unmounted = false;
@@ -95,7 +97,10 @@ export class SplashScreen extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.hideLaunchScreen();
   }
+
+  private readonly hideLaunchScreen = () => launchScreenService.get().hide();
 
   private readonly onNavigatorEvent = (event: NavigatorEvent) => {
     if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
@@ -107,6 +112,10 @@ export class SplashScreen extends Component<Props, State> {
     const partner = await IsBelvane();
     if (this.unmounted) {
       return;
+    }
+    if (partner) {
+      // The partner's logo replaces the app's: it fades in.
+      this.fade.setValue(0);
     }
     this.setState({ partner });
     Animated.timing(this.fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
@@ -138,6 +147,7 @@ export class SplashScreen extends Component<Props, State> {
           testID={partner ? 'splash-partner-logo' : 'splash-logo'}
           source={picture}
           resizeMode="contain"
+          onLoad={this.hideLaunchScreen}
           style={[styles.logo, { width, height, opacity: this.fade }]}
         />
       </View>

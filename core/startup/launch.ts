@@ -4,6 +4,7 @@ import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
 import { handleNavigationDeepLink } from '../navigation/handleNavigationDeepLink';
 import { registerGlobalNavigationHandler, startNavigation } from '../navigation/NavigationHub';
+import { screenRegistry } from '../navigation/screenRegistry';
 // Hands the push service's loader to the navigation start.
 import '../push/PushNotifications';
 import { startupGlobals } from './globals';
@@ -20,6 +21,6 @@ export function catchStartupUrl(): void {
 
 export function launchApp(store: Store): void {
   catchStartupUrl();
-  startNavigation(store, Provider);
+  startNavigation(store, Provider, screenRegistry());
   registerGlobalNavigationHandler(handleNavigationDeepLink);
 }

@@ -2,14 +2,15 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
 import { type ScreenDevice, screenDevice } from '../../account/screens/test/screenDevice';
 import { type Hooks, logIn, seededAccount } from '../../account/test/harness';
 import { resetHubState } from '../../core/navigation/hubState';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import { ScreenWrapper } from '../../core/navigation/ScreenWrapper';
+import type { RegistryEntry } from '../../core/navigation/screenIds';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import { screenRegistry } from '../../core/navigation/screenRegistry';
+import { loadedScreenRegistry } from '../../core/navigation/screenRegistry';
 import { appLinksService } from '../../platform/appLinks';
 import { FakeAppLinks } from '../../platform/appLinks/fake';
 import { systemBrowserService } from '../../platform/browser';
@@ -31,15 +32,21 @@ export interface DrawnApp {
   visible: () => string | null;
 }
 
+let registry: RegistryEntry[] = [];
+
+beforeAll(async () => {
+  registry = await loadedScreenRegistry();
+});
+
 export function drawApp(store: Store): DrawnApp {
   resetHubState();
   const nav = navigationService.install(new FakeNavigation({ drawn: true }));
   appLinksService.install(new FakeAppLinks());
   const browser = systemBrowserService.install(new FakeSystemBrowser());
   const webView = webViewService.install(new FakeWebViewService());
-  for (const { name, component } of screenRegistry()) {
+  for (const { name, component } of registry) {
     const id = getUniqueScreenName(name);
-    nav.registerComponent(id, () => ScreenWrapper(component, id, store), store, Provider);
+    nav.registerComponent(id, () => ScreenWrapper(component!, id, store), store, Provider);
   }
   render(nav.element());
   act(() => changeMainNavigation('home'));

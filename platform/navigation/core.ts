@@ -2,6 +2,7 @@
 // the drawer, navigator events and hardware back. It draws nothing; the view (view.tsx) renders its
 // snapshot and tells it when a screen has been drawn.
 import type { ComponentType } from 'react';
+import { LoadGate } from './loadGate';
 import type {
   AnimationParams,
   DeepLinkParams,
@@ -219,6 +220,9 @@ function rethrowLater(error: unknown): void {
 
 export class NavigationCore implements NavigationService {
   private readonly registry = new Map<string, Registration>();
+  /** Every registered id in registration order, whether its code is in yet or not. */
+  private readonly registeredIds = new Set<string>();
+  private readonly gate = new LoadGate(rethrowLater);
   private root: RootModel | null = null;
   private modals: ModalModel[] = [];
   private leavingModals: { modal: ModalModel; exit: AnimationKind }[] = [];
@@ -257,11 +261,67 @@ export class NavigationCore implements NavigationService {
     Provider?: ProviderComponent,
   ): void {
     this.record('registerComponent', { screenId });
+    this.gate.forget(screenId);
+    this.registeredIds.delete(screenId);
+    this.registeredIds.add(screenId);
     this.registry.set(screenId, { screenId, component: generator(), store, Provider });
   }
 
+  /**
+   * Registers a screen whose code loads when it is first shown (or preloaded): navigation to it waits
+   * for the code, with the current screen still drawn.
+   */
+  registerLazyComponent(
+    screenId: string,
+    load: () => Promise<ComponentType<any>>,
+    store?: unknown,
+    Provider?: ProviderComponent,
+  ): void {
+    this.record('registerComponent', { screenId });
+    this.registry.delete(screenId);
+    this.registeredIds.delete(screenId);
+    this.registeredIds.add(screenId);
+    this.gate.add(screenId, async () => {
+      const component = await load();
+      this.registry.set(screenId, { screenId, component, store, Provider });
+    });
+  }
+
+  /** Runs `run` once the screens' code is in, after every navigation call made before it. */
+  whenScreensLoaded(screenIds: readonly string[], run: () => void): void {
+    for (const id of screenIds) {
+      this.known(id);
+    }
+    this.gate.run(screenIds, run);
+  }
+
+  /** Loads the code of every screen not loaded yet, one after the other. */
+  preloadScreens(): Promise<void> {
+    return this.gate.loadAll();
+  }
+
   registeredScreenIds(): string[] {
-    return [...this.registry.keys()];
+    return [...this.registeredIds];
+  }
+
+  /** Throws for an id that is not registered at all. */
+  private known(screenId: string): void {
+    if (!this.registry.has(screenId) && !this.gate.pending(screenId)) {
+      this.lookup(screenId);
+    }
+  }
+
+  /** Runs a call that draws the screens now, or once their code is in. */
+  private whenLoaded(screenIds: readonly string[], run: () => void, once?: string): void {
+    for (const id of screenIds) {
+      this.known(id);
+    }
+    this.gate.run(screenIds, run, once);
+  }
+
+  /** Runs a call now, or behind the calls that wait for code. */
+  private inOrder(run: () => void): void {
+    this.gate.run([], run);
   }
 
   registration(screenId: string): Registration | undefined {
@@ -312,25 +372,27 @@ export class NavigationCore implements NavigationService {
 
   startSingleScreenApp(params: SingleScreenAppParams): void {
     this.record('startSingleScreenApp', params);
-    this.lookup(params.screen.screen);
-    this.replaceRoot(() => {
-      const stack = new StackModel('root');
-      const appStyle = params.appStyle ?? {};
-      stack.entries.push(this.makeEntry(params.screen, stack, appStyle, params.passProps));
-      return { kind: 'single', id: makeId('root'), stack, appStyle };
-    });
+    this.whenLoaded([params.screen.screen], () =>
+      this.replaceRoot(() => {
+        const stack = new StackModel('root');
+        const appStyle = params.appStyle ?? {};
+        stack.entries.push(this.makeEntry(params.screen, stack, appStyle, params.passProps));
+        return { kind: 'single', id: makeId('root'), stack, appStyle };
+      }),
+    );
   }
 
   startTabBasedApp(params: TabBasedAppParams): void {
     this.record('startTabBasedApp', params);
-    for (const tab of params.tabs) {
-      this.lookup(tab.screen);
+    const ids = params.tabs.map((tab) => tab.screen);
+    const drawerSide = params.drawer?.right ?? params.drawer?.left;
+    if (drawerSide) {
+      ids.push(drawerSide.screen);
     }
-    if (params.drawer?.right) {
-      this.lookup(params.drawer.right.screen);
-    } else if (params.drawer?.left) {
-      this.lookup(params.drawer.left.screen);
-    }
+    this.whenLoaded(ids, () => this.startTabs(params));
+  }
+
+  private startTabs(params: TabBasedAppParams): void {
     this.replaceRoot(() => {
       const appStyle = params.appStyle ?? {};
       const tabsStyle = params.tabsStyle ?? {};
@@ -474,7 +536,7 @@ export class NavigationCore implements NavigationService {
 
   showModal(params: ModalParams): void {
     this.record('showModal', params);
-    this.openModal(params);
+    this.whenLoaded([params.screen], () => this.openModal(params));
   }
 
   private openModal(params: ModalParams): void {
@@ -488,12 +550,12 @@ export class NavigationCore implements NavigationService {
 
   dismissModal(params?: AnimationParams): void {
     this.record('dismissModal', params);
-    this.closeModals(params, false);
+    this.inOrder(() => this.closeModals(params, false));
   }
 
   dismissAllModals(params?: AnimationParams): void {
     this.record('dismissAllModals', params);
-    this.closeModals(params, true);
+    this.inOrder(() => this.closeModals(params, true));
   }
 
   private closeModals(params: AnimationParams | undefined, all: boolean): void {
@@ -517,7 +579,7 @@ export class NavigationCore implements NavigationService {
 
   showLightBox(params: LightBoxParams): void {
     this.record('showLightBox', params);
-    this.openLightBox(params);
+    this.whenLoaded([params.screen], () => this.openLightBox(params));
   }
 
   private openLightBox(params: LightBoxParams): void {
@@ -530,7 +592,7 @@ export class NavigationCore implements NavigationService {
 
   dismissLightBox(): void {
     this.record('dismissLightBox', undefined);
-    this.closeLightBox();
+    this.inOrder(() => this.closeLightBox());
   }
 
   private closeLightBox(): void {
@@ -545,17 +607,19 @@ export class NavigationCore implements NavigationService {
 
   /** A tap on a light box's backdrop. */
   tapLightBoxBackground(id: string): void {
-    const box = this.lightBoxes[this.lightBoxes.length - 1];
-    if (box && box.id === id && box.style.tapBackgroundToDismiss) {
-      this.closeLightBox();
-    }
+    this.inOrder(() => {
+      const box = this.lightBoxes[this.lightBoxes.length - 1];
+      if (box && box.id === id && box.style.tapBackgroundToDismiss) {
+        this.closeLightBox();
+      }
+    });
   }
 
   // ---- tabs and drawer ----------------------------------------------------------------------
 
   switchToTab(params: { tabIndex: number }): void {
     this.record('switchToTab', params);
-    this.selectTab(params.tabIndex);
+    this.inOrder(() => this.selectTab(params.tabIndex));
   }
 
   private selectTab(index: number): void {
@@ -573,7 +637,7 @@ export class NavigationCore implements NavigationService {
 
   toggleDrawer(params?: ToggleDrawerParams): void {
     this.record('toggleDrawer', params);
-    this.setDrawer(params);
+    this.inOrder(() => this.setDrawer(params));
   }
 
   private setDrawer(params?: ToggleDrawerParams): void {
@@ -619,7 +683,7 @@ export class NavigationCore implements NavigationService {
 
   handleDeepLink(params: DeepLinkParams): void {
     this.record('handleDeepLink', params);
-    this.sendLink(params);
+    this.inOrder(() => this.sendLink(params));
   }
 
   private sendLink(params: DeepLinkParams): void {
@@ -667,6 +731,15 @@ export class NavigationCore implements NavigationService {
 
   pressBack(): boolean {
     this.record('pressBack', undefined);
+    if (this.gate.busy()) {
+      // A screen is on its way: the press acts once it stands.
+      this.inOrder(() => this.handleBack());
+      return true;
+    }
+    return this.handleBack();
+  }
+
+  private handleBack(): boolean {
     for (const listener of [...this.backListeners].reverse()) {
       if (listener() === true) {
         return true;
@@ -1014,50 +1087,51 @@ export class NavigationCore implements NavigationService {
       title: undefined,
       push(params) {
         core.record('push', params, nav);
-        core.push(entry, params);
+        // A repeated tap while the screen's code loads pushes it once, as the covered screen would.
+        core.whenLoaded([params.screen], () => core.push(entry, params), `${entry.key} push ${params.screen}`);
       },
       pop(params) {
         core.record('pop', params, nav);
-        core.pop(entry, params);
+        core.inOrder(() => core.pop(entry, params));
       },
       popToRoot(params) {
         core.record('popToRoot', params, nav);
-        core.popToRoot(entry, params);
+        core.inOrder(() => core.popToRoot(entry, params));
       },
       resetTo(params) {
         core.record('resetTo', params, nav);
-        core.resetTo(entry, params);
+        core.whenLoaded([params.screen], () => core.resetTo(entry, params), `${entry.key} resetTo ${params.screen}`);
       },
       showModal(params) {
         core.record('showModal', params, nav);
-        core.openModal(params);
+        core.whenLoaded([params.screen], () => core.openModal(params));
       },
       dismissModal(params) {
         core.record('dismissModal', params, nav);
-        core.closeModals(params, false);
+        core.inOrder(() => core.closeModals(params, false));
       },
       dismissAllModals(params) {
         core.record('dismissAllModals', params, nav);
-        core.closeModals(params, true);
+        core.inOrder(() => core.closeModals(params, true));
       },
       showLightBox(params) {
         core.record('showLightBox', params, nav);
-        core.openLightBox(params);
+        core.whenLoaded([params.screen], () => core.openLightBox(params));
       },
       dismissLightBox() {
         core.record('dismissLightBox', undefined, nav);
-        core.closeLightBox();
+        core.inOrder(() => core.closeLightBox());
       },
       switchToTab(params) {
         core.record('switchToTab', params, nav);
         const index = params?.tabIndex ?? core.tabIndexOf(entry);
         if (index !== undefined) {
-          core.selectTab(Number(index));
+          core.inOrder(() => core.selectTab(Number(index)));
         }
       },
       toggleDrawer(params) {
         core.record('toggleDrawer', params, nav);
-        core.setDrawer(params);
+        core.inOrder(() => core.setDrawer(params));
       },
       setTitle(params) {
         core.record('setTitle', params, nav);
@@ -1078,7 +1152,7 @@ export class NavigationCore implements NavigationService {
       },
       handleDeepLink(params) {
         core.record('handleDeepLink', params, nav);
-        core.sendLink(params);
+        core.inOrder(() => core.sendLink(params));
       },
     };
     return nav;

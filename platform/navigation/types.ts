@@ -210,6 +210,17 @@ export interface NavigationService {
     store?: unknown,
     Provider?: ProviderComponent,
   ): void;
+  /** Registers a screen whose code loads on demand; navigation to it waits for the code. */
+  registerLazyComponent(
+    screenId: string,
+    load: () => Promise<ComponentType<any>>,
+    store?: unknown,
+    Provider?: ProviderComponent,
+  ): void;
+  /** Runs `run` once the screens' code is in, in order with the other navigation calls. */
+  whenScreensLoaded(screenIds: readonly string[], run: () => void): void;
+  /** Loads the code of every screen not loaded yet. */
+  preloadScreens(): Promise<void>;
   registeredScreenIds(): string[];
   startSingleScreenApp(params: SingleScreenAppParams): void;
   startTabBasedApp(params: TabBasedAppParams): void;

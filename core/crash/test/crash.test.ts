@@ -94,6 +94,31 @@ describe('the handler of uncaught errors', () => {
     );
   });
 
+  it('maps each frame through the map of its own chunk beside the shipped one; a script without a map stays as it is', async () => {
+    const chunk = new SourceMapGenerator({ file: 'ShareScreen-x1.js' });
+    chunk.addMapping({
+      generated: { line: 2, column: 9 },
+      original: { line: 40, column: 6 },
+      source: '../../activity/screens/ShareScreen.tsx',
+      name: 'onShare',
+    });
+    maps.files.set('http://127.0.0.1:5173/assets/index-abc.js.map', mapFile());
+    maps.files.set('http://127.0.0.1:5173/assets/ShareScreen-x1.js.map', chunk.toString());
+    init('http://127.0.0.1:5173/assets/index-abc.js.map');
+    const error = new Error('split');
+    error.stack =
+      'Error: split\n    at s (http://127.0.0.1:5173/assets/ShareScreen-x1.js:2:10)\n' +
+      `    at a (${SCRIPT}:1:120)\n    at b (http://127.0.0.1:5173/assets/vendor-x.js:3:9)`;
+    handling.raise(error, false);
+    await drain();
+
+    expect(crash.recorded[0].frames.map((frame) => `${frame.methodName} ${frame.file}`)).toEqual([
+      'onShare ../../activity/screens/ShareScreen.tsx:40:6',
+      'buildRequest ../../core/sync/SyncEngine.ts:12:4',
+      'b http://127.0.0.1:5173/assets/vendor-x.js:3:9',
+    ]);
+  });
+
   it('with a source map that cannot be read records nothing and hands the error on unchanged', async () => {
     init('missing.js.map');
     const original = bundledError('lost');

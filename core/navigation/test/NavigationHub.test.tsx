@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { connect, Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLinksService } from '../../../platform/appLinks';
 import { FakeAppLinks } from '../../../platform/appLinks/fake';
 import { navigationService } from '../../../platform/navigation';
@@ -19,14 +19,21 @@ import {
   changeMainNavigation,
   getCurrentMenuName,
   getCurrentScreenInstance,
+  PRELOAD_DELAY_MS,
   registerGlobalNavigationHandler,
   setPushServiceLoader,
   startNavigation,
 } from '../NavigationHub';
 import { ScreenWrapper } from '../ScreenWrapper';
-import { SCREEN_NAMES } from '../screenRegistry';
+import type { RegistryEntry } from '../screenIds';
+import { loadedScreenRegistry, SCREEN_NAMES, screenRegistry } from '../screenRegistry';
 
 let nav: FakeNavigation;
+let registry: RegistryEntry[];
+
+beforeAll(async () => {
+  registry = await loadedScreenRegistry();
+});
 
 beforeEach(async () => {
   // The drawn tab root's screens read the device database.
@@ -48,7 +55,7 @@ afterEach(async () => {
 describe('startNavigation', () => {
   it('registers the 49 screens in order under movira.<Name> and starts the splash root', () => {
     const { store } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     const ids = nav.registeredScreenIds();
     expect(ids).toHaveLength(49);
     expect(ids).toEqual(SCREEN_NAMES.map((name) => `movira.${name}`));
@@ -78,12 +85,35 @@ describe('startNavigation', () => {
     const loader = vi.fn();
     setPushServiceLoader(loader);
     const { store } = makeStore();
-    startNavigation(store, Provider);
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
+    startNavigation(store, Provider, registry);
     expect(nav.callsOf('registerComponent')).toHaveLength(98);
     expect(nav.callsOf('startSingleScreenApp')).toHaveLength(2);
     expect(loader).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('screens whose code loads on demand', () => {
+  it('the splash and the language choice are in at once; the home root waits for its tabs, then the rest preload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store } = makeStore();
+    startNavigation(store, Provider, screenRegistry());
+    const loaded = () => nav.registeredScreenIds().filter((id) => nav.registration(id));
+    expect(loaded()).toEqual(['movira.LanguageScreen', 'movira.SplashScreen']);
+    render(nav.element());
+    act(() => changeMainNavigation('home'));
+    expect(nav.visibleScreenId()).toBe('movira.SplashScreen');
+    await vi.waitFor(() => expect(nav.visibleScreenId()).toBe('movira.HomeScreen'), { timeout: 10_000 });
+    // The tabs carry the screens' own styles, as with code that was in from the start.
+    expect(nav.callsOf('startTabBasedApp')).toHaveLength(1);
+    const me = nav.allEntries().find((entry) => entry.screenId === 'movira.MeScreen')!;
+    expect(me.style).toMatchObject({ menuName: 'me', tabName: 'me' });
+    expect(loaded()).not.toContain('movira.ShareScreen');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    });
+    await vi.waitFor(() => expect(loaded()).toHaveLength(49), { timeout: 20_000 });
+  }, 40_000);
 });
 
 describe('current screen and menu name', () => {
@@ -91,7 +121,7 @@ describe('current screen and menu name', () => {
     expect(getCurrentScreenInstance()).toBeNull();
     expect(getCurrentMenuName()).toBe('home');
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     render(nav.element());
     act(() => changeMainNavigation('home'));
     const home = getCurrentScreenInstance();
@@ -116,7 +146,7 @@ describe('current screen and menu name', () => {
 
 describe('in-app links through the drawn tab root', () => {
   it('me/activityLog sent from the Plan tab: the Me root pops, tab 0 shows, the history is pushed there', () => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     registerGlobalNavigationHandler(handleNavigationDeepLink);
     render(nav.element());
     act(() => changeMainNavigation('home'));
@@ -209,14 +239,14 @@ describe('changeMainNavigation', () => {
     ['somethingElse', 'movira.StartScreen'],
     ['toString', 'movira.StartScreen'],
   ])('%s starts the single-screen root %s', (root, screenId) => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     changeMainNavigation(root, 'ignored');
     expect(nav.describe().root).toEqual({ kind: 'single', stacks: [[screenId]] });
     expect(nav.callsOf('startSingleScreenApp')[1].params).toMatchObject({ animationType: 'none' });
   });
 
   it('home: five tabs in order, tab 2 first, the drawer, and the events page built at each call', () => {
-    startNavigation(makeStore().store, Provider);
+    startNavigation(makeStore().store, Provider, registry);
     const events = vi.fn(() => ({ events: { menuName: 'events', text: `call ${events.mock.calls.length}` } }));
     setMenuPagesTable(events);
     changeMainNavigation('home');
@@ -257,7 +287,7 @@ describe('startUrlListener', () => {
     vi.useFakeTimers();
     const links = appLinksService.install(new FakeAppLinks('http://host/magic-link/verified?x=1'));
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     changeMainNavigation('start');
     changeMainNavigation('home');
     await vi.advanceTimersByTimeAsync(199);
@@ -277,7 +307,7 @@ describe('startUrlListener', () => {
     vi.useFakeTimers();
     const links = appLinksService.install(new FakeAppLinks(null));
     const { store, actions } = makeStore();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     startupGlobals.hasStartupLink = 'http://host/caught';
     changeMainNavigation('verifiedScreen');
     await vi.advanceTimersByTimeAsync(500);

@@ -2,9 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceService } from '../../../platform/device';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
+import { launchScreenService } from '../../../platform/launchScreen';
+import { FakeLaunchScreen } from '../../../platform/launchScreen/fake';
 import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
 import { updateService } from '../../../platform/update';
@@ -13,6 +15,8 @@ import { closeDatabase, openDatabase } from '../../database';
 import { I18n } from '../../i18n/I18n';
 import { resetHubState } from '../../navigation/hubState';
 import { startNavigation } from '../../navigation/NavigationHub';
+import type { RegistryEntry } from '../../navigation/screenIds';
+import { loadedScreenRegistry } from '../../navigation/screenRegistry';
 import effectTable from '../../store/effectTable';
 import { reducers } from '../../store/StoreRoot';
 import { IsBelvane } from '../IsBelvane';
@@ -36,6 +40,12 @@ let nav: FakeNavigation;
 let update: FakeUpdateService;
 let device: FakeDeviceInfo;
 
+let registry: RegistryEntry[];
+
+beforeAll(async () => {
+  registry = await loadedScreenRegistry();
+});
+
 beforeEach(async () => {
   vi.useFakeTimers();
   I18n.locale = 'en';
@@ -56,6 +66,7 @@ afterEach(async () => {
   navigationService.reset();
   updateService.reset();
   deviceService.reset();
+  launchScreenService.reset();
 });
 
 async function advance(ms: number) {
@@ -66,7 +77,7 @@ async function advance(ms: number) {
 
 function launch() {
   const harness = makeStore();
-  startNavigation(harness.store, Provider);
+  startNavigation(harness.store, Provider, registry);
   render(nav.element());
   return harness;
 }
@@ -91,6 +102,31 @@ describe('the update check starts', () => {
     expect(screen.getByTestId('splash-partner-logo')).toBeTruthy();
     await advance(1);
     expect(checks()).toBe(1);
+  });
+});
+
+describe('taking over from the launch screen', () => {
+  const opacity = (testId: string) => getComputedStyle(screen.getByTestId(testId)).opacity;
+
+  it.each([
+    ['shown', true, '1'],
+    ['absent', false, '0'],
+  ])('launch screen %s: the logo first draws at opacity %s', (_name, shown, first) => {
+    const launchScreen = launchScreenService.install(new FakeLaunchScreen());
+    launchScreen.shown = shown;
+    launch();
+    expect(opacity('splash-logo')).toBe(first);
+  });
+
+  it('goes when the splash gives way at the latest', async () => {
+    const launchScreen = launchScreenService.install(new FakeLaunchScreen());
+    update.script = [{ at: 0, status: 'upToDate' }];
+    launch();
+    await advance(0);
+    expect(launchScreen.hides).toBe(0);
+    await advance(1000);
+    expect(nav.visibleScreenId()).toBe('movira.LanguageScreen');
+    expect(launchScreen.hides).toBe(1);
   });
 });
 
@@ -159,7 +195,7 @@ describe('loading before the first screen', () => {
     expect(nav.visibleScreenId()).toBe('movira.LanguageScreen');
 
     cleanup();
-    startNavigation(store, Provider);
+    startNavigation(store, Provider, registry);
     render(nav.element());
     expect(nav.visibleScreenId()).toBe('movira.SplashScreen');
     expect(nav.callsOf('registerComponent')).toHaveLength(98);

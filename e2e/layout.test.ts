@@ -16,6 +16,7 @@ import {
 } from './browser';
 import { type Box, lineCount, misfitTexts, shownBox, textBoxes } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
+import { pressUntil } from './press';
 
 const PASSWORD = 'layout-pass-1';
 
@@ -228,16 +229,7 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       await page.getByTestId('homeStartFree').click();
       await waitForScreen(page, 'movira.HowYouFeelScreen');
       await turnMoodDialHalf(page);
-      // A press in the button's throttle after the dial is lost: pressed until the screen changes.
-      await expect
-        .poll(
-          async () => {
-            await page.getByTestId('moodNext').click();
-            return visibleScreen(page);
-          },
-          { timeout: 10_000, interval: 800 },
-        )
-        .toBe('movira.RouteSelectionScreen');
+      await pressUntil(page, 'moodNext', async () => (await visibleScreen(page)) === 'movira.RouteSelectionScreen');
       await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
       await page.getByText('Start zonder route', { exact: true }).click();
       await waitForScreen(page, 'movira.CurrentActivityScreen');
@@ -266,15 +258,7 @@ describe.skipIf(!CHROMIUM)('texts that fit in the browser', () => {
       await page.getByTestId('homeStartFree').click();
       await waitForScreen(page, 'movira.HowYouFeelScreen');
       await turnMoodDialHalf(page);
-      await expect
-        .poll(
-          async () => {
-            await page.getByTestId('moodNext').click();
-            return visibleScreen(page);
-          },
-          { timeout: 10_000, interval: 800 },
-        )
-        .toBe('movira.RouteSelectionScreen');
+      await pressUntil(page, 'moodNext', async () => (await visibleScreen(page)) === 'movira.RouteSelectionScreen');
       await page.getByTestId('routeOverlay-waitingGPS').waitFor({ state: 'detached', timeout: 30_000 });
       await tapShown(page, 'distanceField');
       await page.keyboard.type('5');

@@ -19,7 +19,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
-import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue, type Statement } from 'sql.js';
 
 export type Row = Record<string, SqlValue>;
 
@@ -136,7 +136,8 @@ export class DevDatabase {
   private retiredFds: number[] = [];
 
   private constructor(
-    private readonly db: Database,
+    private readonly SQL: SqlJsStatic,
+    private db: Database,
     private readonly file: string | undefined,
   ) {}
 
@@ -150,7 +151,7 @@ export class DevDatabase {
     // Without its snapshot a journal belongs to no state: starting afresh replaces it.
     const journal =
       file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, 'utf8') : undefined;
-    const state = new DevDatabase(new SQL.Database(image), file);
+    const state = new DevDatabase(SQL, new SQL.Database(image && withRoom(image)), file);
     try {
       if (image) {
         state.checkSnapshot(image);
@@ -199,10 +200,14 @@ export class DevDatabase {
 
   /**
    * sql.js keeps the database as a file in its own memory: its rollback journal is better kept in
-   * memory too, and its page cache large enough for the working set. export() resets these.
+   * memory too, and its page cache large enough for the working set. This process is the file's only
+   * user: an exclusive lock spares every statement the file locking and the look for a hot journal
+   * that sql.js answers through its file layer in JavaScript. A reopened state needs these again.
    */
   private tune(): void {
-    this.db.exec('PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY');
+    this.db.exec(
+      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY',
+    );
   }
 
   private prepareSchema(): void {
@@ -278,8 +283,11 @@ export class DevDatabase {
     }
   }
 
-  /** Writes a snapshot of the whole state, then starts an empty journal under a new generation. */
-  private checkpoint(): void {
+  /**
+   * Writes a snapshot of the whole state, then starts an empty journal under a new generation. The
+   * state goes on from the snapshot with fresh room to grow, unless it is being closed.
+   */
+  private checkpoint(reopen = true): void {
     if (!this.file) {
       return;
     }
@@ -288,9 +296,13 @@ export class DevDatabase {
     // export() frees every prepared statement
     this.statements.clear();
     const image = this.db.export();
-    this.tune();
     mkdirSync(dirname(this.file), { recursive: true });
     writeDurably(this.file, image);
+    if (reopen) {
+      this.db.close();
+      this.db = new this.SQL.Database(withRoom(image));
+    }
+    this.tune();
     this.snapshotBytes = image.length;
     this.snapshots += 1;
     if (this.journalFd !== undefined) {
@@ -489,7 +501,7 @@ export class DevDatabase {
   }
 
   close(): void {
-    this.checkpoint();
+    this.checkpoint(false);
     if (this.journalFd !== undefined) {
       this.retireJournalFd(this.journalFd);
       this.journalFd = undefined;
@@ -512,6 +524,22 @@ export class DamagedStateError extends Error {
 }
 
 const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Room to grow of a state opened from its snapshot: as large as the snapshot, at least 16 MiB. */
+const MIN_ROOM_BYTES = 16 * 1024 * 1024;
+
+/**
+ * sql.js keeps the database file in a buffer of its own and grows it by copying the whole file into
+ * a new one an eighth larger: at 100 MB a stall of about 100 ms for every request in flight. A
+ * snapshot is opened with zeroed room after its pages, which SQLite leaves alone (its header counts
+ * the pages in use), so commits write into the room instead; the checkpoint, which copies the state
+ * anyway, renews it. The room never reaches the disk: export() writes the pages in use only.
+ */
+function withRoom(image: Uint8Array): Uint8Array {
+  const room = new Uint8Array(image.length + Math.max(MIN_ROOM_BYTES, image.length));
+  room.set(image);
+  return room;
+}
 
 function isCommit(value: unknown): value is Entry[] {
   return (

@@ -159,6 +159,35 @@ describe('the state file and its journal', () => {
     db.close();
   });
 
+  it('the room to grow stays in memory: snapshots hold the pages in use, and checkpoints lose nothing', async () => {
+    const file = join(directory, 'room.sqlite');
+    const db = await DevDatabase.open(file);
+    const big = 'x'.repeat(4000);
+    // Past the journal's 4 MB mark twice: two checkpoints, each going on from its snapshot.
+    for (let batch = 0; batch < 6; batch++) {
+      db.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+            'r@x.nl',
+            'verify',
+            big,
+            i,
+          ]);
+        }
+      });
+    }
+    expect(count(db)).toBe(3000);
+    db.close();
+    const image = readFileSync(file);
+    const snapshot = new (await initSqlJs()).Database(image);
+    const pragma = (name: string) => Number(snapshot.exec(`PRAGMA ${name}`)[0].values[0][0]);
+    expect(image.length).toBe(pragma('page_count') * pragma('page_size'));
+    snapshot.close();
+    const reopened = await DevDatabase.open(file);
+    expect(count(reopened)).toBe(3000);
+    reopened.close();
+  });
+
   it('a deleted state file starts afresh, whatever journal is left beside it', async () => {
     const file = join(directory, 'fresh.sqlite');
     const db = await DevDatabase.open(file);

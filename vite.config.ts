@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { UserConfig } from 'vite';
+import type { Plugin, UserConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const svgWeb = 'react-native-svg/lib/module/ReactNativeSVG.web.js';
@@ -25,10 +25,47 @@ const onLog: NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['o
   }
 };
 
+// The chunks the start loads on demand (the device database's browser storage and its engine's file
+// name): fetched with the page, not once the first scripts have run.
+const START_CHUNKS = [/\/core\/database\/persistence\/indexedDbStorage\.ts$/, /\/core\/database\/sqlWasmUrl\.ts$/];
+const preloadStartChunks: Plugin = {
+  name: 'movira-preload-start-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle }) {
+      const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const wanted = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = byName.get(fileName);
+        if (chunk && !chunk.isEntry && !wanted.has(fileName)) {
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        }
+      };
+      for (const chunk of chunks) {
+        if (START_CHUNKS.some((pattern) => chunk.facadeModuleId && pattern.test(chunk.facadeModuleId))) {
+          add(chunk.fileName);
+        }
+      }
+      // Those the entry imports are preloaded already.
+      return [...wanted]
+        .filter((fileName) => !html.includes(`/${fileName}"`))
+        .map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
 export default defineConfig({
   root: '.',
   publicDir: false,
+  plugins: [preloadStartChunks],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
@@ -46,7 +83,13 @@ export default defineConfig({
     port: Number(process.env.MOVIRA_WEB_PORT ?? 5173),
     strictPort: false,
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000, rolldownOptions: { onLog } },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { onLog },
+  },
   // The dependency optimiser ignores resolve.extensions; without them it meets react-native-svg's
   // native-only (Flow) files.
   optimizeDeps: { include: ['react-native-web'], rolldownOptions: { resolve: { extensions } } },

@@ -1,5 +1,5 @@
 // Readable stack frames: offline from the stack text, or mapped through the shipped source map.
-import { SourceMapConsumer } from 'source-map';
+import type { SourceMapConsumer } from 'source-map';
 import { parse } from 'stacktrace-parser';
 import type { StackFrame } from '../../platform/crash';
 import { redact } from '../../platform/log/redact';
@@ -40,6 +40,8 @@ export function scriptNamesOf(stack: string): string[] {
  */
 export async function mappedFrames(stack: string, rawSourceMaps: string | readonly string[]): Promise<StackFrame[]> {
   const consumers: { generatedFile: string | undefined; consumer: SourceMapConsumer }[] = [];
+  // The decoder is needed only once a crash is reported: it is not part of the start.
+  const { SourceMapConsumer } = await import('source-map');
   try {
     for (const rawSourceMap of typeof rawSourceMaps === 'string' ? [rawSourceMaps] : rawSourceMaps) {
       const raw = JSON.parse(rawSourceMap);

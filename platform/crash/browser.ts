@@ -1,5 +1,3 @@
-import { SourceMapConsumer } from 'source-map';
-import mappingsWasmUrl from 'source-map/lib/mappings.wasm?url';
 import type {
   CrashEntry,
   CrashReportingService,
@@ -85,6 +83,10 @@ export class BrowserSourceMapFiles implements SourceMapFiles {
 
   async read(fileName: string): Promise<string> {
     if (!wasmReady) {
+      const [{ SourceMapConsumer }, { default: mappingsWasmUrl }] = await Promise.all([
+        import('source-map'),
+        import('source-map/lib/mappings.wasm?url'),
+      ]);
       (SourceMapConsumer as any).initialize({ 'lib/mappings.wasm': mappingsWasmUrl });
       wasmReady = true;
     }

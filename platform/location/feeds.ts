@@ -2,7 +2,7 @@
 // recording at a fix a second of clock time.
 import { getDistance } from 'geolib';
 import type { Clock } from '../clock/types';
-import { positionAt, type RecordedFix } from './gpx';
+import { positionAt, type RecordedFix } from './recording';
 import type { LocationCoords, LocationFailure, ReplayProblem } from './types';
 
 /** `resumed` is true for the first fix after a gap in the recording: no way is counted across it. */

@@ -23,9 +23,40 @@ async function loadInNode(): Promise<SqlJsStatic> {
   });
 }
 
+/** The engine the page began to compile while the app's scripts loaded (see index.html), if any. */
+function compiledEarly(): Promise<WebAssembly.Module> | undefined {
+  return (globalThis as { moviraSqlWasm?: Promise<WebAssembly.Module> }).moviraSqlWasm;
+}
+
+/**
+ * The engine from the module compiled already, or from its file when that module does not fit this
+ * build. sql.js starts once per page, so the hand-over falls back inside it, not around it.
+ */
+function fromCompiled(compiled: WebAssembly.Module, wasmUrl: string): Promise<SqlJsStatic> {
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const config = {
+    locateFile: () => wasmUrl,
+    instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => {
+      WebAssembly.instantiate(compiled, imports)
+        .catch(() =>
+          WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
+            (result) => result.instance,
+          ),
+        )
+        .then(done, failed);
+      return {};
+    },
+  };
+  return Promise.race([initSqlJs(config as Parameters<typeof initSqlJs>[0]), failure]);
+}
+
 async function loadInBrowser(): Promise<SqlJsStatic> {
   const { sqlWasmUrl } = await import('./sqlWasmUrl');
-  return initSqlJs({ locateFile: () => sqlWasmUrl });
+  const early = await compiledEarly()?.catch(() => undefined);
+  return early ? fromCompiled(early, sqlWasmUrl) : initSqlJs({ locateFile: () => sqlWasmUrl });
 }
 
 export function loadSqlite(): Promise<SqlJsStatic> {

@@ -97,7 +97,7 @@ describe('plan schedules', () => {
   it('every plan keeps the invariants of its weeks, days and segments', () => {
     const kinds = ['warm up', 'run', 'rest', 'walk', 'cooling down'];
     for (const plan of catalogued()) {
-      expect(planTextsEn[plan.uid]).toBeDefined();
+      expect(planTextsEn()[plan.uid]).toBeDefined();
       expect(plan.plan_schedule.map((w) => w.week_nr)).toEqual(
         Array.from({ length: plan.plan_select_weeks }, (_, i) => i + 1),
       );
@@ -120,7 +120,7 @@ describe('plan schedules', () => {
           const body = shape.join(',');
           expect(body).toMatch(plan.type === 'walk' ? /^walk$/ : /^warm up,run(,rest,run)*,cooling down$/);
           total += d.day_training.reduce((sum, s) => sum + (s[plan.type] ?? 0), 0);
-          const text = planTextsEn[plan.uid]![`week${w.week_nr}`] as Record<string, unknown>;
+          const text = planTextsEn()[plan.uid]![`week${w.week_nr}`] as Record<string, unknown>;
           expect(text[`day${d.day_nr}`], `${plan.uid} w${w.week_nr}d${d.day_nr}`).toBeDefined();
         }
         expect(w.week_total_distance).toBe(total);

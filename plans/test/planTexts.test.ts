@@ -5,7 +5,7 @@ import { getTranslation, mergeTextsInto, translationFor } from '../texts/getTran
 import type { PlanDayText, PlanText } from '../texts/types';
 
 const day = (uid: string, week: number, dayNr: number) =>
-  (planTextsEn[uid] as any)[`week${week}`][`day${dayNr}`] as PlanDayText;
+  (planTextsEn()[uid] as any)[`week${week}`][`day${dayNr}`] as PlanDayText;
 const weekKeys = (record: object) => Object.keys(record).filter((key) => key.startsWith('week'));
 const innerText = (html: string) => html.replace(/<[^>]+>/g, '');
 
@@ -15,13 +15,13 @@ const C60 = 'c60b5dad-be1b-416e-9622-cd99fd2936c0';
 
 describe('English plan texts', () => {
   it('hold 21 frozen records whose week and day keys are the schedules’ listed days', () => {
-    const uids = Object.keys(planTextsEn);
+    const uids = Object.keys(planTextsEn());
     expect(uids).toHaveLength(21);
     expect(uids[16]).toBe('441eaac7-98b1-4ab5-887b-16d351199412');
     expect(uids.filter((uid) => uid !== uids[16])).toEqual(Object.keys(plansWithIds));
     let days = 0;
     for (const uid of uids) {
-      const record = planTextsEn[uid]!;
+      const record = planTextsEn()[uid]!;
       expect(Object.isFrozen(record) && Object.isFrozen(day(uid, 1, 1))).toBe(true);
       expect(Object.keys(record).slice(0, 5)).toEqual([
         'language',
@@ -63,7 +63,7 @@ describe('English plan texts', () => {
   });
 
   it('lay every instruction out as heading, introduction, two lists and a closing', () => {
-    for (const [uid, record] of Object.entries(planTextsEn)) {
+    for (const [uid, record] of Object.entries(planTextsEn())) {
       const html = record.instruction.replace(/<p>&nbsp;<\/p>/g, '');
       expect(record.instruction.length, uid).toBeGreaterThanOrEqual(1200);
       expect(record.instruction.length, uid).toBeLessThanOrEqual(1700);
@@ -74,15 +74,15 @@ describe('English plan texts', () => {
       expect(intro.length).toBeGreaterThanOrEqual(230);
       expect(intro.length).toBeLessThanOrEqual(300);
       const spacers = record.instruction.match(/<p>&nbsp;<\/p>/g)?.length ?? 0;
-      expect(spacers > 0, uid).toBe([12, 14, 20].includes(Object.keys(planTextsEn).indexOf(uid)));
+      expect(spacers > 0, uid).toBe([12, 14, 20].includes(Object.keys(planTextsEn()).indexOf(uid)));
     }
-    expect(planTextsEn['62c343c5-a55e-49f5-96e2-cb7c46d02081']!.plan_activity_description).toMatch(/\.$/);
+    expect(planTextsEn()['62c343c5-a55e-49f5-96e2-cb7c46d02081']!.plan_activity_description).toMatch(/\.$/);
   });
 
   it('give the figures of entries 3 and 6', () => {
     const figures = (uid: string) =>
-      weekKeys(planTextsEn[uid]!).map((key) =>
-        ['day1', 'day3', 'day6'].map((d) => (planTextsEn[uid] as any)[key][d]?.description_short ?? '-'),
+      weekKeys(planTextsEn()[uid]!).map((key) =>
+        ['day1', 'day3', 'day6'].map((d) => (planTextsEn()[uid] as any)[key][d]?.description_short ?? '-'),
       );
     expect(figures(PLAN_3)).toEqual([
       ['4x100', '2x200', 400],
@@ -156,7 +156,7 @@ describe('English plan texts', () => {
 
 describe('plan text lookup', () => {
   const UID = '598608e1-ab19-4556-839e-419fe4210d38';
-  const english = planTextsEn[UID]!;
+  const english = planTextsEn()[UID]!;
   const dutch = {
     [UID]: {
       language: 'nl',
@@ -165,7 +165,7 @@ describe('plan text lookup', () => {
       extra: ['a'],
     },
   } as unknown as Record<string, PlanText>;
-  const indexes = { en: planTextsEn, nl: dutch };
+  const indexes = { en: planTextsEn(), nl: dutch };
 
   it.each(['en', 'en-US', 'en-NL', 'nl-BE', 'de', undefined])('%s gives the English record itself', (locale) => {
     expect(translationFor(UID, locale, indexes)).toBe(english);
@@ -186,7 +186,7 @@ describe('plan text lookup', () => {
   });
 
   it('gives nothing for a uid without English texts, in any language', () => {
-    expect(translationFor('nope', 'nl', { en: planTextsEn, nl: { nope: english } })).toBeUndefined();
+    expect(translationFor('nope', 'nl', { en: planTextsEn(), nl: { nope: english } })).toBeUndefined();
     expect(translationFor('__proto__', 'en', indexes)).toBeUndefined();
     expect(getTranslation('toString')).toBeUndefined();
     expect(getTranslation(UID)).toBeDefined();

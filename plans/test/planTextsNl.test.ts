@@ -15,7 +15,7 @@ const weeksOf = (record: object) =>
   Object.entries(record).filter(([key]) => key.startsWith('week')) as [string, Record<string, PlanDayText>][];
 const TAG_OF = new Map(Object.entries(DAY_PARAGRAPHS_NL).map(([tag, text]) => [`<p>${text}</p>`, tag]));
 const tagsOf = (uid: string) =>
-  weeksOf(planTextsNl[uid]!).flatMap(([week, days]) =>
+  weeksOf(planTextsNl()[uid]!).flatMap(([week, days]) =>
     Object.entries(days).map(([day, text]) => [`${week}.${day}`, TAG_OF.get(text.instruction)] as const),
   );
 
@@ -32,11 +32,11 @@ afterEach(() => setLocale('en'));
 
 describe('Dutch plan texts', () => {
   it('hold, for each of the 21 ids, exactly the key tree of the English record', () => {
-    expect(Object.keys(planTextsNl)).toEqual(Object.keys(planTextsEn));
+    expect(Object.keys(planTextsNl())).toEqual(Object.keys(planTextsEn()));
     let days = 0;
     for (const uid of TEXT_UIDS) {
-      const nl = planTextsNl[uid]!;
-      const en = planTextsEn[uid]!;
+      const nl = planTextsNl()[uid]!;
+      const en = planTextsEn()[uid]!;
       expect(keyTree(nl)).toEqual(keyTree(en));
       expect(JSON.stringify(keyTree(nl))).toBe(JSON.stringify(keyTree(en)));
       expect([nl.language, nl.plan_uid, nl.plan_select_label]).toEqual(['nl', uid, en.plan_select_label]);
@@ -191,15 +191,15 @@ describe('Dutch plan texts', () => {
 
   it('lay the introductions out with the heading, two lists and a closing', () => {
     for (const uid of TEXT_UIDS) {
-      const { instruction, plan_activity_description } = planTextsNl[uid]!;
+      const { instruction, plan_activity_description } = planTextsNl()[uid]!;
       expect(instruction).toMatch(
         /^<h1>.+<\/h1><p>[^<]+<\/p><p>.+?<\/p><ul>(<li>.+?<\/li>){2,4}<\/ul><p>.+?<\/p><ul>(<li>.+?<\/li>){6,8}<\/ul><p>[^<]+<\/p>$/,
       );
       const heading = instruction.slice(4, instruction.indexOf('</h1>')).replace(/<[^>]+>/g, '');
       expect(plan_activity_description).toEqual(uid.startsWith('62c343c5') ? expect.stringMatching(/\.$/) : heading);
     }
-    expect(planTextsNl['3411b50f-a107-4d75-94ec-158adc967931']!.plan_activity_description).toMatch(/^Wandelen/);
-    expect(planTextsNl['264aca8d-6a39-4265-a323-4d2667676fe7']!.plan_activity_description).toMatch(/^Hardlopen/);
+    expect(planTextsNl()['3411b50f-a107-4d75-94ec-158adc967931']!.plan_activity_description).toMatch(/^Wandelen/);
+    expect(planTextsNl()['264aca8d-6a39-4265-a323-4d2667676fe7']!.plan_activity_description).toMatch(/^Hardlopen/);
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('Dutch plan texts', () => {
     for (const uid of TEXT_UIDS) {
       const record = getTranslation(uid)!;
       expect(record.language).toBe(language);
-      expect(record.instruction).toBe((language === 'nl' ? planTextsNl : planTextsEn)[uid]!.instruction);
+      expect(record.instruction).toBe((language === 'nl' ? planTextsNl() : planTextsEn())[uid]!.instruction);
     }
   });
 

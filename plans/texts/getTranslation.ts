@@ -7,7 +7,14 @@ import type { PlanText, PlanTextIndex } from './types';
 
 type Indexes = Readonly<Record<string, PlanTextIndex>>;
 
-const INDEXES: Indexes = { en: planTextsEn, nl: planTextsNl };
+const INDEXES: Indexes = Object.freeze({
+  get en() {
+    return planTextsEn();
+  },
+  get nl() {
+    return planTextsNl();
+  },
+});
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

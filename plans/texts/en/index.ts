@@ -1,4 +1,4 @@
-// The English plan texts: 21 records built at load from the day table and the English prose.
+// The English plan texts: 21 records built at first use from the day table and the English prose.
 import { buildTextIndex, dayText, figureText, type LanguageSource, paragraph, recordHead } from '../buildTexts';
 import type { PlanTextIndex } from '../types';
 import { DAY_PARAGRAPHS, familyOf, heading, PARAGRAPH_OF_TAG, RECORD_FORMS } from './prose';
@@ -39,4 +39,10 @@ export const englishSource: LanguageSource = {
   },
 };
 
-export const planTextsEn: PlanTextIndex = buildTextIndex(englishSource);
+let built: PlanTextIndex | undefined;
+
+/** The index, built at its first use: a start in the other language never builds it. */
+export function planTextsEn(): PlanTextIndex {
+  built ??= buildTextIndex(englishSource);
+  return built;
+}

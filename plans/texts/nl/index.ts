@@ -1,4 +1,4 @@
-// The Dutch plan texts: 21 records built at load from the shared day table and the Dutch prose,
+// The Dutch plan texts: 21 records built at first use from the shared day table and the Dutch prose,
 // laid over the English ones by the plan text lookup.
 import { buildTextIndex, dayText, figureText, type LanguageSource, paragraph, recordHead } from '../buildTexts';
 import type { PlanTextIndex } from '../types';
@@ -40,4 +40,10 @@ export const dutchSource: LanguageSource = {
   },
 };
 
-export const planTextsNl: PlanTextIndex = buildTextIndex(dutchSource);
+let built: PlanTextIndex | undefined;
+
+/** The index, built at its first use: a start in the other language never builds it. */
+export function planTextsNl(): PlanTextIndex {
+  built ??= buildTextIndex(dutchSource);
+  return built;
+}

@@ -1,4 +1,5 @@
 // The plan catalogue: twenty plans by activity type and section, and the lookup by plan id.
+import { deepFreeze } from '../../core/redux/deepFreeze';
 import { scheduleFromTable } from './schedules';
 import type { PlanCatalogueShape, PlanSchedule, PlanType } from './types';
 
@@ -14,7 +15,8 @@ function plan(uid: string, type: PlanType, metres: number, weeks: number): PlanS
   };
 }
 
-export const PlanCatalogue: PlanCatalogueShape = {
+// Frozen where it is made: the plan data the splash puts in the store is not frozen again there.
+export const PlanCatalogue: PlanCatalogueShape = deepFreeze({
   run: [
     {
       section: 'betterFitness',
@@ -54,7 +56,7 @@ export const PlanCatalogue: PlanCatalogueShape = {
       ],
     },
   ],
-};
+});
 
 function buildPlansWithIds(catalogue: PlanCatalogueShape): Readonly<Record<string, PlanSchedule>> {
   const map: Record<string, PlanSchedule> = Object.create(null);

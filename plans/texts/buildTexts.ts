@@ -1,6 +1,7 @@
 // Builds a language's plan text index from the shared day table and that language's prose, once at
 // load; the records are frozen, so no reader can change them.
 
+import { deepFreeze } from '../../core/redux/deepFreeze';
 import type { PlanType } from '../catalogue';
 import { plansWithIds, SPACED_FIGURE_PLANS, type TableDay, TEXT_UIDS, tableWeeks } from '../catalogue';
 import type { PlanDayText, PlanText, PlanTextIndex } from './types';
@@ -118,16 +119,6 @@ export interface LanguageSource {
   /** The record's description and instruction. */
   head(facts: RecordFacts): { plan_activity_description: string; instruction: string };
   day(facts: RecordFacts, cell: TableDay): PlanDayText;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const field of Object.values(value)) {
-      deepFreeze(field);
-    }
-    Object.freeze(value);
-  }
-  return value;
 }
 
 /** The index of one language: every record of the day table, in its order. */

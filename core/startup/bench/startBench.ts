@@ -14,13 +14,15 @@ const RUNS = Number(process.env.START_BENCH_RUNS ?? 7);
 const FIRST_SCREEN = 'movira.LanguageScreen';
 
 // Runs in the page before its own scripts: the time of the first frame that draws the language choice,
-// read off the page's own clock (0 is the navigation's start). Text: the bundler's helpers do not exist there.
+// read off the page's own clock (0 is the navigation's start), then said on the console. Text: the bundler's
+// helpers do not exist there.
 const FIRST_SCREEN_PROBE = `(() => {
   const tick = () => {
     const shown = window.moviraNavigation && window.moviraNavigation.visibleScreenId() === '${FIRST_SCREEN}';
     const drawn = shown && document.querySelector('[data-testid="language-en"]');
     if (drawn) {
       window.__firstUsable = performance.now();
+      console.info('movira:first-usable');
     } else {
       requestAnimationFrame(tick);
     }
@@ -43,16 +45,22 @@ async function timeStart(browser: Browser, url: string, cpuSlowdown: number): Pr
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
+    // Told by a console line, not by polling: an evaluation in the page would run on its main thread,
+    // inside the time it measures.
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'movira:first-usable',
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction('window.__firstUsable !== undefined', undefined, { timeout: 60_000, polling: 50 });
-    return page.evaluate(`(() => ({
+    await drawn;
+    return (await page.evaluate(`(() => ({
       ms: window.__firstUsable,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || /\\.js$/.test(entry.name))
         .filter((entry) => entry.responseEnd <= window.__firstUsable)
         .map((entry) => new URL(entry.name).pathname),
-    }))()`) as Promise<Start>;
+    }))()`)) as Start;
   } finally {
     await context.close();
   }

@@ -6,11 +6,13 @@ import type { TextKey } from '../../ui/strings/keys';
 import nl from '../../ui/strings/nl';
 import { untabledText } from '../../ui/strings/untabled';
 
-export const I18n = new I18nLibrary({ en, nl } as any, {
+export const I18n = new I18nLibrary(undefined, {
   defaultLocale: 'en',
   enableFallback: true,
   locale: 'en',
 });
+// The tables as they are: storing them would deep-merge both into an empty table first, at every start.
+I18n.translations = { en, nl } as any;
 
 // The few keys the tables don't hold get their text from the strings module, never a "missing" marker.
 I18n.missingTranslation.register('untabled', (i18n, scope, options) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plansWithIds } from '../catalogue';
+import { planSelectLabel } from '../texts/buildTexts';
 import { planTextsEn } from '../texts/en';
 import { getTranslation, mergeTextsInto, translationFor } from '../texts/getTranslation';
 import type { PlanDayText, PlanText } from '../texts/types';
@@ -52,6 +53,7 @@ describe('English plan texts', () => {
       const plan = plansWithIds[uid];
       if (plan) {
         expect(record.plan_select_label).toBe(`${plan.plan_distance_short} km`);
+        expect(planSelectLabel(uid)).toBe(record.plan_select_label);
         const schedule = Object.fromEntries(
           plan.plan_schedule.map((w) => [`week${w.week_nr}`, w.week_training_days.map((d) => `day${d.day_nr}`)]),
         );
@@ -189,6 +191,7 @@ describe('plan text lookup', () => {
     expect(translationFor('nope', 'nl', { en: planTextsEn(), nl: { nope: english } })).toBeUndefined();
     expect(translationFor('__proto__', 'en', indexes)).toBeUndefined();
     expect(getTranslation('toString')).toBeUndefined();
+    expect([planSelectLabel('nope'), planSelectLabel('toString')]).toEqual(['', '']);
     expect(getTranslation(UID)).toBeDefined();
   });
 

@@ -1,5 +1,5 @@
 // Builds a language's plan text index from the shared day table and that language's prose, once at
-// load; the records are frozen, so no reader can change them.
+// its first use; the records are frozen, so no reader can change them.
 
 import { deepFreeze } from '../../core/redux/deepFreeze';
 import type { PlanType } from '../catalogue';
@@ -24,6 +24,13 @@ export function recordFacts(uid: string): RecordFacts {
     weeks: weeks.length,
   };
 }
+
+/** The label a plan is chosen by ("5 km"), the same in every language; "" for a plan without texts. */
+export function planSelectLabel(uid: string): string {
+  return TEXT_UIDS.includes(uid) ? selectLabel(recordFacts(uid)) : '';
+}
+
+const selectLabel = (facts: RecordFacts) => `${facts.km} km`;
 
 /** The figure as the texts write it: a number stays a number, a repeat may carry blanks. */
 export function figureText(uid: string, figure: number | string): number | string {
@@ -129,7 +136,7 @@ export function buildTextIndex(source: LanguageSource): PlanTextIndex {
     const record: Record<string, unknown> = {
       language: source.language,
       plan_uid: uid,
-      plan_select_label: `${facts.km} km`,
+      plan_select_label: selectLabel(facts),
       ...source.head(facts),
     };
     tableWeeks(uid).forEach((cells, weekIndex) => {

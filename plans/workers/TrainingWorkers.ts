@@ -8,6 +8,7 @@ import type { StringKey } from '../../ui/strings/keys';
 import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
 import { PlanCatalogue, planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
+import { planSelectLabel } from '../texts/buildTexts';
 import { getTranslation } from '../texts/getTranslation';
 import { type DoneTraining, type ScheduledTraining, TrainingToData, whole } from './TrainingToData';
 
@@ -35,7 +36,8 @@ export function buildPlanSections(type: PlanType): PlanChoiceSection[] {
   return entries.map((entry, sectionIndex) => {
     const groups = new Map<string, PlanGroup>();
     for (const plan of entry.data) {
-      const label = getTranslation(plan.uid)?.plan_select_label ?? '';
+      // The label alone: the start does not build a language's whole text index for it.
+      const label = planSelectLabel(plan.uid);
       const group = groups.get(label);
       if (group) {
         group.availableSchedules.push(plan);

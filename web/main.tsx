@@ -1,3 +1,5 @@
+// First of all: the database engine's warm-up starts while the other modules are still evaluated.
+import './warmDatabase';
 // Sizes the phone frame before anything reads the window's dimensions.
 import '../platform/navigation/phoneFrame';
 import { startMovira } from '../core/startup';

@@ -1,0 +1,12 @@
+// The first module the page evaluates: once the page has compiled the database engine, a worker runs
+// it first, so that the engine's first statements in the app do not compile its code.
+const compiled = (window as { moviraSqlWasm?: Promise<WebAssembly.Module> }).moviraSqlWasm;
+compiled?.then(
+  (module) => {
+    const worker = new Worker(new URL('../core/database/engineWarmup.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = () => worker.terminate();
+    worker.onerror = () => worker.terminate();
+    worker.postMessage(module);
+  },
+  () => undefined,
+);

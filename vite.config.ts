@@ -29,7 +29,7 @@ const onLog: NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['o
 // name): fetched with the page, not once the first scripts have run.
 const START_CHUNKS = [/\/core\/database\/persistence\/indexedDbStorage\.ts$/, /\/core\/database\/sqlWasmUrl\.ts$/];
 const preloadStartChunks: Plugin = {
-  name: 'movira-preload-start-chunks',
+  name: 'movira-start-chunks',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
@@ -49,14 +49,28 @@ const preloadStartChunks: Plugin = {
           add(chunk.fileName);
         }
       }
+      // The database engine's warm-up worker, named for the page's first script, which starts it.
+      const warmUp = Object.values(bundle ?? {}).find((file) => /engineWarmup\.worker-[\w-]+\.js$/.test(file.fileName));
+      const warmUpTag = warmUp
+        ? [
+            {
+              tag: 'meta',
+              attrs: { name: 'movira-engine-warm-up', content: `/${warmUp.fileName}` },
+              injectTo: 'head-prepend' as const,
+            },
+          ]
+        : [];
       // Those the entry imports are preloaded already.
-      return [...wanted]
-        .filter((fileName) => !html.includes(`/${fileName}"`))
-        .map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
+      return [
+        ...warmUpTag,
+        ...[...wanted]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+      ];
     },
   },
 };

@@ -59,6 +59,8 @@ async function timeStart(browser: Browser, url: string, cpuSlowdown: number): Pr
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || /\\.js$/.test(entry.name))
         .filter((entry) => entry.responseEnd <= window.__firstUsable)
+        // The engine's warm-up worker loads beside the scripts: the first screen does not wait for it.
+        .filter((entry) => !/engineWarmup\\.worker/.test(entry.name))
         .map((entry) => new URL(entry.name).pathname),
     }))()`)) as Start;
   } finally {

@@ -3,16 +3,24 @@ import { deepFreeze } from '../../core/redux/deepFreeze';
 import { scheduleFromTable } from './schedules';
 import type { PlanCatalogueShape, PlanSchedule, PlanType } from './types';
 
+/** A catalogue plan; its weeks are composed from the day table when first read (the start reads none). */
 function plan(uid: string, type: PlanType, metres: number, weeks: number): PlanSchedule {
-  return {
+  let schedule: PlanSchedule['plan_schedule'] | undefined;
+  const record = {
     uid,
     type,
     plan_select_weeks: weeks,
     plan_distance_exact: metres,
     plan_distance_short: metres / 1000,
     plan_weekly_activities: 3,
-    plan_schedule: scheduleFromTable(uid, type, metres),
   };
+  return Object.defineProperty(record, 'plan_schedule', {
+    enumerable: true,
+    get: () => {
+      schedule ??= deepFreeze(scheduleFromTable(uid, type, metres));
+      return schedule;
+    },
+  }) as PlanSchedule;
 }
 
 // Frozen where it is made: the plan data the splash puts in the store is not frozen again there.

@@ -259,7 +259,11 @@ export class ActivityLogScreen extends Component<Props, State> {
         keyExtractor={(item) => item.id}
         initialNumToRender={1}
         windowSize={7}
-        maxToRenderPerBatch={5}
+        // A fast scroll brings about three rows a frame: the window grows by three cells about once a
+        // frame, so that no frame has to mount the rows of several at once. Growing at every idle
+        // moment instead draws the list so often that its redraws cost frames.
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
         getItemLayout={this.itemLayout}
         CellRendererComponent={HistoryCell}
         stickySectionHeadersEnabled={false}

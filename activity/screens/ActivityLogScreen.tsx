@@ -1,8 +1,8 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
 import dayjs from 'dayjs';
-import { Component, memo, type ReactElement } from 'react';
-import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Component, createElement, memo, type ReactElement, type ReactNode } from 'react';
+import { type LayoutChangeEvent, Platform, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { selectAuth, selectProfile } from '../../account/redux/authSelectors';
@@ -321,13 +321,23 @@ interface CellProps extends ViewProps {
 /**
  * A list cell without the list's layout handler: the item layout gives every offset, and measuring
  * each cell as it comes into the window forces a layout of the whole page, frame after frame.
+ * The list draws every cell of its window again at each step of a scroll; in the browser a cell is
+ * a plain element with a view's layout, sparing those redraws the view's own work.
  */
 function HistoryCell({ onLayout: _onLayout, cellKey: _key, index: _index, item, style, ...view }: CellProps) {
   // A section's header and footer cells have the section as their item; a row's cell holds the row's
   // margins itself, sparing each row a box of its own.
   const row = typeof item === 'object' && item !== null && !('data' in item);
+  if (Platform.OS === 'web' && !style) {
+    const { children, onFocusCapture } = view as { children?: ReactNode; onFocusCapture?: () => void };
+    return createElement('div', { style: row ? ROW_CELL : CELL, onFocusCapture }, children);
+  }
   return <View {...view} style={row ? [style, styles.rowCell] : style} />;
 }
+
+/** A view's layout (a column that keeps its height), as a plain element's style. */
+const CELL = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', zIndex: 0 } as const;
+const ROW_CELL = { ...CELL, marginLeft: 16 * ratioX, marginRight: 16 * ratioX } as const;
 
 interface ItemProps {
   item: ActivityFields;

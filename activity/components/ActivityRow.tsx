@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { currentLocale } from '../../core/i18n/I18n';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
 import { Icon, IconSets } from '../../platform/icons';
+import { findGlyph, glyphSvg, svgDataUri } from '../../platform/icons/glyphs';
 import { ListPicture, SwipeableRow, ThrottledComponent } from '../../ui/components';
 import { toHours } from '../../ui/formatters';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -28,6 +29,12 @@ export interface ActivityRowProps {
 
 const { ratioX, ratioY } = Metrics;
 const OPEN = 60 * ratioX;
+const CHEVRON_SIZE = 19;
+// The chevron is a picture of the glyph, not the icon's vector drawing: rows mount by the dozen
+// while a long list scrolls, and a picture is one element where the drawing is a tree of them.
+const CHEVRON = {
+  uri: svgDataUri(glyphSvg(findGlyph(IconSets.Main, 'ios-arrow-forward')!, CHEVRON_SIZE, 'rgb(236,97,24)')),
+};
 
 /** Starts a sync pass that also sends rows whose last attempt failed. */
 export function synchronize(): void {
@@ -123,7 +130,7 @@ export class ActivityRow extends ThrottledComponent<ActivityRowProps, ActivityRo
             <ListPicture source={Images.syncIcon} style={styles.syncIcon} />
           </TouchableOpacity>
         )}
-        <Icon set={IconSets.Main} name="ios-arrow-forward" size={19} color="rgb(236,97,24)" />
+        <ListPicture source={CHEVRON} style={styles.chevron} />
         {number > 0 ? <View style={styles.separator} /> : null}
       </TouchableOpacity>
     );
@@ -192,4 +199,5 @@ const styles = StyleSheet.create({
   second: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.darkGreenBlue, marginTop: 2 },
   sync: { marginRight: 12 * ratioX },
   syncIcon: { width: 24, height: 24 },
+  chevron: { width: CHEVRON_SIZE, height: CHEVRON_SIZE },
 });

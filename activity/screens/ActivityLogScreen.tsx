@@ -1,8 +1,8 @@
 // The training history: every active activity on the phone, newest first, in month sections under a
 // band with the count and the totals; seven more rows at each "More".
 import dayjs from 'dayjs';
-import { Component, memo } from 'react';
-import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Component, createElement, memo, type ReactElement, type ReactNode } from 'react';
+import { type LayoutChangeEvent, Platform, SectionList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { selectAuth, selectProfile } from '../../account/redux/authSelectors';
@@ -74,6 +74,8 @@ export class ActivityLogScreen extends Component<Props, State> {
   private monthHeight = 48 * ratioY;
   /** The list's content and what it was built from: the rows read, the window and the languages. */
   private drawn: { rows: ActivityFields[]; window: number; languages: string; content: ListContent } | null = null;
+  /** The tree last drawn, and the content and navigator it was drawn with. */
+  private frame: { content: ListContent; navigator: Navigator; element: ReactElement } | null = null;
   private readonly deletion = new ActivityDeletion(
     () => this.props.navigator,
     (id) => this.props.activityDeleteRequest(id),
@@ -224,10 +226,17 @@ export class ActivityLogScreen extends Component<Props, State> {
 
   render() {
     const { navigator } = this.props;
-    return (
+    const content = this.listContent();
+    // The same content hands back the same tree, which React skips whole: a sync pass changes the
+    // auth slice three times, and would draw the tab bar and the nav bar again each time.
+    const drawn = this.frame;
+    if (drawn && drawn.content === content && drawn.navigator === navigator) {
+      return drawn.element;
+    }
+    const element = (
       <BackgroundView type="colorGradient" style={styles.ground}>
         <TabBarContainer navigator={navigator} selected={0}>
-          <HistoryList content={this.listContent()} screen={this} />
+          <HistoryList content={content} screen={this} />
         </TabBarContainer>
         <NavBar
           navigator={navigator}
@@ -237,6 +246,8 @@ export class ActivityLogScreen extends Component<Props, State> {
         />
       </BackgroundView>
     );
+    this.frame = { content, navigator, element };
+    return element;
   }
 
   /** The list of the month sections under the band. */
@@ -248,7 +259,11 @@ export class ActivityLogScreen extends Component<Props, State> {
         keyExtractor={(item) => item.id}
         initialNumToRender={1}
         windowSize={7}
-        maxToRenderPerBatch={5}
+        // A fast scroll brings about three rows a frame: the window grows by three cells about once a
+        // frame, so that no frame has to mount the rows of several at once. Growing at every idle
+        // moment instead draws the list so often that its redraws cost frames.
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
         getItemLayout={this.itemLayout}
         CellRendererComponent={HistoryCell}
         stickySectionHeadersEnabled={false}
@@ -306,10 +321,23 @@ interface CellProps extends ViewProps {
 /**
  * A list cell without the list's layout handler: the item layout gives every offset, and measuring
  * each cell as it comes into the window forces a layout of the whole page, frame after frame.
+ * The list draws every cell of its window again at each step of a scroll; in the browser a cell is
+ * a plain element with a view's layout, sparing those redraws the view's own work.
  */
-function HistoryCell({ onLayout: _onLayout, cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
-  return <View {...view} />;
+function HistoryCell({ onLayout: _onLayout, cellKey: _key, index: _index, item, style, ...view }: CellProps) {
+  // A section's header and footer cells have the section as their item; a row's cell holds the row's
+  // margins itself, sparing each row a box of its own.
+  const row = typeof item === 'object' && item !== null && !('data' in item);
+  if (Platform.OS === 'web' && !style) {
+    const { children, onFocusCapture } = view as { children?: ReactNode; onFocusCapture?: () => void };
+    return createElement('div', { style: row ? ROW_CELL : CELL, onFocusCapture }, children);
+  }
+  return <View {...view} style={row ? [style, styles.rowCell] : style} />;
 }
+
+/** A view's layout (a column that keeps its height), as a plain element's style. */
+const CELL = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', zIndex: 0 } as const;
+const ROW_CELL = { ...CELL, marginLeft: 16 * ratioX, marginRight: 16 * ratioX } as const;
 
 interface ItemProps {
   item: ActivityFields;
@@ -323,15 +351,13 @@ interface ItemProps {
 function HistoryItemImpl({ item, index, last, screen }: ItemProps) {
   const row = storedRowProps(item);
   return (
-    <View style={styles.rowBox}>
-      <ActivityRow
-        {...row}
-        number={index}
-        length={last}
-        onPress={() => screen.open(item, row.planType)}
-        onDelete={() => screen.confirmDelete(item.id)}
-      />
-    </View>
+    <ActivityRow
+      {...row}
+      number={index}
+      length={last}
+      onPress={() => screen.open(item, row.planType)}
+      onDelete={() => screen.confirmDelete(item.id)}
+    />
   );
 }
 
@@ -377,7 +403,7 @@ const styles = StyleSheet.create({
   sectionHeader: { paddingTop: 20 * ratioY, paddingBottom: 8 * ratioY, paddingHorizontal: 24 * ratioX },
   month: { fontFamily: Fonts.type.akhandSoft, fontSize: 20 * ratioX, fontWeight: '600', color: Colors.white },
   monthCount: { fontFamily: Fonts.type.body, fontSize: 13 * ratioX, color: Colors.lightGrey },
-  rowBox: { marginHorizontal: 16 * ratioX },
+  rowCell: { marginHorizontal: 16 * ratioX },
   more: { alignItems: 'center', marginTop: 20 * ratioY, marginBottom: 20 * ratioY },
   spacer: { height: 50 * ratioY },
 });

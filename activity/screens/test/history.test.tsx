@@ -10,6 +10,7 @@ import { switchAppLanguage } from '../../../core/database/tables/languageSwitch'
 import { activityRecord } from '../../../core/database/test/helpers';
 import { I18n } from '../../../core/i18n/I18n';
 import { ensureLanguageEventEmitter } from '../../../core/i18n/languageEvents';
+import { TabBarContainer } from '../../../core/navigation/frame/TabBarContainer';
 import { calls, fakeNavigator, makeStore } from '../../../core/navigation/frame/test/helpers';
 import { plansWithIds } from '../../../plans/catalogue';
 import { monthLabel, rowDateText, rowKind } from '../../components/activityRowModel';
@@ -178,18 +179,19 @@ describe('ActivityLogScreen', () => {
     expect(view.getByTestId('history-km').textContent).toBe('5.00');
   });
 
-  it("a sync pass's auth changes draw the screen but not its list; new rows, the window or the language do", () => {
+  it("a sync pass's auth changes draw the screen but not its list or tab bar; new rows, the window or the language do", () => {
     addActivities(9, 2);
     const { store, view, shown, screen } = draw(ActivityLogScreen);
     const screenDraws = vi.spyOn(screen(), 'render');
     const listDraws = vi.spyOn(SectionList.prototype, 'render');
+    const barDraws = vi.spyOn(TabBarContainer.prototype, 'render');
     act(() => {
       store.dispatch(AuthActions.authSyncIsRunning());
     });
     act(() => {
       store.dispatch(AuthActions.authSyncFinished());
     });
-    expect([screenDraws.mock.calls.length, listDraws.mock.calls.length]).toEqual([2, 0]);
+    expect([screenDraws.mock.calls.length, listDraws.mock.calls.length, barDraws.mock.calls.length]).toEqual([2, 0, 0]);
 
     const db = getDatabase();
     const newest = shown()[0].id;

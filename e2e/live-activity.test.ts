@@ -8,7 +8,7 @@ import { createVerifiedAccount, signInOnPage, skipProfileStart } from './account
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
 import { misfitTexts } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
-import { pressUntil } from './press';
+import { pauseRun, pressUntil, quitPausedRun } from './press';
 
 const REPLAY = '?location=replay&speed=10';
 
@@ -119,13 +119,8 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.getByTestId('pausePopup-buttons-1').click();
     await expect.poll(() => storeState(page, 'runControl.isPaused')).toBe(false);
 
-    await pressUntil(page, 'stopFinishButton', () => storeState(page, 'runControl.isPaused'));
-    await page.getByText('Your activity has been paused').waitFor();
-    await pressUntil(
-      page,
-      'pausePopup-buttons-0',
-      async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen',
-    );
+    await pauseRun(page);
+    await quitPausedRun(page);
     await page.getByText('Done! How was it today?').waitFor();
     expect(await storeState(page, 'activity.elevation')).toBe(-1);
     await turnMoodDialHalf(page, 'howWas');
@@ -152,8 +147,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     const followed = await storeState(page, 'route.selectedRoute');
     expect(await storeState(page, 'route.saveRoute')).toBe(true);
 
-    await pressUntil(page, 'stopFinishButton', () => storeState(page, 'runControl.isPaused'));
-    await page.getByText('Your activity has been paused').waitFor();
+    await pauseRun(page);
     // The way back starts from the track's last point, which reaches the store with a snapshot
     // (every 500 ms); a press while the store's track has none does nothing.
     await expect

@@ -2,9 +2,9 @@
 // summary shows, with the backend out of reach: it was on the device's disk before the report.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, tapShown, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
-import { pressUntil } from './press';
+import { pauseRun, pressUntil, quitPausedRun } from './press';
 
 const EMAIL = 'killed@example.test';
 const PASSWORD = 'killed-pass-1';
@@ -37,14 +37,8 @@ describe.skipIf(!CHROMIUM)('a saved activity and a killed page', () => {
     await pressUntil(page, 'moodNext', async () => (await visibleScreen(page)) === 'movira.RouteSelectionScreen');
     await pressUntil(page, 'noRouteButton', async () => (await visibleScreen(page)) === 'movira.CurrentActivityScreen');
     await page.getByText('DISTANCE KILOMETERS').waitFor();
-    // The pause popup's text is drawn, hidden, before the pause: the store says when the press took.
-    await pressUntil(page, 'stopFinishButton', () => storeState(page, 'runControl.isPaused'));
-    await page.getByText('Your activity has been paused').waitFor();
-    await pressUntil(
-      page,
-      'pausePopup-buttons-0',
-      async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen',
-    );
+    await pauseRun(page);
+    await quitPausedRun(page);
     await turnMoodDialHalf(page, 'howWas');
     await page.getByTestId('howYouFeel-howWas').getByTestId('moodNext').click();
     await page.getByText('Ok, thanks!').waitFor();

@@ -26,9 +26,10 @@ const onLog: NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['o
 };
 
 // The chunks the start loads on demand (the device database's browser storage and its engine's file
-// name): fetched with the page, not once the first scripts have run.
+// name): fetched with the page, not once the first scripts have run. The page is also told the name of
+// the engine's warm-up worker, which its first script starts.
 const START_CHUNKS = [/\/core\/database\/persistence\/indexedDbStorage\.ts$/, /\/core\/database\/sqlWasmUrl\.ts$/];
-const preloadStartChunks: Plugin = {
+const startChunks: Plugin = {
   name: 'movira-start-chunks',
   apply: 'build',
   transformIndexHtml: {
@@ -79,7 +80,7 @@ const preloadStartChunks: Plugin = {
 export default defineConfig({
   root: '.',
   publicDir: false,
-  plugins: [preloadStartChunks],
+  plugins: [startChunks],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -1,7 +1,7 @@
 // Runs statements of every kind the app's database uses on a throwaway engine, on its own thread,
 // while the page's scripts load. The engine's code is compiled as it first runs, and the compiled
 // module is shared with the page: the app's own first statements then find their code compiled.
-import initSqlJs from 'sql.js';
+import { fromCompiled } from './sqlite';
 
 const WARM_UP = `
 PRAGMA user_version;
@@ -23,12 +23,7 @@ DELETE FROM "a" WHERE "id" = '1';
 
 self.onmessage = async ({ data }: MessageEvent<WebAssembly.Module>) => {
   try {
-    const SQL = await initSqlJs({
-      instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => {
-        void WebAssembly.instantiate(data, imports).then(done);
-        return {};
-      },
-    } as Parameters<typeof initSqlJs>[0]);
+    const SQL = await fromCompiled(data);
     const db = new SQL.Database();
     db.exec(WARM_UP);
     db.close();

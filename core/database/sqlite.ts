@@ -29,10 +29,11 @@ function compiledEarly(): Promise<WebAssembly.Module> | undefined {
 }
 
 /**
- * The engine from the module compiled already, or from its file when that module does not fit this
- * build. sql.js starts once per page, so the hand-over falls back inside it, not around it.
+ * The engine from a module compiled already; when that module does not fit this build, from the file
+ * at `wasmUrl` if one is given, else a rejection. sql.js starts once per page, so the hand-over falls
+ * back inside it, not around it.
  */
-function fromCompiled(compiled: WebAssembly.Module, wasmUrl: string): Promise<SqlJsStatic> {
+export function fromCompiled(compiled: WebAssembly.Module, wasmUrl?: string): Promise<SqlJsStatic> {
   let failed: (error: unknown) => void = () => undefined;
   const failure = new Promise<never>((_, reject) => {
     failed = reject;
@@ -41,11 +42,14 @@ function fromCompiled(compiled: WebAssembly.Module, wasmUrl: string): Promise<Sq
     locateFile: () => wasmUrl,
     instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => {
       WebAssembly.instantiate(compiled, imports)
-        .catch(() =>
-          WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
+        .catch((error) => {
+          if (!wasmUrl) {
+            throw error;
+          }
+          return WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports).then(
             (result) => result.instance,
-          ),
-        )
+          );
+        })
         .then(done, failed);
       return {};
     },

@@ -102,7 +102,8 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     throw new Error(`the local backends only listen on loopback addresses, not on ${host}`);
   }
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = await DevDatabase.open(options.dbFile);
+  // The state is locked and read here, but its files change only once the port is bound.
+  const db = await DevDatabase.read(options.dbFile);
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
   const measurer = new BodyMeasurer(MAX_SYNC_RECORDS);
@@ -359,8 +360,19 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
-      resolve();
+      try {
+        // Before the first connection is taken.
+        db.begin();
+        resolve();
+      } catch (error) {
+        server.close();
+        reject(error);
+      }
     });
+  }).catch(async (error: unknown) => {
+    db.discard();
+    await measurer.close();
+    throw error;
   });
   port = (server.address() as AddressInfo).port;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;

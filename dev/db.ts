@@ -23,11 +23,14 @@ import {
   renameSync,
   statSync,
   unlinkSync,
+  write,
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { crc32 } from 'node:zlib';
 import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
@@ -158,6 +161,8 @@ export class DevDatabase {
   private unsynced = false;
   /** Grows at every snapshot: a sync begun before one need not have succeeded. */
   private snapshots = 0;
+  /** The directory's sync after the journal was replaced: commits into the new one wait for it too. */
+  private directorySync: Promise<void> | undefined;
   /** Journal descriptors a snapshot replaced while a sync ran on them: closed when that sync ends. */
   private retiredFds: number[] = [];
   private locked = false;
@@ -497,6 +502,11 @@ export class DevDatabase {
     });
   }
 
+  /**
+   * Puts the built snapshot in place, then moves the journal on to the commits after its mark: they
+   * are copied into the new journal off the event loop, and the few made meanwhile in one short step.
+   * Until the new journal's name is on the disk, commits made into it wait for that too.
+   */
   private async finishRewrite(job: Rewrite, target: string, bytes: number): Promise<void> {
     // The mark and every commit before it on the disk before the snapshot takes their place.
     await this.durable();
@@ -504,11 +514,74 @@ export class DevDatabase {
       return;
     }
     renameSync(target, this.file!);
-    syncDirectory(dirname(this.file!));
+    // The old journal, with its mark, still goes with either snapshot; the new one may replace it
+    // only once the snapshot's name is on the disk.
+    await syncDirectoryLater(dirname(this.file!));
+    if (this.rewrite !== job) {
+      return;
+    }
     this.snapshotBytes = bytes;
     this.snapshots += 1;
-    this.rewrite = undefined;
-    this.startJournal(job.generation, job.tail);
+    const next = `${this.journalFile}.next`;
+    let fd: number | undefined = openSync(next, 'w');
+    try {
+      const header = JSON.stringify({ generation: job.generation });
+      let crc = crc32(header);
+      let text = `${header}\t${hex(crc)}\n`;
+      let bytesWritten = 0;
+      let copied = 0;
+      const take = () => {
+        for (; copied < job.tail.length; copied++) {
+          crc = crc32(job.tail[copied], crc);
+          text += `${job.tail[copied]}\t${hex(crc)}\n`;
+        }
+        const data = Buffer.from(text);
+        text = '';
+        return data;
+      };
+      for (let round = 0; round < 4 && (round === 0 || job.tail.length - copied > 16); round++) {
+        const data = take();
+        for (let written = 0; written < data.length; ) {
+          written += (await writeLater(fd, data, written, data.length - written, bytesWritten + written)).bytesWritten;
+        }
+        bytesWritten += data.length;
+        await datasyncLater(fd);
+        if (this.rewrite !== job) {
+          return;
+        }
+      }
+      const rest = take();
+      for (let written = 0; written < rest.length; ) {
+        written += writeSync(fd, rest, written, rest.length - written, bytesWritten + written);
+      }
+      bytesWritten += rest.length;
+      fdatasyncSync(fd);
+      renameSync(next, this.journalFile);
+      this.rewrite = undefined;
+      if (this.journalFd !== undefined) {
+        this.retireJournalFd(this.journalFd);
+      }
+      this.journalFd = fd;
+      fd = undefined;
+      this.journalBytes = bytesWritten;
+      this.journalCrc = crc;
+      this.unsynced = false;
+      const directory = syncDirectoryLater(dirname(this.file!));
+      this.directorySync = directory;
+      // Once on the disk, later syncs need not wait for it; a failure keeps failing them.
+      directory.then(
+        () => {
+          if (this.directorySync === directory) {
+            this.directorySync = undefined;
+          }
+        },
+        () => {},
+      );
+    } finally {
+      if (fd !== undefined) {
+        closeSync(fd);
+      }
+    }
   }
 
   private failRewrite(job: Rewrite, error: unknown): void {
@@ -698,21 +771,33 @@ export class DevDatabase {
     this.syncing = true;
     this.runningWaiters = waiters;
     const snapshots = this.snapshots;
-    fdatasync(this.journalFd, (error) => {
-      this.syncing = false;
-      const done = this.runningWaiters;
-      this.runningWaiters = [];
-      for (const fd of this.retiredFds.splice(0)) {
-        closeSync(fd);
+    const directory = this.directorySync;
+    fdatasync(this.journalFd, (synced) => {
+      if (!directory) {
+        this.syncDone(snapshots, synced);
+        return;
       }
-      if (error && snapshots === this.snapshots) {
-        this.unsynced = true;
-        settle(done, error);
-      } else {
-        settle(done);
-      }
-      this.scheduleSync();
+      directory.then(
+        () => this.syncDone(snapshots, synced),
+        (error: unknown) => this.syncDone(snapshots, error),
+      );
     });
+  }
+
+  private syncDone(snapshots: number, error: unknown): void {
+    this.syncing = false;
+    const done = this.runningWaiters;
+    this.runningWaiters = [];
+    for (const fd of this.retiredFds.splice(0)) {
+      closeSync(fd);
+    }
+    if (error && snapshots === this.snapshots) {
+      this.unsynced = true;
+      settle(done, error);
+    } else {
+      settle(done);
+    }
+    this.scheduleSync();
   }
 
   private retireJournalFd(fd: number): void {
@@ -842,15 +927,24 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
     read += got;
   }
   fs.closeSync(jfd);
+  // The commits after the snapshot's own mark, or all of them when the journal is the snapshot's.
+  const own = db.exec('SELECT generation FROM journal_state')[0].values[0][0];
   let start = data.indexOf(10) + 1;
+  const header = JSON.parse(data.toString('utf8', 0, start - 1).split('\\t')[0]);
+  let applying = header.generation === own;
   for (let end; (end = data.indexOf(10, start)) !== -1; start = end + 1) {
     const line = data.toString('utf8', start, end);
     const value = JSON.parse(line.slice(0, line.lastIndexOf('\\t')));
-    if (!Array.isArray(value)) continue;
+    if (!Array.isArray(value)) {
+      applying = applying || value.snapshot === own;
+      continue;
+    }
+    if (!applying) continue;
     db.run('BEGIN');
     for (const [sql, params] of value) db.run(sql, params);
     db.run('COMMIT');
   }
+  if (!applying) throw new Error('the journal holds no mark of the snapshot');
   db.run('UPDATE journal_state SET generation = ?', [generation]);
   const pages = db.exec('PRAGMA page_count')[0].values[0][0] * db.exec('PRAGMA page_size')[0].values[0][0];
   const image = pages <= room.length ? room.subarray(0, pages) : db.export();
@@ -1013,6 +1107,19 @@ function writeDurably(file: string, data: Uint8Array | string): void {
   }
   renameSync(temporary, file);
   syncDirectory(dirname(file));
+}
+
+const writeLater = promisify(write);
+const datasyncLater = promisify(fdatasync);
+
+/** The directory's sync off the event loop; it settles once its entries are on the disk. */
+async function syncDirectoryLater(path: string): Promise<void> {
+  const directory = await open(path, 'r');
+  try {
+    await directory.sync();
+  } finally {
+    await directory.close();
+  }
 }
 
 /** Puts the directory's entries (a rename into it) on the disk. */

@@ -17,6 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { crc32 } from 'node:zlib';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -178,6 +179,96 @@ describe('one process per state file', () => {
     next.child.kill('SIGKILL');
     await exited(next.child);
   }, 60_000);
+});
+
+describe('the snapshot rewrite', () => {
+  /** A state of about `mb` MB in its snapshot, with an empty journal. */
+  async function grownState(file: string, mb: number): Promise<void> {
+    const db = await DevDatabase.open(file);
+    const link = 'x'.repeat(4000);
+    for (let batch = 0; batch < mb / 2; batch++) {
+      db.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+            'g@x.nl',
+            'verify',
+            link,
+            i,
+          ]);
+        }
+      });
+    }
+    db.close();
+  }
+
+  it('holds no other client up, and a kill -9 during one loses no acknowledged row', async () => {
+    const dbFile = join(directory, 'rewrite.sqlite');
+    await grownState(dbFile, 24);
+    const backend = await start(dbFile, true);
+    const origin = backend.origin;
+    const writer = await account(origin, 'writer@example.nl');
+    const other = await account(origin, 'other@example.nl');
+    const track = JSON.stringify(Array.from({ length: 1500 }, (_, i) => [52 + i / 1e6, 4 + i / 1e6, i]));
+    const saved: string[] = [];
+    const saveLarge = async () => {
+      const id = `large-${saved.length}`;
+      const body = activityBody(id, { mapLines: track });
+      expect((await callBackend(origin, 'POST', `api/activities/save?access_token=${writer}`, body)).status).toBe(200);
+      saved.push(id);
+    };
+    const snapshot = () => statSync(dbFile);
+    const journalPassed = () => statSync(`${dbFile}.journal`).size > snapshot().size;
+
+    // Another client asks all along; its slowest answer is what the rewrite cost it.
+    let probing = true;
+    const waits: number[] = [];
+    const probe = (async () => {
+      while (probing) {
+        const asked = performance.now();
+        const answer = await callBackend(
+          origin,
+          'GET',
+          `api/account-statistics/get-distance-total?access_token=${other}`,
+        );
+        expect(answer.status).toBe(200);
+        waits.push(performance.now() - asked);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+
+    // Large saves until the journal passes the snapshot and the rewrite has put a new snapshot in place.
+    const first = snapshot();
+    while (snapshot().ino === first.ino && saved.length < 2000) {
+      await saveLarge();
+    }
+    probing = false;
+    await probe;
+    expect(snapshot().ino).not.toBe(first.ino);
+    expect(snapshot().size).toBeGreaterThan(first.size);
+    expect(waits.length).toBeGreaterThan(20);
+    expect(Math.max(...waits)).toBeLessThan(100);
+
+    // On to the next rewrite; killed while it runs, with acknowledged saves made after it began.
+    while (!journalPassed()) {
+      await saveLarge();
+    }
+    const second = snapshot();
+    for (let i = 0; i < 3; i++) {
+      await saveLarge();
+    }
+    backend.child.kill('SIGKILL');
+    await exited(backend.child);
+    expect(snapshot().ino).toBe(second.ino);
+
+    const restarted = await start(dbFile, true);
+    const login = await callBackend(restarted.origin, 'POST', 'api/accounts/login', {
+      email: 'writer@example.nl',
+      password: 'secret1',
+    });
+    expect(login.data.activities.map((activity: { id: string }) => activity.id).sort()).toEqual([...saved].sort());
+    restarted.child.kill('SIGKILL');
+    await exited(restarted.child);
+  }, 120_000);
 });
 
 describe('the state file and its journal', () => {

@@ -1,7 +1,8 @@
 // Load on the local backends: 1 and 50 parallel clients, each running 40 synchronisations as the
 // app's sync pass sends them (one new activity up, the four fetch cursors), on a fresh database and
-// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers. The backends run
-// as their own process on 127.0.0.1 with the state in a temporary file; the whole run is bounded.
+// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers; then what a
+// snapshot rewrite of the grown state costs another client. The backends run as their own process on
+// 127.0.0.1 with the state in a temporary file; the whole run is bounded.
 // Run: npm run bench:backend
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -64,6 +65,21 @@ function post(path: string, body: unknown): Promise<any> {
     call.on('timeout', () => call.destroy(new Error(`${path} gave no answer within ${REQUEST_TIMEOUT_MS} ms`)));
     call.on('error', reject);
     call.end(payload);
+  });
+}
+
+function get(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${origin}${path}`, { agent, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        (response.statusCode ?? 500) >= 300 ? reject(new Error(`${path} answered ${response.statusCode}`)) : resolve(),
+      );
+      response.on('error', reject);
+    });
+    call.on('timeout', () => call.destroy(new Error(`${path} gave no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    call.on('error', reject);
+    call.end();
   });
 }
 
@@ -169,7 +185,77 @@ async function grow(clients: Client[]): Promise<void> {
   }
 }
 
+interface Probe {
+  at: number;
+  wait: number;
+}
+
+/** Quantiles and the slowest of these waits. */
+function spread(waits: number[]): { count: number; p50: number; p99: number; max: number } {
+  const sorted = [...waits].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+  return { count: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? 0 };
+}
+
+/**
+ * Another client asks for its distance all along: a second at rest, then while 4 writers push the
+ * journal past the snapshot (they stop once it has passed), then while the snapshot is rewritten, from
+ * the journal passing it until the new snapshot is in place.
+ */
+async function rewrite(clients: Client[]): Promise<{ phases: Array<[string, number[]]>; seconds: number; mb: number }> {
+  const first = statSync(dbFile);
+  let passed: number | undefined;
+  let replaced: number | undefined;
+  let writing = true;
+  const probes: Probe[] = [];
+  const prober = clients[clients.length - 1]!;
+  const probe = (async () => {
+    while (writing) {
+      const asked = performance.now();
+      await get(`api/account-statistics/get-distance-total?access_token=${prober.token}`);
+      probes.push({ at: asked, wait: performance.now() - asked });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const watch = setInterval(() => {
+    const snapshot = statSync(dbFile);
+    if (passed === undefined && statSync(`${dbFile}.journal`).size > snapshot.size) {
+      passed = performance.now();
+    }
+    if (passed !== undefined && replaced === undefined && snapshot.ino !== first.ino) {
+      replaced = performance.now();
+    }
+  }, 2);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const filling = performance.now();
+  const writers = clients.slice(0, 4).map(async ({ token }) => {
+    while (passed === undefined) {
+      const put = Object.fromEntries(Array.from({ length: GROW_BATCH }, activity));
+      await post(`api/accounts/synchronize?access_token=${token}`, { put: { activity: put } });
+    }
+  });
+  await Promise.all(writers);
+  while (replaced === undefined) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  writing = false;
+  await probe;
+  clearInterval(watch);
+  const between = (from: number, to: number) =>
+    probes.filter((p) => p.at + p.wait >= from && p.at <= to).map((p) => p.wait);
+  return {
+    phases: [
+      ['at rest', between(0, filling)],
+      ['4 writers filling the journal', between(filling, passed!)],
+      ['the snapshot being rewritten (writers stopped)', between(passed!, replaced)],
+    ],
+    seconds: (replaced - passed!) / 1000,
+    mb: statSync(dbFile).size / 1e6,
+  };
+}
+
 const rows: Array<[string, number, Figures]> = [];
+let rewritten: Awaited<ReturnType<typeof rewrite>> | undefined;
 try {
   const since = localText(new Date());
   const clients = await Promise.all(
@@ -185,6 +271,8 @@ try {
   await grow(clients);
   await phase('grown', clients.slice(0, 1));
   await phase('grown', clients);
+  console.error('rewriting the grown snapshot while another client asks...');
+  rewritten = await rewrite(clients);
 } finally {
   agent.destroy();
   backend.child.kill('SIGTERM');
@@ -204,6 +292,18 @@ for (const [database, clients, figures] of rows) {
   console.log(
     `| ${database} | ${clients} | ${figures.requests} | ${figures.perSecond.toFixed(0)}/s | ${ms(figures.p50)} | ${ms(figures.p99)} |`,
   );
+}
+if (rewritten) {
+  const { phases, seconds, mb } = rewritten;
+  console.log(
+    `A snapshot rewrite of the grown state (${mb.toFixed(0)} MB, ${seconds.toFixed(1)} s from the journal passing the snapshot to the new one in place); another client's answers:`,
+  );
+  console.log('| while | answers | p50 | p99 | slowest |');
+  console.log('|---|---|---|---|---|');
+  for (const [label, waits] of phases) {
+    const figures = spread(waits);
+    console.log(`| ${label} | ${figures.count} | ${ms(figures.p50)} | ${ms(figures.p99)} | ${ms(figures.max)} |`);
+  }
 }
 const worst = Math.max(...rows.map(([, , figures]) => figures.p99));
 if (worst >= APP_RACE_MS / 5) {

@@ -170,6 +170,8 @@ export class DevDatabase {
   private constructor(
     private db: Database,
     private readonly file: string | undefined,
+    /** The buffer sql.js keeps the database file in, when it was handed over at open. */
+    private readonly buffer?: Uint8Array,
   ) {}
 
   /**
@@ -202,7 +204,7 @@ export class DevDatabase {
       const image = file && existsSync(file) ? readSnapshot(file) : undefined;
       // Without its snapshot a journal belongs to no state: starting afresh replaces it.
       const journal = file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`) : undefined;
-      const state = new DevDatabase(new SQL.Database(image?.room), file);
+      const state = new DevDatabase(new SQL.Database(image?.room), file, image?.room);
       state.locked = Boolean(file);
       try {
         if (image) {
@@ -439,11 +441,30 @@ export class DevDatabase {
       fdatasyncSync(this.journalFd);
     }
     this.db.run('UPDATE journal_state SET generation = ?', [generation]);
-    const image = this.db.export();
+    const image = this.image(generation);
     writeDurably(this.file, image);
     this.snapshotBytes = image.length;
     this.snapshots += 1;
     this.startJournal(generation, []);
+  }
+
+  /**
+   * The database file as SQLite last committed it: the pages in use of the buffer it lives in, when
+   * that buffer is still sql.js's own (it holds the generation just committed on its table's page),
+   * else a copy by export().
+   */
+  private image(generation: string): Uint8Array {
+    const buffer = this.buffer;
+    if (buffer) {
+      const pageSize = Number(this.rows('PRAGMA page_size')[0].page_size);
+      const bytes = Number(this.rows('PRAGMA page_count')[0].page_count) * pageSize;
+      const root = Number(this.rows("SELECT rootpage FROM sqlite_master WHERE name = 'journal_state'")[0].rootpage);
+      const page = Buffer.from(buffer.buffer, buffer.byteOffset + (root - 1) * pageSize, pageSize);
+      if (bytes <= buffer.length && page.includes(generation)) {
+        return buffer.subarray(0, bytes);
+      }
+    }
+    return this.db.export();
   }
 
   /** Starts the journal of a snapshot durably, with the commits made since the snapshot was taken. */
@@ -898,7 +919,8 @@ const SQL_JS = createRequire(import.meta.url).resolve('sql.js');
 
 // Builds a snapshot from the snapshot file and the journal up to the new snapshot's mark: every line
 // there was written by the process that started this worker, which checked the journal at its open.
-// The state is written from the buffer it was opened in, unless it outgrew it (then export()).
+// The state is written from the buffer it was opened in while that is still sql.js's own (see
+// image()), else by export(); a smaller page cache does for one pass over the commits.
 const REWRITE_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const fs = require('node:fs');
@@ -918,36 +940,45 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
     value: (start, end) => (start === 0 && end === room.length ? room : Uint8Array.prototype.slice.call(room, start, end)),
   });
   const db = new SQL.Database(room);
-  db.exec(tuning);
-  const data = Buffer.alloc(upTo);
-  const jfd = fs.openSync(journal, 'r');
-  for (let read = 0; read < upTo; ) {
-    const got = fs.readSync(jfd, data, read, upTo - read, read);
-    if (got === 0) throw new Error('the journal is shorter than its mark');
-    read += got;
-  }
-  fs.closeSync(jfd);
+  db.exec(tuning + '; PRAGMA cache_size = -32768');
   // The commits after the snapshot's own mark, or all of them when the journal is the snapshot's.
   const own = db.exec('SELECT generation FROM journal_state')[0].values[0][0];
-  let start = data.indexOf(10) + 1;
-  const header = JSON.parse(data.toString('utf8', 0, start - 1).split('\\t')[0]);
-  let applying = header.generation === own;
-  for (let end; (end = data.indexOf(10, start)) !== -1; start = end + 1) {
-    const line = data.toString('utf8', start, end);
+  let applying;
+  const apply = (line) => {
     const value = JSON.parse(line.slice(0, line.lastIndexOf('\\t')));
-    if (!Array.isArray(value)) {
+    if (applying === undefined) {
+      applying = value.generation === own;
+    } else if (!Array.isArray(value)) {
       applying = applying || value.snapshot === own;
-      continue;
+    } else if (applying) {
+      db.run('BEGIN');
+      for (const [sql, params] of value) db.run(sql, params);
+      db.run('COMMIT');
     }
-    if (!applying) continue;
-    db.run('BEGIN');
-    for (const [sql, params] of value) db.run(sql, params);
-    db.run('COMMIT');
+  };
+  // Read in pieces, a line at a time: the journal may be as large as the state.
+  const jfd = fs.openSync(journal, 'r');
+  let rest = Buffer.alloc(0);
+  for (let read = 0; read < upTo; ) {
+    const piece = Buffer.allocUnsafe(Math.min(8 * 1024 * 1024, upTo - read));
+    const got = fs.readSync(jfd, piece, 0, piece.length, read);
+    if (got === 0) throw new Error('the journal is shorter than its mark');
+    read += got;
+    const data = rest.length ? Buffer.concat([rest, piece.subarray(0, got)]) : piece.subarray(0, got);
+    let start = 0;
+    for (let end; (end = data.indexOf(10, start)) !== -1; start = end + 1) {
+      apply(data.toString('utf8', start, end));
+    }
+    rest = Buffer.from(data.subarray(start));
   }
+  fs.closeSync(jfd);
   if (!applying) throw new Error('the journal holds no mark of the snapshot');
   db.run('UPDATE journal_state SET generation = ?', [generation]);
-  const pages = db.exec('PRAGMA page_count')[0].values[0][0] * db.exec('PRAGMA page_size')[0].values[0][0];
-  const image = pages <= room.length ? room.subarray(0, pages) : db.export();
+  const pageSize = db.exec('PRAGMA page_size')[0].values[0][0];
+  const bytes = db.exec('PRAGMA page_count')[0].values[0][0] * pageSize;
+  const root = db.exec("SELECT rootpage FROM sqlite_master WHERE name = 'journal_state'")[0].values[0][0];
+  const page = Buffer.from(room.buffer, room.byteOffset + (root - 1) * pageSize, pageSize);
+  const image = bytes <= room.length && page.includes(generation) ? room.subarray(0, bytes) : db.export();
   const out = fs.openSync(target, 'w');
   for (let written = 0; written < image.length; ) {
     written += fs.writeSync(out, image, written, image.length - written, written);

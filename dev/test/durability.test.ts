@@ -357,6 +357,33 @@ describe('the state file and its journal', () => {
     reopened.close();
   });
 
+  it('a state that outgrows the room it was opened with is written whole at its close', async () => {
+    const file = join(directory, 'outgrown.sqlite');
+    const first = await DevDatabase.open(file);
+    insert(first, 0);
+    first.close();
+    // Opened from a small snapshot with 16 MiB of room; 24 MB more moves it to a larger buffer.
+    const db = await DevDatabase.open(file);
+    const big = 'x'.repeat(4000);
+    for (let batch = 0; batch < 12; batch++) {
+      db.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+            'o@x.nl',
+            'verify',
+            big,
+            i,
+          ]);
+        }
+      });
+    }
+    db.close();
+    const reopened = await DevDatabase.open(file);
+    expect(count(reopened)).toBe(6001);
+    expect(reopened.get('PRAGMA integrity_check')!.integrity_check).toBe('ok');
+    reopened.close();
+  });
+
   it('a deleted state file starts afresh, whatever journal is left beside it', async () => {
     const file = join(directory, 'fresh.sqlite');
     const db = await DevDatabase.open(file);

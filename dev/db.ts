@@ -21,6 +21,7 @@ import {
   readFileSync,
   readSync,
   renameSync,
+  rmSync,
   statSync,
   unlinkSync,
   write,
@@ -229,6 +230,12 @@ export class DevDatabase {
 
   /** Only now is the state known whole: the checkpoint replaces both files. */
   begin(): void {
+    if (this.file) {
+      // What a rewrite ended before its finish left behind.
+      for (const leftover of [`${this.file}.rewrite`, `${this.journalFile}.next`]) {
+        rmSync(leftover, { force: true });
+      }
+    }
     if (this.journalRead) {
       // A torn last line goes; the checkpoint's mark follows the last whole one.
       this.journalFd = openSync(this.journalFile, 'r+');
@@ -1013,7 +1020,7 @@ export class StateInUseError extends Error {
     super(
       pid === undefined
         ? `the backend state ${file} is locked by ${file}.lock, which names no process. Nothing was changed. If no backend runs on this state, delete the lock file.`
-        : `the backend state ${file} is in use by process ${pid} (see ${file}.lock). Nothing was changed. Stop that process first, or set MOVIRA_BACKEND_DB to another file.`,
+        : `the backend state ${file} is in use by process ${pid} (see ${file}.lock). Nothing was changed. Stop that process first (if it is no backend, delete the lock file), or set MOVIRA_BACKEND_DB to another file.`,
     );
     this.name = 'StateInUseError';
   }

@@ -8,6 +8,7 @@
 // file beside it.
 import { randomUUID } from 'node:crypto';
 import {
+  close,
   closeSync,
   existsSync,
   fdatasync,
@@ -23,6 +24,7 @@ import {
   renameSync,
   rmSync,
   statSync,
+  unlink,
   unlinkSync,
   write,
   writeFileSync,
@@ -232,7 +234,12 @@ export class DevDatabase {
   begin(): void {
     if (this.file) {
       // What a rewrite ended before its finish left behind.
-      for (const leftover of [`${this.file}.rewrite`, `${this.journalFile}.next`]) {
+      for (const leftover of [
+        `${this.file}.rewrite`,
+        `${this.journalFile}.next`,
+        `${this.file}.retired`,
+        `${this.journalFile}.retired`,
+      ]) {
         rmSync(leftover, { force: true });
       }
     }
@@ -541,7 +548,7 @@ export class DevDatabase {
     if (this.rewrite !== job) {
       return;
     }
-    renameSync(target, this.file!);
+    replaceLater(target, this.file!);
     // The old journal, with its mark, still goes with either snapshot; the new one may replace it
     // only once the snapshot's name is on the disk.
     await syncDirectoryLater(dirname(this.file!));
@@ -584,7 +591,7 @@ export class DevDatabase {
       }
       bytesWritten += rest.length;
       fdatasyncSync(fd);
-      renameSync(next, this.journalFile);
+      replaceLater(next, this.journalFile);
       this.rewrite = undefined;
       if (this.journalFd !== undefined) {
         this.retireJournalFd(this.journalFd);
@@ -817,7 +824,7 @@ export class DevDatabase {
     const done = this.runningWaiters;
     this.runningWaiters = [];
     for (const fd of this.retiredFds.splice(0)) {
-      closeSync(fd);
+      closeLater(fd);
     }
     if (error && snapshots === this.snapshots) {
       this.unsynced = true;
@@ -832,7 +839,7 @@ export class DevDatabase {
     if (this.syncing) {
       this.retiredFds.push(fd);
     } else {
-      closeSync(fd);
+      closeLater(fd);
     }
   }
 
@@ -1145,6 +1152,30 @@ function writeDurably(file: string, data: Uint8Array | string): void {
   }
   renameSync(temporary, file);
   syncDirectory(dirname(file));
+}
+
+/**
+ * Renames `from` over `to`. A file's blocks are freed when its last name and descriptor go, inside
+ * that call (about 350 ms for 1 GB): the replaced file keeps a second name until an unlink off the
+ * event loop.
+ */
+function replaceLater(from: string, to: string): void {
+  const retired = `${to}.retired`;
+  rmSync(retired, { force: true });
+  try {
+    linkSync(to, retired);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw error;
+    }
+  }
+  renameSync(from, to);
+  unlink(retired, () => {});
+}
+
+/** Closes a descriptor off the event loop (a replaced journal's last one frees its blocks). */
+function closeLater(fd: number): void {
+  close(fd, () => {});
 }
 
 const writeLater = promisify(write);

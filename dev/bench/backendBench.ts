@@ -199,8 +199,8 @@ function spread(waits: number[]): { count: number; p50: number; p99: number; max
 
 /**
  * Another client asks for its distance all along: a second at rest, then while 4 writers push the
- * journal past the snapshot (they stop once it has passed), then while the snapshot is rewritten, from
- * the journal passing it until the new snapshot is in place.
+ * journal past the snapshot (each stops after its request in flight once it has passed, which begins
+ * the rewrite), then for the rest of the rewrite, until the new snapshot is in place.
  */
 async function rewrite(clients: Client[]): Promise<{ phases: Array<[string, number[]]>; seconds: number; mb: number }> {
   const first = statSync(dbFile);
@@ -235,19 +235,21 @@ async function rewrite(clients: Client[]): Promise<{ phases: Array<[string, numb
     }
   });
   await Promise.all(writers);
+  const stopped = performance.now();
   while (replaced === undefined) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   writing = false;
   await probe;
   clearInterval(watch);
-  const between = (from: number, to: number) =>
-    probes.filter((p) => p.at + p.wait >= from && p.at <= to).map((p) => p.wait);
+  // Each answer counts where it was asked.
+  const between = (from: number, to: number) => probes.filter((p) => p.at >= from && p.at < to).map((p) => p.wait);
   return {
     phases: [
       ['at rest', between(0, filling)],
       ['4 writers filling the journal', between(filling, passed!)],
-      ['the snapshot being rewritten (writers stopped)', between(passed!, replaced)],
+      ["the journal passed: the writers' last requests", between(passed!, stopped)],
+      ['the rest of the rewrite, writers stopped', between(stopped, replaced)],
     ],
     seconds: (replaced - passed!) / 1000,
     mb: statSync(dbFile).size / 1e6,
@@ -302,7 +304,10 @@ if (rewritten) {
   console.log('|---|---|---|---|---|');
   for (const [label, waits] of phases) {
     const figures = spread(waits);
-    console.log(`| ${label} | ${figures.count} | ${ms(figures.p50)} | ${ms(figures.p99)} | ${ms(figures.max)} |`);
+    const shown = (value: number) => (figures.count ? ms(value) : '-');
+    console.log(
+      `| ${label} | ${figures.count} | ${shown(figures.p50)} | ${shown(figures.p99)} | ${shown(figures.max)} |`,
+    );
   }
 }
 const worst = Math.max(...rows.map(([, , figures]) => figures.p99));

@@ -556,7 +556,6 @@ export class DevDatabase {
       return;
     }
     this.snapshotBytes = bytes;
-    this.snapshots += 1;
     const next = `${this.journalFile}.next`;
     let fd: number | undefined = openSync(next, 'w');
     try {
@@ -592,6 +591,8 @@ export class DevDatabase {
       bytesWritten += rest.length;
       fdatasyncSync(fd);
       replaceLater(next, this.journalFile);
+      // Every commit of the old journal is in the new snapshot or in the new journal, on the disk.
+      this.snapshots += 1;
       this.rewrite = undefined;
       if (this.journalFd !== undefined) {
         this.retireJournalFd(this.journalFd);
@@ -600,7 +601,8 @@ export class DevDatabase {
       fd = undefined;
       this.journalBytes = bytesWritten;
       this.journalCrc = crc;
-      this.unsynced = false;
+      // Commits still waiting for a sync are in the new journal: theirs waits for its name too.
+      this.unsynced = true;
       const directory = syncDirectoryLater(dirname(this.file!));
       this.directorySync = directory;
       // Once on the disk, later syncs need not wait for it; a failure keeps failing them.

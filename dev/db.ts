@@ -6,6 +6,7 @@
 // it. The snapshot is rewritten only when the journal has grown to its size, on a worker thread from
 // the files themselves, so no client waits for it. One process at a time holds the state, by a lock
 // file beside it.
+import { constants } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import {
   close,
@@ -870,6 +871,9 @@ const TUNING =
 /** Room to grow of a state opened from its snapshot: as large as the snapshot, at least 16 MiB. */
 const MIN_ROOM_BYTES = 16 * 1024 * 1024;
 
+/** The largest typed array; a state in a smaller buffer outgrows it into one sql.js makes. */
+const MAX_BUFFER_BYTES = constants.MAX_LENGTH;
+
 /**
  * sql.js keeps the database file in a buffer of its own and grows it by copying the whole file into
  * a new one an eighth larger: at 100 MB a stall of about 100 ms for every request in flight. A
@@ -881,7 +885,7 @@ function readSnapshot(file: string): { room: Uint8Array; size: number } {
   const fd = openSync(file, 'r');
   try {
     const size = fstatSync(fd).size;
-    const room = new Uint8Array(size + Math.max(MIN_ROOM_BYTES, size));
+    const room = new Uint8Array(Math.min(size + Math.max(MIN_ROOM_BYTES, size), MAX_BUFFER_BYTES));
     for (let read = 0; read < size; ) {
       const got = readSync(fd, room, read, size - read, read);
       if (got === 0) {
@@ -945,7 +949,7 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
   const SQL = await require(sqlJs)();
   const fd = fs.openSync(snapshot, 'r');
   const size = fs.fstatSync(fd).size;
-  const room = new Uint8Array(size + 2 * upTo + ${MIN_ROOM_BYTES});
+  const room = new Uint8Array(Math.min(size + 2 * upTo + ${MIN_ROOM_BYTES}, ${MAX_BUFFER_BYTES}));
   for (let read = 0; read < size; ) {
     const got = fs.readSync(fd, room, read, size - read, read);
     if (got === 0) break;

@@ -130,6 +130,13 @@ export class FaultTable {
   }
 }
 
+/** The client closed its connection before its request was read whole. */
+export class ClientAborted extends Error {
+  constructor() {
+    super('aborted by the client');
+  }
+}
+
 /**
  * The body's bytes. One over the size limit is refused with 413 once it has been read to its end
  * (the rest is read and dropped), so the client gets the answer instead of a reset connection.
@@ -153,7 +160,7 @@ export function readBody(request: IncomingMessage): Promise<Buffer> {
       }
       resolve(Buffer.concat(chunks));
     });
-    request.on('error', reject);
+    request.on('error', (error) => reject(request.complete ? error : new ClientAborted()));
   });
 }
 

@@ -10,6 +10,7 @@ import {
   type Answer,
   applyCors,
   BodyMeasurer,
+  ClientAborted,
   checkBodyShape,
   errorBody,
   type Fault,
@@ -76,6 +77,8 @@ const ROUTE_PREFIX = '/movira/api/';
 const CHECKOUT_PREFIX = '/temp-checkout/';
 /** A client that has not sent its whole head by then is answered 408 and its socket closed. */
 export const HEADERS_TIMEOUT_MS = 10_000;
+/** The same for a request whose body has not come whole by then. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
  * Whether the Host header names this server: a loopback address or "localhost", with its own port.
@@ -262,7 +265,17 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     return stored(() => main.handle(devRequest, path.slice(MAIN_PREFIX.length)));
   }
 
-  function failed(request: IncomingMessage, error: unknown): PreparedAnswer {
+  /** Sockets answered 408 while their request was still coming. */
+  const timedOut = new WeakSet<object>();
+
+  function failed(request: IncomingMessage, error: unknown): PreparedAnswer | 'dropped' {
+    if (error instanceof ClientAborted) {
+      const why = timedOut.has(request.socket)
+        ? 'answered 408: its body did not come in time'
+        : 'aborted by the client';
+      print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} ${why}`);
+      return 'dropped';
+    }
     if (error instanceof HttpError) {
       return prepare({ status: error.status, body: errorBody(error.status, error.code, error.message) });
     }
@@ -285,7 +298,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   // No request may end the process: every failure becomes an answer, and one that cannot be
   // written closes its connection.
   const server = createServer(
-    { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     (request, response) => {
       try {
         if (!isOwnHost(request.headers.host, port)) {
@@ -342,6 +355,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     },
   );
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      timedOut.add(socket);
+    }
     if (!socket.writable) {
       socket.destroy();
       return;

@@ -267,6 +267,27 @@ function slowHead(): Promise<{ text: string; closedAfterMs: number }> {
   });
 }
 
+/** Sends a head and the start of a body, then a byte a second; gives what came back and when the socket closed. */
+function slowBody(): Promise<{ text: string; closedAfterMs: number }> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = connect(backend.port, '127.0.0.1');
+    let text = '';
+    socket.write(
+      `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+    );
+    const trickle = setInterval(() => socket.writable && socket.write(' '), 1000);
+    const giveUp = setTimeout(() => socket.destroy(), 20_000);
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(trickle);
+      clearTimeout(giveUp);
+      resolve({ text, closedAfterMs: performance.now() - started });
+    });
+  });
+}
+
 describe('heads and start-up', () => {
   it('answers a 64 KB header with 431', async () => {
     const answer = await rawCall('/api/terms/x', { Host: `127.0.0.1:${backend.port}`, 'X-Big': 'a'.repeat(64 * 1024) });
@@ -274,11 +295,50 @@ describe('heads and start-up', () => {
     expect((await callBackend(backend.origin, 'GET', 'api/terms/x')).status).toBe(200);
   });
 
-  it('closes a socket whose head is still coming after about 10 s', { timeout: 30_000 }, async () => {
+  it.concurrent('closes a socket whose head is still coming after about 10 s', { timeout: 30_000 }, async () => {
     const { text, closedAfterMs } = await slowHead();
     expect(text).toMatch(/^HTTP\/1\.1 408/);
     expect(closedAfterMs).toBeGreaterThan(9000);
     expect(closedAfterMs).toBeLessThan(13_000);
+  });
+
+  it.concurrent('closes a socket whose body is still coming after about 10 s', { timeout: 30_000 }, async () => {
+    const { text, closedAfterMs } = await slowBody();
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(text.match(/HTTP\/1\.1/g)).toHaveLength(1);
+    expect(closedAfterMs).toBeGreaterThan(9000);
+    expect(closedAfterMs).toBeLessThan(13_000);
+    expect((await callBackend(backend.origin, 'GET', 'api/terms/x')).status).toBe(200);
+  });
+
+  it.concurrent('an answer that takes longer than that is still given', { timeout: 30_000 }, async () => {
+    backend.faults.set('GET', '/api/terms/slow', { delayMs: 11_000, times: 1 });
+    try {
+      const answer = await callBackend(backend.origin, 'GET', 'api/terms/slow');
+      expect(answer.status).toBe(200);
+    } finally {
+      backend.faults.clear();
+    }
+  });
+
+  it('logs a client that goes away in the middle of its body as an abort, not as a failure', async () => {
+    const lines: string[] = [];
+    const own = await startDevBackends({ port: 0, print: (line) => lines.push(line) });
+    try {
+      await new Promise<void>((resolve) => {
+        const socket = connect(own.port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.on('close', () => resolve());
+        socket.write(
+          `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\nContent-Length: 100\r\n\r\n{"email"`,
+          () => setTimeout(() => socket.destroy(), 100),
+        );
+      });
+      await expect.poll(() => lines.join('\n')).toMatch(/POST \/api\/accounts\/login aborted by the client/);
+      expect(lines.join('\n')).not.toMatch(/failed/);
+    } finally {
+      await own.close();
+    }
   });
 
   it('says at start that an empty MOVIRA_BACKEND_DB keeps the state in memory', async () => {

@@ -29,6 +29,8 @@ export interface DevRequest {
 
 export interface Answer {
   status: number;
+  /** Headers besides the content type. */
+  headers?: Record<string, string>;
   /** JSON value; undefined sends no body. */
   body?: unknown;
   /** A ready HTML page instead of JSON. */
@@ -40,6 +42,8 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message = code,
+    /** Headers of the error's answer, e.g. Retry-After. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -430,20 +434,23 @@ export function applyCors(request: IncomingMessage, response: ServerResponse): v
 /** An answer ready to write: its body already serialised, so writing it cannot fail halfway. */
 export interface PreparedAnswer {
   status: number;
+  headers?: Record<string, string>;
   contentType?: string;
   payload?: string;
 }
 
 /** Serialises the answer; throws (before anything is written) when its body cannot be. */
 export function prepare(answer: Answer): PreparedAnswer {
+  const { status, headers } = answer;
   if (answer.html !== undefined) {
-    return { status: answer.status, contentType: 'text/html; charset=utf-8', payload: answer.html };
+    return { status, headers, contentType: 'text/html; charset=utf-8', payload: answer.html };
   }
   if (answer.body === undefined || answer.body === null) {
-    return { status: answer.status };
+    return { status, headers };
   }
   return {
-    status: answer.status,
+    status,
+    headers,
     contentType: 'application/json; charset=utf-8',
     payload: JSON.stringify(answer.body),
   };
@@ -455,6 +462,9 @@ export function send(response: ServerResponse, answer: PreparedAnswer): void {
     return;
   }
   response.setHeader('Cache-Control', 'no-store');
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    response.setHeader(name, value);
+  }
   if (answer.contentType) {
     response.setHeader('Content-Type', answer.contentType);
   }

@@ -178,9 +178,13 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     throw new HttpError(404, 'NOT_FOUND');
   }
 
-  /** Main backend requests and the link pages run in one transaction with the making of their answer. */
-  function stored(work: () => Answer): PreparedAnswer {
-    return db.transaction(() => prepare(work()));
+  /**
+   * Main backend requests and the link pages run in one transaction with the making of their answer; one
+   * that waits (for a password hash) reads only before it waits and stores in a transaction of its own.
+   */
+  function stored(work: () => Answer | Promise<Answer>): PreparedAnswer | Promise<PreparedAnswer> {
+    const result = db.transaction(work);
+    return result instanceof Promise ? result.then(prepare) : prepare(result);
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<PreparedAnswer | 'dropped'> {
@@ -277,7 +281,11 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       return 'dropped';
     }
     if (error instanceof HttpError) {
-      return prepare({ status: error.status, body: errorBody(error.status, error.code, error.message) });
+      return prepare({
+        status: error.status,
+        headers: error.headers,
+        body: errorBody(error.status, error.code, error.message),
+      });
     }
     print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${(error as Error)?.message}`);
     return prepare({ status: 500, body: errorBody(500, 'INTERNAL_ERROR') });

@@ -2,6 +2,7 @@
 // scripted faults per endpoint and a log of the requests received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Worker } from 'node:worker_threads';
+import { writeJson } from './jsonWriter';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 /** Past this much a body is not read on to give its 413: the connection is closed. */
@@ -35,6 +36,8 @@ export interface Answer {
   body?: unknown;
   /** A ready HTML page instead of JSON. */
   html?: string;
+  /** Written in pieces as it is made (it may hold Paged parts, read from the state as they are written). */
+  streamed?: boolean;
 }
 
 export class HttpError extends Error {
@@ -431,12 +434,16 @@ export function applyCors(request: IncomingMessage, response: ServerResponse): v
   }
 }
 
-/** An answer ready to write: its body already serialised, so writing it cannot fail halfway. */
+/**
+ * An answer ready to write: its body already serialised, so writing it cannot fail halfway; or, for a
+ * streamed answer, the value whose JSON text is written in pieces.
+ */
 export interface PreparedAnswer {
   status: number;
   headers?: Record<string, string>;
   contentType?: string;
   payload?: string;
+  json?: unknown;
 }
 
 /** Serialises the answer; throws (before anything is written) when its body cannot be. */
@@ -448,16 +455,18 @@ export function prepare(answer: Answer): PreparedAnswer {
   if (answer.body === undefined || answer.body === null) {
     return { status, headers };
   }
-  return {
-    status,
-    headers,
-    contentType: 'application/json; charset=utf-8',
-    payload: JSON.stringify(answer.body),
-  };
+  const contentType = 'application/json; charset=utf-8';
+  if (answer.streamed) {
+    return { status, headers, contentType, json: answer.body };
+  }
+  return { status, headers, contentType, payload: JSON.stringify(answer.body) };
 }
 
-/** Writes the answer once; a response already answered or closed is left as it is. */
-export function send(response: ServerResponse, answer: PreparedAnswer): void {
+/**
+ * Writes the answer once; a response already answered or closed is left as it is. A streamed answer
+ * that fails halfway is thrown, its response left open for the caller to close.
+ */
+export async function send(response: ServerResponse, answer: PreparedAnswer): Promise<void> {
   if (response.headersSent || response.writableEnded || response.destroyed) {
     return;
   }
@@ -469,7 +478,11 @@ export function send(response: ServerResponse, answer: PreparedAnswer): void {
     response.setHeader('Content-Type', answer.contentType);
   }
   response.writeHead(answer.status);
-  response.end(answer.payload);
+  if (answer.json !== undefined) {
+    await writeJson(response, answer.json);
+  } else {
+    response.end(answer.payload);
+  }
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -24,6 +24,7 @@ import type {
 import { type DevDatabase, emailKey, type Row } from './db';
 import { fieldError, pick, requireText, STATUS } from './fields';
 import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
+import { paged } from './jsonWriter';
 import { isoUtc, parseTime } from './time';
 import { createTrainingData } from './trainingData';
 
@@ -184,6 +185,11 @@ export function syncRecordCounts(body: unknown): Record<string, number> {
     }
   }
   return counts;
+}
+
+/** An answer written in pieces (see jsonWriter). */
+function streamed(body: unknown): Answer {
+  return { status: 200, body, streamed: true };
 }
 
 function nextTurn(): Promise<void> {
@@ -548,8 +554,16 @@ export function createMainBackend(options: MainBackendOptions) {
 
   // ---- records as the backend answers them ----
 
-  const { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity } =
-    createTrainingData(db, now);
+  const {
+    planLogRecord,
+    activityRecord,
+    ownActivity,
+    activePlanLog,
+    activeActivities,
+    distances,
+    storePlanLog,
+    storeActivity,
+  } = createTrainingData(db, now);
 
   function settingsRecord(account: Account): WireSettings {
     return {
@@ -733,14 +747,38 @@ export function createMainBackend(options: MainBackendOptions) {
         }
       }
       if (fetch.activity) {
-        for (const row of changed('activities', 'activity')) {
-          current.activity[row.id as string] ??= activityRecord(row);
+        // The ids only: each fetched record (which holds its track) is read as the answer is written.
+        const changedIds = db.all(
+          'SELECT id FROM activities WHERE user_id = ? AND updated_at > ? ORDER BY updated_at, rowid',
+          [account.id, since('activity')],
+        );
+        const stored = current.activity;
+        const order: Json = byId();
+        for (const id of Object.keys(stored)) {
+          order[id] = true;
         }
+        for (const row of changedIds) {
+          order[row.id as string] ??= false;
+        }
+        const userId = account.id;
+        current.activity = paged<Json>('object', function* () {
+          // The keys in the order an object of them would keep.
+          for (const id of Object.keys(order)) {
+            if (order[id]) {
+              yield [id, stored[id]];
+            } else {
+              const row = ownActivity(id, userId);
+              if (row) {
+                yield [id, activityRecord(row)];
+              }
+            }
+          }
+        });
       }
     }
 
     const stats = distances(account.id);
-    return ok({
+    return streamed({
       failedIds,
       currentData: {
         ...current,
@@ -781,7 +819,7 @@ export function createMainBackend(options: MainBackendOptions) {
       if (typeof body.language === 'string' && (body.language === 'en' || body.language === 'nl')) {
         saveSettings(account, { language: body.language });
       }
-      return ok(loginAnswer(account));
+      return streamed(loginAnswer(account));
     });
   });
 
@@ -851,10 +889,10 @@ export function createMainBackend(options: MainBackendOptions) {
         profile: { privacyGeneral: true, privacyPersonal: true },
       });
     }
-    return ok(loginAnswer(account));
+    return streamed(loginAnswer(account));
   });
 
-  route('GET', 'accounts/check-login', ({ request, body }) => ok(accountAnswer(authenticate(request, body))));
+  route('GET', 'accounts/check-login', ({ request, body }) => streamed(accountAnswer(authenticate(request, body))));
 
   route('POST', 'accounts/synchronize', () => {
     throw new HttpError(500, 'INTERNAL_ERROR', 'a synchronisation is handled by `synchronize`, in slices');

@@ -291,7 +291,11 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     return prepare({ status: 500, body: errorBody(500, 'INTERNAL_ERROR') });
   }
 
-  function respond(request: IncomingMessage, response: ServerResponse, result: PreparedAnswer | 'dropped'): void {
+  async function respond(
+    request: IncomingMessage,
+    response: ServerResponse,
+    result: PreparedAnswer | 'dropped',
+  ): Promise<void> {
     if (result === 'dropped') {
       request.socket.destroy();
       return;
@@ -300,7 +304,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       // The rest of an over-size body is not waited for on this connection.
       response.setHeader('Connection', 'close');
     }
-    send(response, result);
+    await send(response, result);
   }
 
   // No request may end the process: every failure becomes an answer, and one that cannot be
@@ -311,7 +315,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       try {
         if (!isOwnHost(request.headers.host, port)) {
           response.setHeader('Connection', 'close');
-          send(
+          void send(
             response,
             prepare({
               status: 421,
@@ -325,7 +329,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
           return;
         }
         if ((request.url ?? '').startsWith('/__dev/') && !mayControl(request.headers.origin)) {
-          send(
+          void send(
             response,
             prepare({
               status: 403,

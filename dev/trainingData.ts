@@ -16,6 +16,7 @@ import {
   statusOf,
 } from './fields';
 import { HttpError } from './http';
+import { paged } from './jsonWriter';
 import { isoUtc } from './time';
 
 type Json = Record<string, any>;
@@ -83,10 +84,31 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row ? planLogRecord(row, true) : null;
   }
 
+  /** One of the user's activities as stored now (undefined once it is gone). */
+  function ownActivity(id: SqlValue, userId: string): Row | undefined {
+    return db.get('SELECT * FROM activities WHERE id = ? AND user_id = ?', [id, userId]);
+  }
+
+  /**
+   * The user's active activities, newest first: their ids are read now, each record (which holds its
+   * track) only as the answer is written, so no answer holds them all at once.
+   */
   function activeActivities(userId: string): WireActivity[] {
-    return db
-      .all('SELECT * FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC', [userId, STATUS.ACTIVE])
-      .map((row) => activityRecord(row));
+    const ids = db
+      .all('SELECT id FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC, rowid', [
+        userId,
+        STATUS.ACTIVE,
+      ])
+      .map((row) => row.id);
+    return paged('list', function* () {
+      for (const id of ids) {
+        const row = ownActivity(id, userId);
+        // One deleted while the answer is written is left out.
+        if (row?.status === STATUS.ACTIVE) {
+          yield activityRecord(row);
+        }
+      }
+    });
   }
 
   /** The distance walked or run in the last hour, day and week, and in all, summed by SQLite in one pass. */
@@ -178,5 +200,14 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row;
   }
 
-  return { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity };
+  return {
+    planLogRecord,
+    activityRecord,
+    ownActivity,
+    activePlanLog,
+    activeActivities,
+    distances,
+    storePlanLog,
+    storeActivity,
+  };
 }

@@ -14,7 +14,12 @@ export const MAX_JSON_DEPTH = 32;
  * records are flat). Parsing more would hold the event loop for a long stretch.
  */
 export const MAX_JSON_CONTAINERS = 100_000;
-/** A larger body is parsed and measured on a worker thread first, so its parse holds up no other client. */
+/**
+ * The members one object of a body may hold: five times a synchronisation's table. A larger object is
+ * built with a pause of the event loop each time its table of members grows.
+ */
+export const MAX_JSON_MEMBERS = 50_000;
+/** A larger body is measured on a worker thread first, then parsed in slices, so it holds up no other client. */
 export const OFF_THREAD_BYTES = 1024 * 1024;
 
 export interface DevRequest {
@@ -178,6 +183,8 @@ export interface BodyShape {
   depth: number;
   /** Objects and lists, counted up to one past MAX_JSON_CONTAINERS. */
   containers: number;
+  /** The most members of one object, counted up to one past MAX_JSON_MEMBERS. */
+  members: number;
   /** For each table under `put`: the records it holds. */
   putRecords: Record<string, number>;
 }
@@ -192,6 +199,9 @@ export function checkBodyShape(shape: BodyShape): void {
   }
   if (shape.containers > MAX_JSON_CONTAINERS) {
     throw new HttpError(413, 'TOO_MANY_VALUES', `a body may hold at most ${MAX_JSON_CONTAINERS} objects and lists`);
+  }
+  if (shape.members > MAX_JSON_MEMBERS) {
+    throw new HttpError(413, 'TOO_MANY_VALUES', `an object of a body may hold at most ${MAX_JSON_MEMBERS} members`);
   }
 }
 
@@ -212,12 +222,13 @@ export function parseJsonBody(text: string, measured = false): unknown {
 }
 
 /**
- * Nesting depth and count of objects and lists of a parsed JSON value, walked without recursion and
- * given up once past either limit (SHAPE_WORKER walks the same way).
+ * Nesting depth, count of objects and lists and most members of one object of a parsed JSON value,
+ * walked without recursion and given up once past a limit (SHAPE_WORKER walks the same way).
  */
-export function measureJson(value: unknown): { depth: number; containers: number } {
+export function measureJson(value: unknown): { depth: number; containers: number; members: number } {
   let deepest = 0;
   let containers = 0;
+  let members = 0;
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
@@ -229,11 +240,18 @@ export function measureJson(value: unknown): { depth: number; containers: number
     if (deepest > MAX_JSON_DEPTH || containers > MAX_JSON_CONTAINERS) {
       break;
     }
-    for (const child of Object.values(item)) {
+    const children = Object.values(item);
+    if (!Array.isArray(item)) {
+      members = Math.max(members, children.length);
+      if (members > MAX_JSON_MEMBERS) {
+        break;
+      }
+    }
+    for (const child of children) {
       stack.push([child, depth + 1]);
     }
   }
-  return { depth: deepest, containers };
+  return { depth: deepest, containers, members };
 }
 
 /** Nesting depth of a parsed JSON value (0 for a plain value), counted up to one past MAX_JSON_DEPTH. */
@@ -247,6 +265,7 @@ const SHAPE_WORKER = `
 const { parentPort } = require('node:worker_threads');
 const MAX_DEPTH = ${MAX_JSON_DEPTH};
 const MAX_CONTAINERS = ${MAX_JSON_CONTAINERS};
+const MAX_MEMBERS = ${MAX_JSON_MEMBERS};
 
 function keyOf(text, start, end, escaped) {
   const raw = text.slice(start, end + 1);
@@ -266,7 +285,8 @@ function shapeOf(text, maxRecords) {
   const putRecords = {};
   let depth = 0;
   let containers = 0;
-  const past = () => ({ valid: true, depth, containers, putRecords, passed: true });
+  let members = 0;
+  const past = () => ({ valid: true, depth, containers, members, putRecords, passed: true });
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 32 || c === 10 || c === 13 || c === 9) {
@@ -303,7 +323,7 @@ function shapeOf(text, maxRecords) {
       } else if (top.role === 2) {
         role = 3;
       }
-      frames.push({ array: c === 91, expectKey: c === 123, key: undefined, role, type: top ? top.key : undefined, members: 0, anyValue: false });
+      frames.push({ array: c === 91, expectKey: c === 123, key: undefined, role, type: top ? top.key : undefined, members: 0, keys: 0, anyValue: false });
       depth = Math.max(depth, frames.length);
       if (depth > MAX_DEPTH || containers > MAX_CONTAINERS) {
         return past();
@@ -322,6 +342,13 @@ function shapeOf(text, maxRecords) {
     }
     if (c === 58) {
       top.expectKey = false;
+      top.keys++;
+      if (top.keys > members) {
+        members = top.keys;
+        if (members > MAX_MEMBERS) {
+          return past();
+        }
+      }
       if (top.role === 3) {
         top.members++;
       }
@@ -336,7 +363,7 @@ function shapeOf(text, maxRecords) {
       return past();
     }
   }
-  return { valid: true, depth, containers, putRecords, passed: false };
+  return { valid: true, depth, containers, members, putRecords, passed: false };
 }
 
 parentPort.on('message', ({ id, bytes, maxRecords }) => {
@@ -348,7 +375,7 @@ parentPort.on('message', ({ id, bytes, maxRecords }) => {
       JSON.parse(text);
     }
   } catch {
-    shape = { valid: false, depth: 0, containers: 0, putRecords: {} };
+    shape = { valid: false, depth: 0, containers: 0, members: 0, putRecords: {} };
   }
   delete shape.passed;
   parentPort.postMessage({ id, shape });

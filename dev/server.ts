@@ -30,6 +30,7 @@ import {
 import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail, syncRecordCounts } from './mainBackend';
 import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
+import { parseJsonInSlices } from './sliceParse';
 
 export type { LoggedRequest };
 
@@ -217,7 +218,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         checkSyncRecordCounts(shape.putRecords);
       }
       checkBodyShape(shape);
-      return parseJsonBody(text(), true);
+      const whole = text();
+      return whole.trim() === ''
+        ? undefined
+        : parseJsonInSlices(whole).catch(() => {
+            throw new HttpError(400, 'INVALID_JSON');
+          });
     };
 
     if (path.startsWith('/__dev/')) {

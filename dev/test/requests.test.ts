@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exited, startBackendProcess } from '../child';
-import { BodyMeasurer, MAX_BODY_BYTES, MAX_JSON_DEPTH } from '../http';
+import { BodyMeasurer, MAX_BODY_BYTES, MAX_JSON_DEPTH, MAX_JSON_MEMBERS } from '../http';
 import { MAX_SYNC_RECORDS } from '../mainBackend';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
@@ -130,29 +130,68 @@ describe('one large synchronisation', { retry: 2 }, () => {
     expect(refused.data.error.message).toContain(`put.planLog holds ${count} records`);
   });
 
-  it('within the bound is stored in full, serving another client between its slices', async () => {
-    const { accessToken } = backend.seedAccount({
-      email: `year-offline-${Math.random()}@example.nl`,
-      password: 'secret1',
-    });
-    const count = 3000;
+  it.each([
+    [3000, '[]'],
+    // About 10 MB: the most one body may hold.
+    [MAX_SYNC_RECORDS, JSON.stringify(Array.from({ length: 30 }, (_, i) => [52.1 + i / 1e5, 4.3 + i / 1e5]))],
+  ])(
+    'within the bound (%i records) is stored in full, serving another client between its slices',
+    async (count, mapLines) => {
+      const key = Math.random().toString(36).slice(2);
+      const { accessToken } = backend.seedAccount({
+        email: `year-offline-${key}@example.nl`,
+        password: 'secret1',
+      });
+      let finished = false;
+      const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {
+        append('{"put":{"activity":{');
+        for (let i = 0; i < count; i++) {
+          const id = `year-${key}-${i}`;
+          append(
+            `${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000', mapLines }))}`,
+          );
+        }
+        append('}}}');
+      }).finally(() => {
+        finished = true;
+      });
+      const [stored, other] = await Promise.all([large, otherClient(() => finished)]);
+      expect(stored.status).toBe(200);
+      expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
+      expect(stored.data.failedIds.activity).toEqual({});
+      expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
+      expect(other.answered).toBeGreaterThan(1);
+      expect(other.slowest).toBeLessThan(100);
+    },
+  );
+});
+
+describe('a body of 800,000 keys', { retry: 2 }, () => {
+  it.each([
+    ['in one object is refused at once', 800_000, 413],
+    ['in objects of the most members one may hold is read in slices', MAX_JSON_MEMBERS, 401],
+  ])('%s, and another client is answered meanwhile', async (_case, perObject, status) => {
     let finished = false;
-    const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {
-      append('{"put":{"activity":{');
-      for (let i = 0; i < count; i++) {
-        const id = `year-${i}`;
-        append(`${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000' }))}`);
+    const large = postElsewhere('api/accounts/login', (append) => {
+      append('{"email":"nobody@example.nl","password":"x"');
+      for (let from = 0; from < 800_000; from += perObject) {
+        append(`,"o${from}":{"k":0`);
+        for (let i = 1; i < perObject; i += 10_000) {
+          append(Array.from({ length: Math.min(10_000, perObject - i) }, (_, n) => `,"k${i + n}":${n % 10}`).join(''));
+        }
+        append('}');
       }
-      append('}}}');
+      append('}');
     }).finally(() => {
       finished = true;
     });
-    const [stored, other] = await Promise.all([large, otherClient(() => finished)]);
-    expect(stored.status).toBe(200);
-    expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
-    expect(stored.data.failedIds.activity).toEqual({});
-    expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
-    expect(other.answered).toBeGreaterThan(1);
+    const [answered, other] = await Promise.all([large, otherClient(() => finished)]);
+    expect(answered.status).toBe(status);
+    if (status === 413) {
+      expect(answered.data.error.message).toContain(String(MAX_JSON_MEMBERS));
+      expect(answered.ms).toBeLessThan(1000);
+    }
+    expect(other.answered).toBeGreaterThan(0);
     expect(other.slowest).toBeLessThan(100);
   });
 });

@@ -19,30 +19,6 @@ export function paged<T>(kind: 'list' | 'object', entries: () => Iterable<unknow
   return new Paged(kind, entries) as unknown as T;
 }
 
-/** The value with every Paged part made whole, as JSON.stringify would read it. */
-export function whole(value: unknown): unknown {
-  if (value instanceof Paged) {
-    const entries = [...value.entries()];
-    return value.kind === 'list'
-      ? entries.map(whole)
-      : Object.fromEntries((entries as Array<[string, unknown]>).map(([key, item]) => [key, whole(item)]));
-  }
-  if (Array.isArray(value)) {
-    return value.map(whole);
-  }
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === null) {
-    const out: Record<string, unknown> = Object.create(null);
-    for (const key of Object.keys(value)) {
-      out[key] = whole((value as Record<string, unknown>)[key]);
-    }
-    return out;
-  }
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, whole(item)]));
-  }
-  return value;
-}
-
 /** No answer is nested this deep; a cycle would be. */
 const MAX_DEPTH = 1000;
 

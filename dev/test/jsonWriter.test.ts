@@ -1,6 +1,30 @@
 // The answer writer gives JSON.stringify's text, piece by piece.
 import { describe, expect, it } from 'vitest';
-import { jsonPieces, Paged, paged, whole } from '../jsonWriter';
+import { jsonPieces, Paged, paged } from '../jsonWriter';
+
+/** The value with every Paged part made whole, as JSON.stringify would read it. */
+function whole(value: unknown): unknown {
+  if (value instanceof Paged) {
+    const entries = [...value.entries()];
+    return value.kind === 'list'
+      ? entries.map(whole)
+      : Object.fromEntries((entries as Array<[string, unknown]>).map(([key, item]) => [key, whole(item)]));
+  }
+  if (Array.isArray(value)) {
+    return value.map(whole);
+  }
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === null) {
+    const out: Record<string, unknown> = Object.create(null);
+    for (const key of Object.keys(value)) {
+      out[key] = whole((value as Record<string, unknown>)[key]);
+    }
+    return out;
+  }
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, whole(item)]));
+  }
+  return value;
+}
 
 const written = (value: unknown) => [...jsonPieces(value)].join('');
 

@@ -4,17 +4,26 @@ import { execFile } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevDatabase } from '../db';
 import { type DevBackends, startDevBackends } from '../server';
+import { createTrainingData } from '../trainingData';
 import { activityBody, callBackend } from './call';
 
 const run = promisify(execFile);
 let backend: DevBackends;
 
-const ACTIVITIES = 100;
-/** About two hours of fixes, as the app keeps them. */
+const ACTIVITIES = 200;
+/** An hour of fixes, as the app keeps them. */
 const track = (n: number) =>
   JSON.stringify(
-    Array.from({ length: 7200 }, (_, i) => [52 + n / 1000 + i / 1e5, 4.3 + i / 1e5, 1.5 + (i % 7), 1_700_000_000 + i]),
+    Array.from({ length: 3600 }, (_, i) => ({
+      latitude: 52 + n / 1000 + i / 1e5,
+      longitude: 4.3 + i / 1e5,
+      altitude: 1.5 + (i % 7),
+      accuracy: 5,
+      speed: 2.4,
+      timestamp: 1_700_000_000_000 + i * 1000,
+    })),
   );
 
 beforeAll(async () => {
@@ -31,7 +40,12 @@ const CLIENT = `
 const [origin, email] = process.argv.slice(1);
 const summary = (status, data) => {
   const activities = Array.isArray(data.activities) ? data.activities : Object.values(data.currentData?.activity ?? {});
-  return { status, activities: activities.length, trackChars: activities.reduce((sum, a) => sum + a.mapLines.length, 0) };
+  return {
+    status,
+    activities: activities.length,
+    trackChars: activities.reduce((sum, a) => sum + a.mapLines.length, 0),
+    lastActivity: data.currentPlanLog?.lastActivity?.id,
+  };
 };
 (async () => {
   const out = {};
@@ -57,12 +71,17 @@ describe('a large account', { retry: 2 }, () => {
     const key = Math.random().toString(36).slice(2);
     const email = `long-tracks-${key}@example.nl`;
     const { accessToken } = backend.seedAccount({ email, password: 'secret1' });
+    const planLogId = `plan-${key}`;
+    const plan = { id: planLogId, planId: 'p5k', dayOffset: 0, status: 1 };
+    expect((await callBackend(backend.origin, 'POST', `api/plan-logs?access_token=${accessToken}`, plan)).status).toBe(
+      200,
+    );
     let trackChars = 0;
     for (let n = 0; n < ACTIVITIES; n++) {
       const mapLines = track(n);
       trackChars += mapLines.length;
       const saved = await callBackend(backend.origin, 'POST', `api/activities/save?access_token=${accessToken}`, {
-        ...activityBody(`long-${key}-${n}`),
+        ...activityBody(`long-${key}-${n}`, { planLogId, week: 1 + (n % 6), day: 1 + (n % 4) }),
         mapLines,
       });
       expect(saved.status).toBe(200);
@@ -90,6 +109,9 @@ describe('a large account', { retry: 2 }, () => {
     for (const name of ['login', 'checkLogin', 'fetch']) {
       expect(answers[name]).toMatchObject({ status: 200, activities: ACTIVITIES, trackChars });
     }
+    // Week 6 is n % 6 === 5; of those, day 4 is n % 4 === 3: n = 11, the first saved.
+    expect(answers.login.lastActivity).toBe(`long-${key}-11`);
+    expect(answers.checkLogin.lastActivity).toBe(`long-${key}-11`);
     expect(latencies.length).toBeGreaterThan(5);
     latencies.sort((a, b) => a - b);
     expect(latencies.at(-1)).toBeLessThan(100);
@@ -141,4 +163,28 @@ describe('a large account', { retry: 2 }, () => {
     );
     expect(Object.keys(sync.currentData.activity)).toEqual([numeric, ...ids.sort()]);
   });
+});
+
+it('an older state gets the plan day of its activities out of their records', async () => {
+  const db = await DevDatabase.open();
+  try {
+    // Rows as a journal of before the plan day columns inserts them.
+    for (const [id, record] of [
+      ['a1', { distance: 1 }],
+      ['a2', { distance: 1, planLogId: 'p1', week: 2, day: 3 }],
+    ] as const) {
+      db.run('INSERT INTO activities (id, user_id, record, status, date, updated_at) VALUES (?, ?, ?, 1, 0, 0)', [
+        id,
+        'u1',
+        JSON.stringify(record),
+      ]);
+    }
+    createTrainingData(db, Date.now);
+    expect(db.all('SELECT id, plan_log_id, week, day FROM activities ORDER BY id')).toEqual([
+      { id: 'a1', plan_log_id: null, week: null, day: null },
+      { id: 'a2', plan_log_id: 'p1', week: 2, day: 3 },
+    ]);
+  } finally {
+    db.close();
+  }
 });

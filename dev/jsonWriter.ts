@@ -2,6 +2,7 @@
 // (so its size has no bound but the client's), serving other requests between pieces and waiting for
 // the client to take what was written.
 import type { ServerResponse } from 'node:http';
+import { nextTurn } from './turns';
 
 /**
  * A list, or an object given as [key, value] entries, whose entries are made only as the answer is
@@ -108,11 +109,7 @@ export function* jsonPieces(root: unknown): Generator<string> {
 /** How much is gathered before it is written. */
 const CHUNK_CHARS = 64 * 1024;
 /** How long the writer works before it lets other requests be served. */
-const SLICE_MS = 10;
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+const SLICE_MS = 5;
 
 /** Resolves once the response takes more, or is closed. */
 function drained(response: ServerResponse): Promise<void> {
@@ -134,6 +131,7 @@ function drained(response: ServerResponse): Promise<void> {
 export async function writeJson(response: ServerResponse, value: unknown): Promise<void> {
   let gathered: string[] = [];
   let size = 0;
+  const work = { spent: 0 };
   let sliceStarted = performance.now();
   for (const piece of jsonPieces(value)) {
     gathered.push(piece);
@@ -148,7 +146,8 @@ export async function writeJson(response: ServerResponse, value: unknown): Promi
       }
     }
     if (performance.now() - sliceStarted >= SLICE_MS) {
-      await nextTurn();
+      work.spent += performance.now() - sliceStarted;
+      await nextTurn(work);
       sliceStarted = performance.now();
     }
     if (response.destroyed) {

@@ -27,6 +27,7 @@ import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, pag
 import { paged } from './jsonWriter';
 import { isoUtc, parseTime } from './time';
 import { createTrainingData } from './trainingData';
+import { nextTurn } from './turns';
 
 export { STATUS };
 
@@ -157,7 +158,7 @@ type SyncType = (typeof SYNC_TYPES)[number];
  */
 export const MAX_SYNC_RECORDS = 10_000;
 /** A synchronisation stores its records in slices of about this long, serving other requests between them. */
-const SYNC_SLICE_MS = 10;
+const SYNC_SLICE_MS = 5;
 
 /** Refuses a synchronisation whose tables hold more records than one request may carry. */
 export function checkSyncRecordCounts(counts: Record<string, number>): void {
@@ -190,10 +191,6 @@ export function syncRecordCounts(body: unknown): Record<string, number> {
 /** An answer written in pieces (see jsonWriter). */
 function streamed(body: unknown): Answer {
   return { status: 200, body, streamed: true };
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }
 
 export function isEmailValid(email: unknown): email is string {
@@ -661,6 +658,7 @@ export function createMainBackend(options: MainBackendOptions) {
       return account;
     };
     let account = reload();
+    const work = { spent: 0 };
 
     const each = async (type: SyncType, apply: (id: string, record: Json) => void) => {
       const entries = put[type];
@@ -679,10 +677,11 @@ export function createMainBackend(options: MainBackendOptions) {
       const records = Object.entries(entries as Json);
       for (let next = 0; next < records.length; ) {
         if (next > 0) {
-          await nextTurn();
+          await nextTurn(work);
           account = reload();
         }
-        const until = performance.now() + SYNC_SLICE_MS;
+        const started = performance.now();
+        const until = started + SYNC_SLICE_MS;
         db.transaction(() => {
           do {
             const [id, record] = records[next];
@@ -697,6 +696,7 @@ export function createMainBackend(options: MainBackendOptions) {
             }
           } while (next < records.length && performance.now() < until);
         });
+        work.spent += performance.now() - started;
       }
     };
 

@@ -1,8 +1,10 @@
 // Parses a large JSON text in slices, serving other requests between them: JSON.parse of a body of
 // hundreds of thousands of values holds the event loop for most of a second.
 
+import { nextTurn } from './turns';
+
 /** How long one slice parses before it lets other requests be served. */
-const SLICE_MS = 8;
+const SLICE_MS = 5;
 /** Values parsed between looks at the clock. */
 const CHECK_EVERY = 512;
 
@@ -13,10 +15,6 @@ interface Open {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 function invalid(at: number): SyntaxError {
   return new SyntaxError(`not JSON at position ${at}`);
@@ -32,6 +30,9 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   let done = false;
   let at = 0;
   let count = 0;
+  const work = { spent: 0 };
+  // The text was just decoded, in this turn.
+  await nextTurn(work);
   let sliceStarted = performance.now();
 
   const skipSpace = () => {
@@ -108,7 +109,8 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   skipSpace();
   while (!done) {
     if (++count % CHECK_EVERY === 0 && performance.now() - sliceStarted >= SLICE_MS) {
-      await nextTurn();
+      work.spent += performance.now() - sliceStarted;
+      await nextTurn(work);
       sliceStarted = performance.now();
     }
     const top = stack[stack.length - 1];

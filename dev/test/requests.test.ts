@@ -59,7 +59,9 @@ const call = request(process.argv[1], { method: 'POST', headers: { 'Content-Type
   res.on('data', (chunk) => chunks.push(chunk));
   res.on('end', () => {
     const ms = performance.now() - started;
-    process.stdout.write(JSON.stringify({ status: res.statusCode, ms, data: JSON.parse(Buffer.concat(chunks)) }));
+    const text = Buffer.concat(chunks).toString('utf8');
+    JSON.parse(text);
+    process.stdout.write(JSON.stringify({ status: res.statusCode, ms }) + '\\n' + text);
   });
 });
 call.end(body);
@@ -72,6 +74,8 @@ call.end(body);
 async function postElsewhere(
   path: string,
   writeBody: (append: (text: string) => void) => void,
+  /** Called once the answer is in. */
+  answered: () => void = () => {},
 ): Promise<{ status: number; data: any; ms: number }> {
   const directory = mkdtempSync(join(tmpdir(), 'movira-post-'));
   const file = join(directory, 'body.json');
@@ -87,7 +91,17 @@ async function postElsewhere(
     const { stdout } = await run(process.execPath, ['-e', POSTER, `${backend.origin}${path}`, file], {
       maxBuffer: 64 * 1024 * 1024,
     });
-    return JSON.parse(stdout);
+    answered();
+    const lineEnd = stdout.indexOf('\n');
+    let data: unknown;
+    // The answer is parsed here only when it is read: a large one holds this process up.
+    return {
+      ...JSON.parse(stdout.slice(0, lineEnd)),
+      get data() {
+        data ??= JSON.parse(stdout.slice(lineEnd + 1));
+        return data;
+      },
+    };
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -131,35 +145,45 @@ describe('one large synchronisation', { retry: 2 }, () => {
   });
 
   it.each([
-    [3000, '[]'],
-    // About 10 MB: the most one body may hold.
-    [MAX_SYNC_RECORDS, JSON.stringify(Array.from({ length: 30 }, (_, i) => [52.1 + i / 1e5, 4.3 + i / 1e5]))],
+    [3000, '[]', 1],
+    // About 10 MB, the most one body may hold, with as many lists as it may hold (a track sent as JSON),
+    // from three devices at once.
+    [MAX_SYNC_RECORDS, Array.from({ length: 7 }, (_, k) => Array.from({ length: 10 }, (_, i) => 52 + k + i / 10)), 3],
   ])(
     'within the bound (%i records) is stored in full, serving another client between its slices',
-    async (count, mapLines) => {
-      const key = Math.random().toString(36).slice(2);
-      const { accessToken } = backend.seedAccount({
-        email: `year-offline-${key}@example.nl`,
-        password: 'secret1',
-      });
-      let finished = false;
-      const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {
-        append('{"put":{"activity":{');
-        for (let i = 0; i < count; i++) {
-          const id = `year-${key}-${i}`;
-          append(
-            `${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000', mapLines }))}`,
-          );
-        }
-        append('}}}');
-      }).finally(() => {
-        finished = true;
-      });
-      const [stored, other] = await Promise.all([large, otherClient(() => finished)]);
-      expect(stored.status).toBe(200);
-      expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
-      expect(stored.data.failedIds.activity).toEqual({});
-      expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
+    async (count, mapLines, senders) => {
+      let sending = senders;
+      const send = async () => {
+        const key = Math.random().toString(36).slice(2);
+        const { accessToken } = backend.seedAccount({
+          email: `year-offline-${key}@example.nl`,
+          password: 'secret1',
+        });
+        return postElsewhere(
+          `api/accounts/synchronize?access_token=${accessToken}`,
+          (append) => {
+            append('{"put":{"activity":{');
+            for (let i = 0; i < count; i++) {
+              const id = `year-${key}-${i}`;
+              append(
+                `${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000', mapLines }))}`,
+              );
+            }
+            append('}}}');
+          },
+          () => {
+            sending -= 1;
+          },
+        );
+      };
+      const large = Promise.all(Array.from({ length: senders }, send));
+      const [answers, other] = await Promise.all([large, otherClient(() => sending === 0)]);
+      for (const stored of answers) {
+        expect(stored.status).toBe(200);
+        expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
+        expect(stored.data.failedIds.activity).toEqual({});
+        expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
+      }
       expect(other.answered).toBeGreaterThan(1);
       expect(other.slowest).toBeLessThan(100);
     },

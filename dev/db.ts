@@ -105,6 +105,7 @@ CREATE INDEX IF NOT EXISTS plan_logs_user ON plan_logs (user_id, status, created
 CREATE INDEX IF NOT EXISTS plan_logs_user_updated ON plan_logs (user_id, updated_at);
 CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, status, date, distance);
 CREATE INDEX IF NOT EXISTS activities_user_updated ON activities (user_id, updated_at);
+CREATE INDEX IF NOT EXISTS activities_plan_day ON activities (user_id, status, plan_log_id, week, day);
 `;
 
 /** The form under which an address is one account whatever its case (also beyond ASCII). */
@@ -321,6 +322,13 @@ export class DevDatabase {
     if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'distance')) {
       this.db.exec('ALTER TABLE activities ADD COLUMN distance REAL');
       this.db.exec("UPDATE activities SET distance = json_extract(record, '$.distance')");
+    }
+    if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'plan_log_id')) {
+      // The plan day of an activity, out of its record (which holds its track). '?' marks a row not
+      // yet read, such as one a journal of before these columns inserts; the main backend fills them.
+      this.db.exec(
+        "ALTER TABLE activities ADD COLUMN plan_log_id TEXT DEFAULT '?'; ALTER TABLE activities ADD COLUMN week INTEGER; ALTER TABLE activities ADD COLUMN day INTEGER",
+      );
     }
     for (const row of this.rows('SELECT id, email FROM accounts WHERE email IS NOT NULL AND email_key IS NULL')) {
       this.db.run('UPDATE accounts SET email_key = ? WHERE id = ?', [emailKey(row.email as string), row.id]);

@@ -1,8 +1,9 @@
 // Load on the local backends: 1 and 50 parallel clients, each running 40 synchronisations as the
 // app's sync pass sends them (one new activity up, the four fetch cursors), on a fresh database and
-// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers; then what a
-// snapshot rewrite of the grown state costs another client. The backends run as their own process on
-// 127.0.0.1 with the state in a temporary file; the whole run is bounded.
+// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers; then another
+// client's synchronisations while 200 wrong-password logins come at once, and what a snapshot rewrite
+// of the grown state costs another client. The backends run as their own process on 127.0.0.1 with the
+// state in a temporary file; the whole run is bounded.
 // Run: npm run bench:backend
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -38,13 +39,25 @@ const deadline = setTimeout(() => {
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
 function post(path: string, body: unknown): Promise<any> {
+  return call(path, body).then(({ status, data }) => {
+    if (status >= 300) {
+      throw new Error(`${path} answered ${status}: ${JSON.stringify(data)}`);
+    }
+    return data;
+  });
+}
+
+/** The flood's logins come from connections of their own, as from other devices. */
+const floodAgent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+function call(path: string, body: unknown, through = agent): Promise<{ status: number; data: any }> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const call = request(
       `${origin}${path}`,
       {
         method: 'POST',
-        agent,
+        agent: through,
         headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
         timeout: REQUEST_TIMEOUT_MS,
       },
@@ -52,12 +65,7 @@ function post(path: string, body: unknown): Promise<any> {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const data = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          if ((response.statusCode ?? 500) >= 300) {
-            reject(new Error(`${path} answered ${response.statusCode}: ${JSON.stringify(data)}`));
-          } else {
-            resolve(data);
-          }
+          resolve({ status: response.statusCode ?? 500, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
         });
         response.on('error', reject);
       },
@@ -256,8 +264,43 @@ async function rewrite(clients: Client[]): Promise<{ phases: Array<[string, numb
   };
 }
 
-const rows: Array<[string, number, Figures]> = [];
 let rewritten: Awaited<ReturnType<typeof rewrite>> | undefined;
+const FLOOD_LOGINS = 200;
+
+interface Flood {
+  name: string;
+  statuses: Record<number, number>;
+  floodMs: number;
+  other: number[];
+}
+
+/**
+ * 200 wrong-password logins at once, on the accounts given in turn, while another client synchronises
+ * one pass after another until the last login is answered.
+ */
+async function flood(name: string, emails: string[], other: Client): Promise<Flood> {
+  const started = performance.now();
+  let done = false;
+  const logins = Promise.all(
+    Array.from({ length: FLOOD_LOGINS }, (_, i) =>
+      call('api/accounts/login', { email: emails[i % emails.length], password: `wrong-${i}` }, floodAgent),
+    ),
+  ).finally(() => {
+    done = true;
+  });
+  const otherTimes: number[] = [];
+  while (!done) {
+    otherTimes.push(...(await run(other, 1)));
+  }
+  const statuses: Record<number, number> = {};
+  for (const { status } of await logins) {
+    statuses[status] = (statuses[status] ?? 0) + 1;
+  }
+  return { name, statuses, floodMs: performance.now() - started, other: otherTimes.sort((a, b) => a - b) };
+}
+
+const rows: Array<[string, number, Figures]> = [];
+const floods: Flood[] = [];
 try {
   const since = localText(new Date());
   const clients = await Promise.all(
@@ -273,10 +316,15 @@ try {
   await grow(clients);
   await phase('grown', clients.slice(0, 1));
   await phase('grown', clients);
+  console.error('login floods...');
+  floods.push(await flood('one account', ['bench-1@example.nl'], clients[0]));
+  const many = Array.from({ length: CLIENTS - 2 }, (_, i) => `bench-${i + 2}@example.nl`);
+  floods.push(await flood(`${many.length} accounts, 4 or 5 each`, many, clients[0]));
   console.error('rewriting the grown snapshot while another client asks...');
   rewritten = await rewrite(clients);
 } finally {
   agent.destroy();
+  floodAgent.destroy();
   backend.child.kill('SIGTERM');
   await exited(backend.child);
   clearTimeout(deadline);
@@ -314,4 +362,17 @@ const worst = Math.max(...rows.map(([, , figures]) => figures.p99));
 if (worst >= APP_RACE_MS / 5) {
   console.log(`p99 ${ms(worst)} is not well under the app's ${APP_RACE_MS} ms race.`);
   process.exitCode = 1;
+}
+console.log('');
+console.log(`${FLOOD_LOGINS} wrong-password logins at once, and another client's synchronisations meanwhile:`);
+console.log('| logins on | answered | flood took | other client | p50 | slowest |');
+console.log('|---|---|---|---|---|---|');
+for (const { name, statuses, floodMs, other } of floods) {
+  const answered = Object.entries(statuses)
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
+  const p50 = other[Math.max(0, Math.ceil(other.length / 2) - 1)] ?? 0;
+  console.log(
+    `| ${name} | ${answered} | ${ms(floodMs)} | ${other.length} syncs | ${ms(p50)} | ${ms(other.at(-1) ?? 0)} |`,
+  );
 }

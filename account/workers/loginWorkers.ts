@@ -13,7 +13,15 @@ import type { StringKey } from '../../ui/strings/keys';
 import AuthActions, { AuthTypes } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
-import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
+import {
+  changeMainNavigation,
+  database,
+  flushLogin,
+  setSyncOption,
+  startSync,
+  stopSync,
+  storedAccessToken,
+} from './services';
 
 export const SYNC_SUCCESS_VISIBLE_MS = 5000;
 
@@ -170,6 +178,9 @@ export function* loginSetUp(api: BackendApi, answer: Record<string, any>): Gener
     ),
   );
   saveAccountStatistics(user.stats);
+  // The login screen moves on once this is on the disk: a reload at once still finds the login.
+  yield call(flushLogin);
+  yield put(store({ loginStored: true }));
   setSyncOption('userId', user.id);
   yield call(startSync);
   yield put(AuthActions.authFinished());
@@ -334,6 +345,11 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
   }
   setSyncOption('userId', record.id);
   yield call(startSync, { repeat: true });
+  // A login new to the device (a verification link's) is on the disk before its root; a stored one
+  // is there already.
+  if (!row || !sameAccount(row.id, record.id)) {
+    yield call(flushLogin);
+  }
   yield call(changeMainNavigation, record.showProfileStart === true ? 'registerStart' : 'home');
   yield put(AuthActions.authFinished());
 }

@@ -90,5 +90,49 @@ describe.skipIf(!CHROMIUM)('small layout points in the browser', () => {
       await page.screenshot({ path: `test-results/small-tabs-${lang}-${width}.png` });
       await page.context().close();
     });
+
+    it('the privacy tab stands its "?" buttons in one column, clear of their titles; a panel keeps its buttons whole', async () => {
+      const page = await homeOf('privacy', width, height, lang);
+      await tapShown(page, 'menuButton');
+      await tapShown(page, 'menuRow-profile');
+      await waitForScreen(page, 'movira.Register1Screen');
+      await tapShown(page, 'profileTab-2');
+      await page.locator('[data-testid="privacySettings"]:visible').waitFor();
+      const ratio = width / 375;
+      const infos: Box[] = [];
+      for (const key of ['general', 'personal', 'health']) {
+        const info = (await shownBox(page, `privacy-${key}-info`))!;
+        infos.push(info);
+        // The title's lines beside the button end at least 8 points before it.
+        const row = (await shownBox(page, `privacy-${key}-row`))!;
+        const title = (await glyphsIn(page, `privacy-${key}-row`)).filter((line) => line.x < info.x);
+        expect(title.length).toBeGreaterThan(0);
+        for (const line of title) {
+          expect(line.x + line.width).toBeLessThanOrEqual(info.x - 8 * ratio);
+        }
+        expect(inside(info, row)).toBe(true);
+        expect(inside(info, (await shownBox(page, `privacy-${key}-switch`))!)).toBe(false);
+      }
+      for (const info of infos) {
+        expect(info.x).toBeCloseTo(infos[0].x, 0);
+      }
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/small-privacy-${lang}-${width}.png` });
+
+      // Turned off, a consent asks to confirm in a panel: its two buttons side by side at their height.
+      await tapShown(page, 'privacy-general-switch');
+      await page.locator('[data-testid="privacy-general-panel"]:visible').waitFor();
+      const cancel = (await shownBox(page, 'privacy-general-panel-cancel'))!;
+      const confirm = (await shownBox(page, 'privacy-general-panel-confirm'))!;
+      for (const button of [cancel, confirm]) {
+        expect(button.height).toBeCloseTo(39 * ratio, 0);
+        expect(inside(button, (await shownBox(page, 'privacy-general-panel'))!)).toBe(true);
+      }
+      expect(confirm.y).toBeCloseTo(cancel.y, 0);
+      expect(confirm.x).toBeGreaterThanOrEqual(cancel.x + cancel.width);
+      expect(await misfitTexts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/small-privacy-panel-${lang}-${width}.png` });
+      await page.context().close();
+    });
   });
 });

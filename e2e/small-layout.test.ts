@@ -91,6 +91,33 @@ describe.skipIf(!CHROMIUM)('small layout points in the browser', () => {
       await page.context().close();
     });
 
+    it('the plan tab keeps "Stop plan" and "Change plan" on one line, clear of their pills\' rounded ends', async () => {
+      const page = await homeOf('plan', width, height, lang);
+      await tapShown(page, 'tab-1');
+      await waitForScreen(page, 'movira.PlanCreatorScreen');
+      await page.getByTestId('planCreator-run').click();
+      await page.getByTestId('planRow-0-header').click();
+      await page.getByTestId('planRow-0-weeks-0').click();
+      await page.getByTestId('planRow-0-day-0').click();
+      await page.getByTestId('planRow-0-create').click();
+      await waitForScreen(page, 'movira.YourPlanScreen');
+      await page.locator('[data-testid="changePlan"]:visible').waitFor();
+      await page.screenshot({ path: `test-results/small-plan-${lang}-${width}.png` });
+      for (const pill of ['stopPlan', 'changePlan']) {
+        const box = (await shownBox(page, pill))!;
+        const lines = await glyphsIn(page, pill);
+        expect(new Set(lines.map((line) => Math.round(line.y))).size).toBe(1);
+        // The rounded ends are half the pill's height across: the label keeps a quarter of it clear.
+        const clear = box.height / 4;
+        for (const line of lines) {
+          expect(inside({ ...line, x: line.x - clear, width: line.width + 2 * clear }, box)).toBe(true);
+        }
+      }
+      const labels = lang === 'nl' ? ['Stop schema', 'Schema wijzigen'] : ['Stop plan', 'Change plan'];
+      expect((await misfitTexts(page)).filter((misfit) => labels.includes(misfit.text))).toEqual([]);
+      await page.context().close();
+    });
+
     it('the privacy tab stands its "?" buttons in one column, clear of their titles; a panel keeps its buttons whole', async () => {
       const page = await homeOf('privacy', width, height, lang);
       await tapShown(page, 'menuButton');

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
-import { type AppRig, CHROMIUM, startAppRig, tapShown, waitForScreen } from './browser';
+import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
 import { type Box, misfitTexts, shownBox } from './fitting';
 
 const PASSWORD = 'small-layout-1';
@@ -115,6 +115,99 @@ describe.skipIf(!CHROMIUM)('small layout points in the browser', () => {
       }
       const labels = lang === 'nl' ? ['Stop schema', 'Schema wijzigen'] : ['Stop plan', 'Change plan'];
       expect((await misfitTexts(page)).filter((misfit) => labels.includes(misfit.text))).toEqual([]);
+      await page.context().close();
+    });
+
+    it('after "Pay and finish" the event page shows its top, where it says the user is registered', async () => {
+      const email = `paid-${width}-${lang}@example.test`;
+      rig.backends.seedAccount({
+        email,
+        password: PASSWORD,
+        language: lang,
+        profile: { ...COMPLETE_PROFILE, preSignup: true },
+      });
+      const locale = lang === 'nl' ? 'nl-NL' : 'en-GB';
+      const page = await (await rig.browser.newContext({ viewport: { width, height }, locale })).newPage();
+      await signInOnPage(page, rig.url, email, PASSWORD, lang);
+      await tapShown(page, 'tab-4');
+      await waitForScreen(page, 'movira.TheMoviraScreen');
+      const marker = page.locator('[data-testid="preRegisteredMarker"]:visible');
+      await marker.waitFor();
+      // Read to its end.
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 3000);
+      await expect.poll(async () => (await marker.boundingBox())!.y).toBeLessThan(0);
+      // The side menu's join handler: the paid sign-up.
+      await page.evaluate(() => (window as any).moviraEvent.onJoinMV());
+      await waitForScreen(page, 'movira.Signup01Screen');
+      await page.getByText(lang === 'nl' ? 'Kies Basic' : 'Join Basic', { exact: true }).click();
+      await waitForScreen(page, 'movira.Signup02Screen');
+      await page.getByText(lang === 'nl' ? 'Personaliseer' : 'Personalize', { exact: true }).click();
+      await page.keyboard.type('42');
+      await tapShown(page, 'checkAvailability');
+      await expect.poll(() => page.locator('[data-testid="numberCard-9"]:visible').textContent()).toBe('2');
+      await tapShown(page, 'numberNext');
+      await waitForScreen(page, 'movira.Signup03Screen');
+      await tapShown(page, 'checkoutButton');
+      await waitForScreen(page, 'movira.CheckoutScreen');
+      await page.frameLocator('iframe').getByRole('button').click();
+      await waitForScreen(page, 'movira.TheMoviraScreen');
+      await expect.poll(() => storeState(page, 'auth.profile.registeredMv')).toBe('basic');
+      // The marker stands whole between the countdown and the tab bar.
+      const bar = (await shownBox(page, 'tabBar'))!;
+      await expect
+        .poll(async () => {
+          const box = (await marker.boundingBox())!;
+          return box.y > 0 && box.y + box.height <= bar.y;
+        })
+        .toBe(true);
+      const registered = lang === 'nl' ? 'Pre-registratie voltooid' : 'You are pre-registered';
+      expect((await misfitTexts(page)).filter((misfit) => misfit.text === registered)).toEqual([]);
+      await page.screenshot({ path: `test-results/small-paid-${lang}-${width}.png` });
+      await page.context().close();
+    });
+
+    it('the profile set-up shows its buttons whole at first view', async () => {
+      const email = `setup-${width}-${lang}@example.test`;
+      rig.backends.seedAccount({
+        email,
+        password: PASSWORD,
+        language: lang,
+        profile: { showProfileStart: true, privacyHealth: false },
+      });
+      const locale = lang === 'nl' ? 'nl-NL' : 'en-GB';
+      const page = await (await rig.browser.newContext({ viewport: { width, height }, locale })).newPage();
+      await page.goto(rig.url);
+      await waitForScreen(page, 'movira.LanguageScreen');
+      await storeDispatch(page, { type: 'GENERAL_SAVE_DB_SETTING', name: 'firstRun', value: false });
+      await expect.poll(() => storeState(page, 'general.savingSetting')).toBe(false);
+      await storeDispatch(page, { type: 'GENERAL_LOAD_FIRST_SCREEN' });
+      await waitForScreen(page, 'movira.StartScreen');
+      await tapShown(page, 'start-login');
+      await waitForScreen(page, 'movira.LoginScreen');
+      await tapShown(page, 'login-email-row');
+      await page.keyboard.type(email);
+      await tapShown(page, 'login-password-row');
+      await page.keyboard.type(PASSWORD);
+      await tapShown(page, 'login-submit');
+      await waitForScreen(page, 'movira.RegisterWelcomeScreen');
+      const window = { x: 0, y: 0, width, height };
+      const next = page.locator('[data-testid="welcome-next"]:visible');
+      await next.waitFor();
+      await page.screenshot({ path: `test-results/small-setup-welcome-${lang}-${width}.png` });
+      expect(inside((await shownBox(page, 'welcome-next'))!, window)).toBe(true);
+      expect(await misfitTexts(page)).toEqual([]);
+      await next.click();
+      await waitForScreen(page, 'movira.TermsAndPrivacyScreen');
+      await page.locator('[data-testid="terms-accept"]:visible').waitFor();
+      await page.screenshot({ path: `test-results/small-setup-consent-${lang}-${width}.png` });
+      expect(inside((await shownBox(page, 'terms-accept'))!, window)).toBe(true);
+      await tapShown(page, 'terms-accept');
+      await waitForScreen(page, 'movira.Register1Screen');
+      await page.locator('[data-testid="profile-next"]:visible').waitFor();
+      await page.screenshot({ path: `test-results/small-setup-profile-${lang}-${width}.png` });
+      expect(inside((await shownBox(page, 'profile-next'))!, window)).toBe(true);
+      expect(await misfitTexts(page)).toEqual([]);
       await page.context().close();
     });
 

@@ -208,6 +208,16 @@ describe.skipIf(!CHROMIUM)('small layout points in the browser', () => {
       await page.screenshot({ path: `test-results/small-setup-profile-${lang}-${width}.png` });
       expect(inside((await shownBox(page, 'profile-next'))!, window)).toBe(true);
       expect(await misfitTexts(page)).toEqual([]);
+      // A picker gives the form the bottom of the window; Next comes back once it is done.
+      await tapShown(page, 'profile-height-row');
+      const sheet = page.getByTestId('wheelPickerSheet');
+      await sheet.waitFor();
+      await page.locator('[data-testid="profile-next"]:visible').waitFor({ state: 'detached' });
+      await page.screenshot({ path: `test-results/small-setup-picker-${lang}-${width}.png` });
+      await sheet.getByText(lang === 'nl' ? 'Klaar' : 'Done', { exact: true }).click();
+      await sheet.waitFor({ state: 'hidden' });
+      await page.locator('[data-testid="profile-next"]:visible').waitFor();
+      expect(inside((await shownBox(page, 'profile-next'))!, window)).toBe(true);
       await page.context().close();
     });
 

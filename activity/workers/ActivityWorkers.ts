@@ -1,13 +1,16 @@
 // Activity workers: save a finished activity on the device and the main backend, delete one, and
 // store the activity list of a login answer.
-import { call, put, select } from 'redux-saga/effects';
+
+import { selectAuth } from '../../account/redux/authSelectors';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { logException } from '../../core/crash/CrashReporting';
 import { flushDatabase, formatUtc, getDatabase } from '../../core/database';
 import { messageOf } from '../../core/log/messageOf';
-import type { Action } from '../../core/redux/createSlice';
+import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import { plainCopy } from '../../core/redux/plainCopy';
+import type { ActionOfType } from '../../core/store/appActions';
+import type { RootState } from '../../core/store/StoreRoot';
 import { syncErrorFromResponse } from '../../core/sync';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
@@ -38,7 +41,7 @@ const PAYLOAD_ORDER = [
 ] as const;
 
 /** The `Activity` record from the store: the slice's values, the followed route and the track. */
-export function buildActivityRecord(state: Record<string, any>): ActivityRecord {
+export function buildActivityRecord(state: Pick<RootState, 'activity' | 'route' | 'runControl'>): ActivityRecord {
   const { activity, route, runControl } = state;
   const date = activity.date ? new Date(activity.date) : new Date();
   return {
@@ -100,8 +103,8 @@ function storeOutcome(record: ActivityRecord, answer: BackendAnswer<'saveActivit
   saveRow({ ...record, synced: duplicate, syncError: syncErrorFromResponse(answer) });
 }
 
-export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
-  const state = yield select();
+export function* saveToServerAndDb(api: BackendApi): WorkerSaga {
+  const state = yield* select((whole) => whole);
   const { activity, auth, training } = state;
   const token: string | null = auth.accessToken;
   let record: ActivityRecord;
@@ -123,49 +126,49 @@ export function* saveToServerAndDb(api: BackendApi): Generator<any, void, any> {
     record.synced = false;
     row = saveRow(record);
     if (isPlanDay(activity) && planLog) {
-      yield put(PlanActions.planLogSaveAndRefreshActivePlan({ ...plainCopy(planLog), lastActivity: row }));
+      yield* put(PlanActions.planLogSaveAndRefreshActivePlan({ ...plainCopy(planLog), lastActivity: row }));
       const last = training.lastTraining;
-      if (!last || !(activity.week < last.week)) {
-        yield put(TrainingActions.trainingRefreshLastNext());
+      // A plan day has its week; a last training without one compares as week 0, as null does.
+      if (!last || !(activity.week! < (last.week ?? 0))) {
+        yield* put(TrainingActions.trainingRefreshLastNext());
       }
     }
     // "Saved" only once the row is on the device's disk: a page killed after it keeps the activity.
-    yield call(flushDatabase);
+    yield* call(flushDatabase);
   } catch (error) {
     logException(`Save Activity ERROR: ${messageOf(error)}`);
     if (row) {
       // Not stored: the retry writes the activity again, so this copy must not stay beside it.
       forgetRow(row.id);
     }
-    yield put(ActivityActions.activityStoreMultipleProperties({ saveFailed: true }, true));
+    yield* put(ActivityActions.activityStoreMultipleProperties({ saveFailed: true }, true));
     return;
   }
-  yield put(ActivityActions.activityStoreMultipleProperties({ saved: true }));
+  yield* put(ActivityActions.activityStoreMultipleProperties({ saved: true }));
   // The row keeps the followed route; the next activity starts without it.
-  yield put(RouteActions.routeStoreMultipleProperties({ selectedRoute: null, wayPointPoints: null, saveRoute: null }));
+  yield* put(RouteActions.routeStoreMultipleProperties({ selectedRoute: null, wayPointPoints: null, saveRoute: null }));
   try {
-    const answer: BackendAnswer<'saveActivity'> = yield call([api, api.saveActivity], activityPayload(record), token);
-    const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
+    const answer: BackendAnswer<'saveActivity'> = yield* call([api, api.saveActivity], activityPayload(record), token);
+    const stillLoggedIn = yield* select((now) => Boolean(now.auth.accessToken));
     if (answer.status !== 401 && stillLoggedIn) {
       storeOutcome(record, answer);
     }
-    yield call(updateStatistics, api);
+    yield* call(updateStatistics, api);
   } catch (error) {
     logException(`Save Activity ERROR: ${messageOf(error)}`);
   }
 }
 
-export function* remove(api: BackendApi, action: Action): Generator<any, void, any> {
-  const state = yield select();
-  const token: string | null = state.auth.accessToken;
+export function* remove(api: BackendApi, action: ActionOfType<'ACTIVITY_DELETE_REQUEST'>): WorkerSaga {
+  const token: string | null = (yield* select(selectAuth)).accessToken;
   const db = getDatabase();
   try {
     if (!token) {
       return;
     }
     db.writeFix(() => db.models.Activity.softDeleteActivity(action.id, false));
-    const answer: BackendAnswer<'deleteActivity'> = yield call([api, api.deleteActivity], action.id, token);
-    const stillLoggedIn = yield select((now) => Boolean(now.auth.accessToken));
+    const answer: BackendAnswer<'deleteActivity'> = yield* call([api, api.deleteActivity], action.id, token);
+    const stillLoggedIn = yield* select((now) => Boolean(now.auth.accessToken));
     if (answer.status !== 401 && stillLoggedIn) {
       db.writeFix(() =>
         answer.ok
@@ -174,9 +177,9 @@ export function* remove(api: BackendApi, action: Action): Generator<any, void, a
       );
     }
   } finally {
-    yield put(ActivityActions.activitySuccess());
+    yield* put(ActivityActions.activitySuccess());
   }
 }
 
 /** Has no effect; the save calls it as its last step. */
-export function* updateStatistics(_api: BackendApi): Generator<any, void, any> {}
+export function* updateStatistics(_api: BackendApi): WorkerSaga {}

@@ -4,6 +4,7 @@
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
+import type { DistanceStats } from '../../core/api/wire';
 import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { call, delay, put, select, type WorkerSaga } from '../../core/redux/effects';
@@ -106,7 +107,7 @@ const STATISTICS = [
   ['total', 'total'],
 ] as const;
 
-export function saveAccountStatistics(stats: Record<string, unknown> | null | undefined): void {
+export function saveAccountStatistics(stats: Partial<Record<keyof DistanceStats, unknown>> | null | undefined): void {
   if (!stats) {
     return;
   }
@@ -147,8 +148,11 @@ function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
   return record;
 }
 
+/** The body of a login answer; the e-mail login and the Facebook exchange give the same. */
+type LoginData = NonNullable<Extract<BackendAnswer<'loginStandard'>, { ok: true }>['data']>;
+
 /** The login set-up with a login answer (e-mail login and Facebook exchange). */
-export function* loginSetUp(api: BackendApi, answer: Record<string, any>): WorkerSaga {
+export function* loginSetUp(api: BackendApi, answer: LoginData): WorkerSaga {
   const user = answer.user ?? {};
   const { unsentSettings, unsentProfile } = wipeLocalAccount(user.id);
   yield* put(AuthActions.authSuccess(answer));

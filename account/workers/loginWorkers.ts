@@ -396,7 +396,7 @@ export function* getTokenFromFacebook(
 }
 
 /** Ends a Facebook login as failed, with the text of the given key; the login screen shows it. */
-export function* endFacebookLoginFailed(key: StringKey, options?: Record<string, unknown>) {
+export function* endFacebookLoginFailed(key: StringKey, options?: Record<string, unknown>): WorkerSaga {
   yield* put(FacebookActions.facebookFailure({ errorMessage: text(key, options) }));
   yield* put(FacebookActions.facebookStoreMultipleProperties({ fbFailed: true }));
 }

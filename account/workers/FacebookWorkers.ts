@@ -1,6 +1,5 @@
 // The Facebook workers: login with the device's Facebook service, the profile fill from the Graph
 // interface, logout and the token check; the token goes to the exchange for an app login.
-
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { messageOf } from '../../core/log/messageOf';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';

@@ -1,6 +1,5 @@
 // E-mail, password and account workers: the registration checks, password reset, deletion,
 // export, e-mail and password change and the verification link.
-
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { magicLinkOf } from '../../core/general/emailLinks';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';

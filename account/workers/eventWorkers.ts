@@ -1,5 +1,4 @@
 // Event sign-up workers: the pre-signup, the sign-up with its start number, and the event goal.
-
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';

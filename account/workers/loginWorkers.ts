@@ -1,6 +1,5 @@
 // The workers that begin, check and end a login: e-mail login, registration, the login check at
 // start, the Facebook token exchange, logout, the device token and the sync-success flag.
-
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';

@@ -1,6 +1,5 @@
 // Profile, settings and consent workers: keep the profile and settings in step between the slice,
 // the device rows and the main backend.
-
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';

@@ -1,6 +1,5 @@
 // Activity workers: save a finished activity on the device and the main backend, delete one, and
 // store the activity list of a login answer.
-
 import { selectAuth } from '../../account/redux/authSelectors';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';

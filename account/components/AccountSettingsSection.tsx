@@ -9,6 +9,7 @@ import type { Action } from '../../core/redux/createSlice';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
+import { wrappableEmail } from '../../ui/formatters';
 import type { StringKey } from '../../ui/strings/keys';
 import { Metrics } from '../../ui/theme';
 import AuthActions from '../redux/AuthRedux';
@@ -157,7 +158,7 @@ export class AccountSettingsSection extends Component<Props, State> {
       const same = changeEmailState === 'same';
       this.setState(
         {
-          notificationText: same ? t('emailChanged') : t('emailSent', { email: sent }),
+          notificationText: same ? t('emailChanged') : t('emailSent', { email: wrappableEmail(sent ?? '') }),
           emailNotificationSent: !same,
           currentPassword1: null,
           savedEmailChanges: true,

@@ -44,6 +44,11 @@ export interface AuthState {
   notification: string | null;
   showTermsFacebook: boolean;
   fbToken: string | null;
+  /**
+   * Set through authStoreMultipleProperties: what the latest login set-up stored (rows and tokens) is
+   * on the device's disk.
+   */
+  loginStored?: boolean;
   /** Set through authStoreMultipleProperties: the text key a failed registration shows. */
   registrationError?: 'couldNotReachMovira' | 'generalError' | null;
 }
@@ -217,6 +222,7 @@ export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
       error: null,
       fetching: false,
       showTermsFacebook: false,
+      loginStored: false,
     }),
   [Types.AUTH_FINISHED]: (state) => mergeState(state, { fetching: false }),
   [Types.AUTH_FAILURE]: (state, { authError }) => mergeState(state, { authError }),
@@ -231,6 +237,7 @@ export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
   [Types.AUTH_CLEAR_DATA]: (state) =>
     mergeState(state, {
       fetching: false,
+      loginStored: false,
       error: null,
       userId: null,
       accessToken: null,

@@ -42,6 +42,8 @@ type Mode = 'login' | 'register';
 interface StateProps {
   fetching: boolean;
   accessToken: string | null;
+  /** The login's rows and tokens are on the disk: only then does the screen move on. */
+  loginStored: boolean;
   authError: unknown;
   // Text keys here: the login and register flows store the keys of their errors.
   errorEmail: string | null;
@@ -178,7 +180,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
       this.storeFacebook({ fbFailed: false });
       this.setState({ showModal: false });
       showMessage(props.navigator, 'Facebook error', props.fbError ?? '', t('goBack'));
-    } else if (this.logginIn && !props.fetching && props.accessToken) {
+    } else if (this.logginIn && !props.fetching && props.accessToken && props.loginStored) {
       this.logginIn = false;
       if (props.fbSuccess) {
         this.storeFacebook({ success: false });
@@ -435,6 +437,7 @@ const mapStateToProps = (state: RootState): StateProps => {
   return {
     fetching: selectAuthBusy(state),
     accessToken: auth.accessToken ?? null,
+    loginStored: auth.loginStored === true,
     authError: auth.authError,
     errorEmail: auth.errorEmail ?? null,
     errorPassword: auth.errorPassword ?? null,

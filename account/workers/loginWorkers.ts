@@ -15,7 +15,15 @@ import AuthActions, { AuthTypes } from '../redux/AuthRedux';
 import { selectAuth } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
-import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
+import {
+  changeMainNavigation,
+  database,
+  flushLogin,
+  setSyncOption,
+  startSync,
+  stopSync,
+  storedAccessToken,
+} from './services';
 
 export const SYNC_SUCCESS_VISIBLE_MS = 5000;
 
@@ -175,6 +183,9 @@ export function* loginSetUp(api: BackendApi, answer: LoginData): WorkerSaga {
     ),
   );
   saveAccountStatistics(user.stats);
+  // The login screen moves on once this is on the disk: a reload at once still finds the login.
+  yield* call(flushLogin);
+  yield* put(store({ loginStored: true }));
   setSyncOption('userId', user.id);
   yield* call(startSync);
   yield* put(AuthActions.authFinished());
@@ -342,6 +353,11 @@ export function* checkLogin(api: BackendApi, { accessToken }: ActionOfType<'AUTH
   }
   setSyncOption('userId', record.id);
   yield* call(startSync, { repeat: true });
+  // A login new to the device (a verification link's) is on the disk before its root; a stored one
+  // is there already.
+  if (!row || !sameAccount(row.id, record.id)) {
+    yield* call(flushLogin);
+  }
   yield* call(changeMainNavigation, record.showProfileStart === true ? 'registerStart' : 'home');
   yield* put(AuthActions.authFinished());
 }

@@ -194,7 +194,10 @@ describe('profile page', () => {
     type('account-currentPassword1', 'secret1');
     await press('account-saveEmail');
     await until(() => screen.queryByTestId('headerNotification') !== null);
-    expect(screen.getByTestId('headerNotification').textContent).toContain(`new-${account.email}`);
+    // As read: the address may wrap at its zero-width spaces.
+    expect(screen.getByTestId('headerNotification').textContent?.replace(/\u200b/g, '')).toContain(
+      `new-${account.email}`,
+    );
     expect(screen.getByTestId('account-email').textContent).toContain('New email still needs verification');
 
     await press('account-section-3-bar');

@@ -9,6 +9,7 @@ import { makeStore } from '../../../core/navigation/frame/test/helpers';
 import type { Navigator } from '../../../core/navigation/screenProps';
 import { keyboardService } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard/fake';
+import { type PermissionAnswer, permissionsService, RESULTS } from '../../../platform/permissions';
 import { resetPlatform } from '../../../platform/registry';
 import { speechService } from '../../../platform/speech';
 import { FakeSpeech } from '../../../platform/speech/fake';
@@ -165,6 +166,24 @@ describe('the route selection', () => {
     stop.callback();
     expect(r.nav.calls).toEqual(['pop']);
     expect(r.types()).toContain('ROUTE_STORE_MULTIPLE_PROPERTIES');
+  });
+
+  it('shows that it waits while the location permission is asked for a start without a route', async () => {
+    let answer: (value: PermissionAnswer) => void = () => undefined;
+    permissionsService.install({ request: () => new Promise<PermissionAnswer>((resolve) => (answer = resolve)) });
+    const r = mountRoutes({});
+    r.fix();
+    await act(async () => void r.screen().noRoutePressed());
+    expect(screen.getByTestId('noRouteButton').querySelector('[data-testid="pillButtonSpinner"]')).toBeTruthy();
+    expect(screen.getByTestId('noRouteButton').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => answer(RESULTS.DENIED));
+    expect(screen.getByText('Start without a route')).toBeTruthy();
+    expect(r.nav.push).not.toHaveBeenCalled();
+
+    const pressed = r.screen().noRoutePressed();
+    await act(async () => answer(RESULTS.GRANTED));
+    await act(() => pressed);
+    expect(r.nav.push.mock.calls[0][0]).toMatchObject({ screen: 'movira.CurrentActivityScreen' });
   });
 
   it('keeps its route list and does not redraw on store changes it does not read', () => {

@@ -37,8 +37,35 @@ export interface TableDefinition {
 
 export type PrimaryKey = string | number;
 
-/** A row as the object layer hands it out: a plain record of the table's properties. */
-export type Row = Record<string, any>;
+/**
+ * Any table's row or record as the object layer sees it: the table names its fields only at run
+ * time. Code of one table reads its own row type (`RowOf`).
+ */
+export type Row = Record<string, unknown>;
+
+/** The value each scalar type holds. */
+interface ScalarValues {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  date: Date;
+}
+
+type DeclaredType<D> = D extends { type: infer T } ? T : D;
+type ValueOf<T, Links> = T extends ScalarType ? ScalarValues[T] : T extends keyof Links ? Links[T] : never;
+type NullWhenOptional<D> = D extends { optional: true } ? null : never;
+
+/**
+ * The row a table's declared properties give, written once in the table: each column with its
+ * value, null allowed where optional, a link holding the linked table's row (named in `Links`).
+ */
+export type RowOf<P extends Record<string, PropertyDeclaration>, Links = {}> = {
+  -readonly [K in keyof P]:
+    | ValueOf<DeclaredType<P[K]>, Links>
+    | NullWhenOptional<P[K]>
+    | (DeclaredType<P[K]> extends keyof Links ? null : never);
+};
 
 export const STATUS = Object.freeze({ ACTIVE: 1, DELETED: 2 } as const);
 

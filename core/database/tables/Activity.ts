@@ -4,6 +4,7 @@ import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal } from '../dates';
 import {
   type Row,
+  type RowOf,
   STATUS,
   type SyncOptions,
   type SyncTableFunctions,
@@ -23,28 +24,6 @@ import {
 } from './common';
 import { PlanLog } from './PlanLog';
 
-export interface ActivityRow extends Row {
-  id: string;
-  synced: boolean;
-  syncError: string | null;
-  date: Date;
-  modifiedAt: Date;
-  average: number;
-  distance: number;
-  elevation: number;
-  time: number;
-  feelingBefore: number;
-  feelingAfter: number;
-  howDidItGo: number;
-  status: number;
-  mapLines: string;
-  routes: string;
-  planLogId: string | null;
-  planId: string | null;
-  week: number | null;
-  day: number | null;
-}
-
 export interface UserStatistics {
   hour: number;
   day: number;
@@ -53,7 +32,7 @@ export interface UserStatistics {
   totalTime: number;
 }
 
-const Model: TableSchema = {
+const Model = {
   name: 'Activity',
   primaryKey: 'id',
   syncType: 'activity',
@@ -80,7 +59,9 @@ const Model: TableSchema = {
     day: { type: 'int', optional: true, default: null },
   },
   indexes: [['status', 'date'], ['synced'], ['modifiedAt'], ['planLogId', 'week', 'day']],
-};
+} as const satisfies TableSchema;
+
+export type ActivityRow = RowOf<typeof Model.properties>;
 
 function save(db: Database, record: Row, update = false): ActivityRow {
   const stored = updatesStoredRow(db, 'Activity', record.id, update);

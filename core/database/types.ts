@@ -1,5 +1,5 @@
 // Declarations of the device database's tables and the shapes the object layer hands out.
-import type { FetchQuery, SyncAnswer } from '../api/wire';
+import type { FetchQuery, SyncAnswer, WireTime } from '../api/wire';
 import type { Database } from './Database';
 
 /** The value types a property can have; any other type name is a link to that table. */
@@ -66,6 +66,12 @@ export type RowOf<P extends Record<string, PropertyDeclaration>, Links = {}> = {
     | NullWhenOptional<P[K]>
     | (DeclaredType<P[K]> extends keyof Links ? null : never);
 };
+
+/**
+ * A record a table's save takes: any of the row's fields, null for none, a time also as wire text
+ * (the save reads it as a date).
+ */
+export type SaveRecord<R> = { [K in keyof R]?: R[K] | null | (R[K] extends Date ? WireTime : never) };
 
 export const STATUS = Object.freeze({ ACTIVE: 1, DELETED: 2 } as const);
 

@@ -1,5 +1,6 @@
 // Every recorded activity, synchronised as `activity`. The track and route texts are read only when
 // a caller reads them, so lists of activities stay cheap.
+import { ACTIVITY_FIELDS } from '../../api/activityFields';
 import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal } from '../dates';
 import {
@@ -37,27 +38,7 @@ const Model = {
   primaryKey: 'id',
   syncType: 'activity',
   syncModes: 'put|fetch',
-  properties: {
-    id: 'string',
-    synced: { type: 'bool', default: false },
-    syncError: { type: 'string', optional: true },
-    date: 'date',
-    modifiedAt: 'date',
-    average: 'double',
-    distance: 'double',
-    elevation: 'double',
-    time: 'int',
-    feelingBefore: 'int',
-    feelingAfter: 'int',
-    howDidItGo: 'int',
-    status: 'int',
-    mapLines: { type: 'string', deferred: true },
-    routes: { type: 'string', deferred: true },
-    planLogId: { type: 'string', optional: true, default: null },
-    planId: { type: 'string', optional: true, default: null },
-    week: { type: 'int', optional: true, default: null },
-    day: { type: 'int', optional: true, default: null },
-  },
+  properties: ACTIVITY_FIELDS,
   indexes: [['status', 'date'], ['synced'], ['modifiedAt'], ['planLogId', 'week', 'day']],
 } as const satisfies TableSchema;
 

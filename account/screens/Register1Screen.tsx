@@ -41,7 +41,7 @@ import {
 import { SavedButton } from '../components/SavedButton';
 import { POPUP_BACKDROP, showMessage } from '../components/showPopup';
 import { TabSelector } from '../components/TabSelector';
-import AuthActions, { type Profile } from '../redux/AuthRedux';
+import AuthActions, { type Profile, type ProfileEdit } from '../redux/AuthRedux';
 import { selectAuth, selectIsFacebookAccount } from '../redux/authSelectors';
 import PrivacySettings from './PrivacySettings';
 
@@ -567,7 +567,7 @@ const styles = StyleSheet.create({
 /** Store props per instance; the merged record is rebuilt only when one of its sources changes, so
  * unrelated store changes do not redraw the page. */
 function makeMapStateToProps() {
-  const mergedProfile = memoizeLast((profileToUpload: Profile | null, profile: Profile | null) =>
+  const mergedProfile = memoizeLast((profileToUpload: ProfileEdit | null, profile: Profile | null) =>
     previousProfile({ profileToUpload, profile }),
   );
   return (state: RootState): StateProps => {

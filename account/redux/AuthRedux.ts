@@ -9,8 +9,8 @@ import { planWithId } from '../../plans/catalogue';
 
 /** The profile the slice keeps of a user record: its profile fields, the start number as `runNumber`. */
 export interface Profile extends Omit<WireProfile, 'startNumber'> {
-  /** The user's id, which a Facebook login's fill carries. */
-  id?: string;
+  /** The user's id, which the records the account workers write carry. */
+  id?: string | null;
   runNumber?: string | null;
   modifiedAt?: WireTime | Date;
   /** False while the device holds changes the backend does not have yet. */
@@ -21,6 +21,14 @@ export interface Profile extends Omit<WireProfile, 'startNumber'> {
 export interface ProfileRecord extends Profile {
   startNumber?: string | null;
   emailVerified?: boolean;
+}
+
+/** The user row's record that the account workers write from the slice: the profile with the tokens. */
+export interface UserRecord extends Profile {
+  accessToken: string;
+  fbToken: string;
+  fbUserId: string;
+  syncError?: string | null;
 }
 
 /**

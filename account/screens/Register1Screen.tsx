@@ -35,6 +35,7 @@ import {
   hasProfileChanges,
   loadedValues,
   missingFieldErrors,
+  type PreviousProfile,
   previousProfile,
   profileToUpload,
 } from '../components/profileForm';
@@ -49,7 +50,7 @@ interface StateProps {
   error: string | null;
   finished: boolean;
   profileUpdateFinished: boolean;
-  previousProfile: Record<string, any>;
+  previousProfile: PreviousProfile;
   isFacebook: boolean | null;
   privacyHealth: unknown;
 }
@@ -180,7 +181,7 @@ export class Register1Screen extends Component<Props, State> {
     return `${firstName ?? ''}${lastName ? ` ${lastName}` : ''}`;
   }
 
-  private profileChanged(previous: Record<string, any>): boolean {
+  private profileChanged(previous: PreviousProfile): boolean {
     const now = this.props.previousProfile;
     return ['firstName', 'lastName', 'countryId', 'height', 'weight', 'birthDate', 'gender'].some(
       (key) => now[key] !== previous[key],

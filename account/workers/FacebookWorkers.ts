@@ -6,7 +6,7 @@ import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
 import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type UserRecord } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, isNetworkProblem } from './helpers';
 import { endFacebookLoginFailed, getTokenFromFacebook } from './loginWorkers';
@@ -76,7 +76,7 @@ export function* fillUserData(_action?: Action): Generator<any, boolean, any> {
     return false;
   }
   const fields = profileFromGraph(answer.result);
-  const record: Record<string, any> = {
+  const record: UserRecord = {
     ...copy(auth.profile ?? {}),
     picture: fields.picture ?? null,
     id: auth.userId ?? '',

@@ -2,7 +2,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import type { Action } from '../../core/redux/createSlice';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type UserRecord } from '../redux/AuthRedux';
 import { copy, failureText } from './helpers';
 import { database, flushDatabase } from './services';
 
@@ -42,7 +42,7 @@ function* saveEventFields(
   if (answer.status === 401 || !after.auth.accessToken) {
     return;
   }
-  const record: Record<string, any> = {
+  const record: UserRecord = {
     ...copy(after.auth.profile ?? {}),
     ...kept,
     id: after.auth.userId,

@@ -4,13 +4,15 @@ import { call, delay, put, select } from 'redux-saga/effects';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
+import type { PlanLogRow } from '../../core/database/tables';
 import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
+import type { SaveRecord } from '../../core/database/types';
 import GeneralActions from '../../core/general/GeneralRedux';
 import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import type { StringKey } from '../../ui/strings/keys';
-import AuthActions, { AuthTypes } from '../redux/AuthRedux';
+import AuthActions, { AuthTypes, type ProfileRecord } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
 import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
@@ -120,8 +122,14 @@ export function saveAccountStatistics(stats: Record<string, unknown> | null | un
   });
 }
 
+/** A profile answer, or the device's profile after a failure, with its plan log. */
+export interface ProfileResult extends ProfileRecord {
+  currentPlanLog?: SaveRecord<PlanLogRow> | null;
+  syncError?: string | null;
+}
+
 /** The profile and plan log of an answer (or of the device after a failure) into slice and rows. */
-export function* applyProfileResult(profile: Record<string, any>, planLog: Record<string, any> | null | undefined) {
+export function* applyProfileResult(profile: ProfileResult, planLog: ProfileResult['currentPlanLog']) {
   yield put(AuthActions.authSaveProfile(profile));
   if (planLog) {
     yield put(PlanActions.planLogSaveAndRefreshActivePlan(copy(planLog)));

@@ -3,10 +3,11 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
+import type { Row } from '../../core/database/types';
 import type { Action } from '../../core/redux/createSlice';
-import AuthActions, { defaultSettings } from '../redux/AuthRedux';
+import AuthActions, { defaultSettings, type ProfileEdit, type Settings } from '../redux/AuthRedux';
 import { type ApiAnswer, copy, failureText, hasBody, text } from './helpers';
-import { applyProfileResult, plainRow } from './loginWorkers';
+import { applyProfileResult, type ProfileResult, plainRow } from './loginWorkers';
 import { database, flushDatabase, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -41,7 +42,8 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Gen
   if (!auth.userId || !auth.accessToken) {
     return;
   }
-  const record: Record<string, any> = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
+  // The edits' values are as the forms gave them: the table's save checks each one.
+  const record: Row = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
   record.id = auth.userId;
   record.picture = auth.profile?.picture ?? null;
   record.accessToken = auth.accessToken;
@@ -65,7 +67,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Gen
   }
   // The row links its plan log by id; the plan log itself is stored by the plan worker.
   if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
-    record.currentPlanLog = record.currentPlanLog.id ?? null;
+    record.currentPlanLog = (record.currentPlanLog as { id?: string }).id ?? null;
   }
   const db = database();
   // Declaring the slice's own state synced (no server record with it) keeps unsent changes unsent.
@@ -89,7 +91,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Gen
 export function* saveSettings({ settings }: Action): Generator<any, void, any> {
   const { auth } = yield select();
   const db = database();
-  const record: Record<string, any> = {
+  const record: Settings & { id: string | null } = {
     ...defaultSettings(),
     ...copy(auth.settings ?? {}),
     ...copy(settings ?? {}),
@@ -118,7 +120,7 @@ function isoBirthDate(value: unknown): unknown {
 }
 
 /** The device's profile after a call that failed: the row, its active plan, unsynced. */
-function profileAfterFailure(answer: ApiAnswer): Record<string, any> {
+function profileAfterFailure(answer: ApiAnswer): ProfileResult {
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   const activePlan = db.models.PlanLog.getActivePlan();
@@ -134,7 +136,7 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
   yield put(store({ profileUpdateFinished: false, error: null }));
   const { auth } = yield select();
   const edits = auth.profileToUpload ?? {};
-  const body: Record<string, any> = {};
+  const body: ProfileEdit = {};
   for (const field of PROFILE_FIELDS) {
     if (field in edits) {
       body[field] = field === 'birthDate' ? isoBirthDate(edits[field]) : copy(edits[field]);
@@ -148,7 +150,7 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
     return;
   }
   const first = database().models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   if (first?.picture) {
     result.picture = first.picture;
   }
@@ -183,7 +185,7 @@ export function* updateSettings(api: BackendApi, { settings }: Action): Generato
     yield put(store({ profileUpdateFinished: true }));
     return;
   }
-  let result: Record<string, any>;
+  let result: Settings;
   if (hasBody(answer)) {
     result = { ...copy(answer.data), synced: true };
   } else {
@@ -242,7 +244,7 @@ export function* acceptedPrivacyHealthRequest(api: BackendApi, _action: Action):
     return;
   }
   const row = db.models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   result.picture = row?.picture ?? null;
   yield* applyProfileResult(result, result.currentPlanLog);
   yield put(AuthActions.authFinished());

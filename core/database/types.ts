@@ -69,9 +69,10 @@ export type RowOf<P extends Record<string, PropertyDeclaration>, Links = {}> = {
 
 /**
  * A record a table's save takes: any of the row's fields, null for none, a time also as wire text
- * (the save reads it as a date).
+ * (the save reads it as a date), a linked row also as a record of its own.
  */
-export type SaveRecord<R> = { [K in keyof R]?: R[K] | null | (R[K] extends Date ? WireTime : never) };
+export type SaveRecord<R> = { [K in keyof R]?: SaveValue<R[K]> };
+type SaveValue<V> = V | null | (V extends Date ? WireTime : V extends object ? SaveRecord<V> : never);
 
 export const STATUS = Object.freeze({ ACTIVE: 1, DELETED: 2 } as const);
 

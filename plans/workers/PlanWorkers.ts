@@ -5,6 +5,8 @@ import AuthActions from '../../account/redux/AuthRedux';
 import type { ApiResponse, BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { flushDatabase, getDatabase } from '../../core/database';
 import { formatUtc } from '../../core/database/dates';
+import type { PlanLogRow } from '../../core/database/tables';
+import type { SaveRecord } from '../../core/database/types';
 import type { Action } from '../../core/redux/createSlice';
 import { plainCopy } from '../../core/redux/plainCopy';
 import { syncErrorFromResponse } from '../../core/sync';
@@ -43,7 +45,7 @@ export function* createPlan(api: BackendApi, { selectedPlan }: Action): Generato
     return;
   }
   const db = getDatabase();
-  const record: Record<string, any> = {
+  const record: SaveRecord<PlanLogRow> = {
     planId: selectedPlan.id,
     dayOffset: selectedPlan.dayOffset,
     createdAt: formatUtc(db.now()),

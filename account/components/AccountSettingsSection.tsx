@@ -11,7 +11,7 @@ import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
 import type { StringKey } from '../../ui/strings/keys';
 import { Metrics } from '../../ui/theme';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
 import { isEmailValid } from '../workers/helpers';
 import { exists } from './profileForm';
@@ -22,7 +22,7 @@ interface StateProps {
   authEmail: string | null;
   authNewEmail: string | null;
   error: string | null;
-  errorEmail: string | null;
+  errorEmail: AuthState['errorEmail'];
   errorPassword: string | null;
   changeEmailState: string | null;
   fetching: boolean;
@@ -149,7 +149,7 @@ export class AccountSettingsSection extends Component<Props, State> {
     const { errorEmail, errorPassword, error, changeEmailState, onSuccess } = this.props;
     if (done === 'authChangeEmail') {
       if (errorEmail || errorPassword) {
-        this.setState({ errorEmail: errorEmail || null, errorCurrentPassword1: errorPassword || null });
+        this.setState({ errorEmail: errorEmail ? t(errorEmail) : null, errorCurrentPassword1: errorPassword || null });
         return;
       }
       const sent = this.state.email;

@@ -6,6 +6,7 @@ import type { PlanLogRow } from '../../core/database/tables';
 import { DEFAULT_SETTINGS } from '../../core/database/tables/UserSettings';
 import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { planWithId } from '../../plans/catalogue';
+import type { TextKey } from '../../ui/strings/keys';
 
 /** The profile the slice keeps of a user record: its profile fields, the start number as `runNumber`. */
 export interface Profile extends Omit<WireProfile, 'startNumber'> {
@@ -67,7 +68,9 @@ export interface AuthState {
   profile: Profile | null;
   settings: Settings | null;
   profileUpdateFinished: boolean;
-  errorEmail: string | null;
+  /** The text key of the e-mail field's error; empty once cleared. */
+  errorEmail: TextKey | '' | null;
+  /** A text key in the sign-up checks, a translated text in the account operations. */
   errorPassword: string | null;
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;

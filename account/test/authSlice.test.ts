@@ -154,6 +154,8 @@ describe('facebook slice', () => {
     AuthActions.authSaveProfile({ firstNmae: 3 });
     // @ts-expect-error a profile field of another type
     AuthActions.authSaveProfile({ firstName: 3 });
+    // @ts-expect-error the e-mail field's error is a text key, not any text
+    AuthActions.authStoreMultipleProperties({ errorEmail: 'invalidEmal' });
   });
 
   it('storeMultipleProperties may add fields; clearErrors only clears the error', () => {

@@ -4,7 +4,7 @@ import { call, put, select } from 'redux-saga/effects';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { messageOf } from '../../core/log/messageOf';
 import type { Action } from '../../core/redux/createSlice';
-import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
+import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer, GraphRecord } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
 import AuthActions, { type UserRecord } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
@@ -30,7 +30,7 @@ export interface FacebookProfileFields {
 }
 
 /** The profile fields of a Graph "/me" record. */
-export function profileFromGraph(result: Record<string, any> | null | undefined): FacebookProfileFields {
+export function profileFromGraph(result: GraphRecord | null | undefined): FacebookProfileFields {
   const fields: FacebookProfileFields = {};
   const words = typeof result?.name === 'string' ? result.name.split(/\s+/).filter(Boolean) : [];
   if (words.length > 0) {
@@ -52,7 +52,7 @@ export function profileFromGraph(result: Record<string, any> | null | undefined)
   } else if (result?.gender === 'female') {
     fields.gender = 'f';
   }
-  const picture = result?.picture?.data;
+  const picture = (result?.picture as { data?: { is_silhouette?: unknown; url?: unknown } } | undefined)?.data;
   if (picture && picture.is_silhouette === false && typeof picture.url === 'string') {
     fields.picture = picture.url;
   }

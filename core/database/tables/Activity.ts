@@ -1,4 +1,5 @@
-// Every recorded activity, synchronised as `activity`. The track and route texts are read only when
+// Every recorded activity, synchronised as `activity`; its columns are the activity's field list
+// (`core/api/activityFields.ts`). The track and route texts are read only when
 // a caller reads them, so lists of activities stay cheap.
 import { ACTIVITY_FIELDS } from '../../api/activityFields';
 import type { Database } from '../Database';

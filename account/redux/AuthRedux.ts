@@ -8,8 +8,11 @@ import { type ActionsOf, args, createActions, createReducer, mergeState } from '
 import { planWithId } from '../../plans/catalogue';
 import type { TextKey } from '../../ui/strings/keys';
 
+/** A user record's profile fields; a copy of the user row holds null where it has no value. */
+type ProfileFields = { [K in Exclude<keyof WireProfile, 'startNumber'>]?: WireProfile[K] | null };
+
 /** The profile the slice keeps of a user record: its profile fields, the start number as `runNumber`. */
-export interface Profile extends Omit<WireProfile, 'startNumber'> {
+export interface Profile extends ProfileFields {
   /** The user's id, which the records the account workers write carry. */
   id?: string | null;
   runNumber?: string | null;
@@ -38,8 +41,12 @@ export interface UserRecord extends Profile {
  */
 export type ProfileEdit = { [K in keyof ProfileRecord]?: unknown };
 
-/** The user's settings: the wire's or a copy of the settings row, filled in with the defaults. */
-export type Settings = Partial<WireSettings> & { synced?: boolean; syncError?: string | null };
+/** The user's settings: the wire's or a copy of the settings row (null where it has no value). */
+export type Settings = { [K in Exclude<keyof WireSettings, 'modifiedAt'>]?: WireSettings[K] | null } & {
+  modifiedAt?: WireTime | Date;
+  synced?: boolean;
+  syncError?: string | null;
+};
 
 /** The user's plan log: a copy of its row (times are dates); a login fills in what it has of one. */
 export type CurrentPlanLog = Partial<PlanLogRow>;

@@ -4,7 +4,7 @@ import { call, delay, put, select } from 'redux-saga/effects';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
-import type { PlanLogRow } from '../../core/database/tables';
+import type { ActivityRow, PlanLogRow, UserInfoRow } from '../../core/database/tables';
 import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
 import type { SaveRecord } from '../../core/database/types';
 import GeneralActions from '../../core/general/GeneralRedux';
@@ -12,7 +12,7 @@ import type { Action } from '../../core/redux/createSlice';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import type { StringKey } from '../../ui/strings/keys';
-import AuthActions, { AuthTypes, type ProfileRecord } from '../redux/AuthRedux';
+import AuthActions, { AuthTypes, type ProfileRecord, type Settings } from '../redux/AuthRedux';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
 import { changeMainNavigation, database, setSyncOption, startSync, stopSync, storedAccessToken } from './services';
@@ -22,7 +22,7 @@ export const SYNC_SUCCESS_VISIBLE_MS = 5000;
 const store = AuthActions.authStoreMultipleProperties;
 
 /** A plain copy of a database row, links read into nested records. */
-export function plainRow<T extends Record<string, any>>(row: T | null | undefined): Record<string, any> {
+export function plainRow<T extends object>(row: T | null | undefined): Partial<T> {
   return row ? copy({ ...row }) : {};
 }
 
@@ -47,7 +47,7 @@ export interface WipedAccount {
   /** The settings the same account changed on the device and did not send yet, or null. */
   unsentSettings: Record<string, unknown> | null;
   /** The profile the same account changed on the device and did not send yet, or null. */
-  unsentProfile: Record<string, unknown> | null;
+  unsentProfile: ProfileRecord | null;
 }
 
 function isUnsent<T extends { synced?: unknown; syncError?: unknown }>(row: T | null | undefined): row is T {
@@ -55,7 +55,7 @@ function isUnsent<T extends { synced?: unknown; syncError?: unknown }>(row: T | 
 }
 
 /** The profile fields of an unsent `UserInfo` row, without its tokens and links. */
-function profileOfRow(row: Record<string, any>): Record<string, unknown> {
+function profileOfRow(row: UserInfoRow): ProfileRecord {
   const { accessToken: _token, fbToken: _fbToken, currentPlanLog: _planLog, ...profile } = plainRow(row);
   return profile;
 }
@@ -141,12 +141,12 @@ export function* applyProfileResult(profile: ProfileResult, planLog: ProfileResu
   yield put(AuthActions.authSaveToDb(profile.synced !== false, profile));
 }
 
-const markedSynced = (activities: unknown): Record<string, any>[] =>
+const markedSynced = (activities: unknown): SaveRecord<ActivityRow>[] =>
   Array.isArray(activities) ? activities.map((activity) => ({ ...copy(activity), synced: true })) : [];
 
 /** The server's own plan log is stored as synced, so the next pass does not send it back. */
-function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
-  const record: Record<string, any> = { ...copy(planLog), synced: true };
+function serverPlanLog(planLog: SaveRecord<PlanLogRow>): SaveRecord<PlanLogRow> {
+  const record: SaveRecord<PlanLogRow> = { ...copy(planLog), synced: true };
   if (record.lastActivity && typeof record.lastActivity === 'object') {
     record.lastActivity = { ...record.lastActivity, synced: true };
   }
@@ -258,13 +258,24 @@ export function* registerStandard(
   yield put(store({ registrationError: isNetworkProblem(answer) ? 'couldNotReachMovira' : 'generalError' }));
 }
 
+/** An account answer, or the record of a login rebuilt from the device, with the token it holds. */
+interface AccountRecord extends ProfileResult {
+  id: string;
+  accessToken: string;
+  activities?: SaveRecord<ActivityRow>[];
+  settings?: Settings | null;
+  /** Rebuilt from the device: its plan log and activities are the rows themselves. */
+  fromDevice?: boolean;
+}
+
 /** The record of a login rebuilt from the device (the server could not be reached). */
-function accountFromDevice(row: Record<string, any>, token: string): Record<string, any> {
+function accountFromDevice(row: UserInfoRow, token: string): AccountRecord {
   const db = database();
   const settingsRow = db.models.UserSettings.getSettingsForUser(row.id)?.[0];
   const activePlan = db.models.PlanLog.getActivePlan();
   return {
     ...plainRow(row),
+    id: row.id,
     accessToken: token,
     currentPlanLog: activePlan ? plainRow(activePlan) : null,
     picture: row.picture ?? null,
@@ -303,7 +314,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: Action): Generator
     answer = yield call([api, api.checkLogin], token);
   }
 
-  let record: Record<string, any> | null = null;
+  let record: AccountRecord | null = null;
   if (answer && hasBody(answer)) {
     const data = copy(answer.data);
     // A link that logs in another account: nothing of the previous account may stay or go up.

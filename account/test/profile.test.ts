@@ -241,6 +241,16 @@ describe('account care', () => {
     expect(auth().errorPassword).toBe('Please enter your correct password');
   });
 
+  it('an e-mail change to an address in use stores the key of its text', async () => {
+    backend.faults.set('POST', '/api/accounts/change-email', {
+      status: 422,
+      body: { error: { statusCode: 422, code: 'EMAIL_ALREADY_IN_USE' } },
+    });
+    device.store.dispatch(AuthActions.authChangeEmail('taken@movira.test', 'secret1'));
+    await until(() => !auth().fetching && auth().errorEmail !== null);
+    expect(auth()).toMatchObject({ errorEmail: 'emailAlreadyExists', errorPassword: null, changeEmailState: null });
+  });
+
   it('a password change takes the new token and keeps unsent profile edits unsent', async () => {
     backend.faults.set('PUT', '/api/accounts/update-profile', { drop: true });
     await updateProfile({ lastName: 'Jansen' });

@@ -4,9 +4,9 @@ import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { messageOf } from '../../core/log/messageOf';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
-import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
+import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer, GraphRecord } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type UserRecord } from '../redux/AuthRedux';
 import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, isNetworkProblem } from './helpers';
@@ -31,7 +31,7 @@ export interface FacebookProfileFields {
 }
 
 /** The profile fields of a Graph "/me" record. */
-export function profileFromGraph(result: Record<string, any> | null | undefined): FacebookProfileFields {
+export function profileFromGraph(result: GraphRecord | null | undefined): FacebookProfileFields {
   const fields: FacebookProfileFields = {};
   const words = typeof result?.name === 'string' ? result.name.split(/\s+/).filter(Boolean) : [];
   if (words.length > 0) {
@@ -53,7 +53,7 @@ export function profileFromGraph(result: Record<string, any> | null | undefined)
   } else if (result?.gender === 'female') {
     fields.gender = 'f';
   }
-  const picture = result?.picture?.data;
+  const picture = (result?.picture as { data?: { is_silhouette?: unknown; url?: unknown } } | undefined)?.data;
   if (picture && picture.is_silhouette === false && typeof picture.url === 'string') {
     fields.picture = picture.url;
   }
@@ -78,7 +78,7 @@ export function* fillUserData(_action?: ActionOfType<'FACEBOOK_FILL_USER_DATA'>)
     return false;
   }
   const fields = profileFromGraph(answer.result);
-  const record: Record<string, any> = {
+  const record: UserRecord = {
     ...copy(auth.profile ?? {}),
     picture: fields.picture ?? null,
     id: auth.userId ?? '',

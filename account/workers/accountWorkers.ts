@@ -131,7 +131,7 @@ export function* changeEmail(
   if (code === 'INVALID_PASSWORD') {
     yield* put(store({ changeEmailState: null, fetching: false, errorPassword: text('wrongPassword') }));
   } else if (code === 'EMAIL_ALREADY_IN_USE') {
-    yield* put(store({ changeEmailState: null, fetching: false, errorEmail: text('emailAlreadyExists') }));
+    yield* put(store({ changeEmailState: null, fetching: false, errorEmail: 'emailAlreadyExists' }));
   } else {
     yield* put(store({ changeEmailState: null, fetching: false, errorPassword: text('generalError') }));
   }

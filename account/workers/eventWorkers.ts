@@ -2,7 +2,7 @@
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type UserRecord } from '../redux/AuthRedux';
 import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import { copy, failureText } from './helpers';
 import { database, flushDatabase } from './services';
@@ -40,7 +40,7 @@ function* saveEventFields(api: BackendApi, sent: Record<string, unknown>, kept: 
     return;
   }
   const facebook = yield* select(selectFacebook);
-  const record: Record<string, any> = {
+  const record: UserRecord = {
     ...copy(after.profile ?? {}),
     ...kept,
     id: after.userId,

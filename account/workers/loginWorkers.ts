@@ -4,14 +4,16 @@ import { loadActivities } from '../../activity/workers/loadActivities';
 import { errorOf } from '../../core/api/ApiResponse';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import type { DistanceStats } from '../../core/api/wire';
+import type { ActivityRow, PlanLogRow, UserInfoRow } from '../../core/database/tables';
 import { SETTING_FIELDS } from '../../core/database/tables/UserSettings';
+import type { SaveRecord } from '../../core/database/types';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { call, delay, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
 import type { StringKey } from '../../ui/strings/keys';
-import AuthActions, { AuthTypes } from '../redux/AuthRedux';
+import AuthActions, { AuthTypes, type ProfileRecord, type Settings } from '../redux/AuthRedux';
 import { selectAuth } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, errorCode, hasBody, isEmailValid, isNetworkProblem, text } from './helpers';
@@ -30,7 +32,7 @@ export const SYNC_SUCCESS_VISIBLE_MS = 5000;
 const store = AuthActions.authStoreMultipleProperties;
 
 /** A plain copy of a database row, links read into nested records. */
-export function plainRow<T extends Record<string, any>>(row: T | null | undefined): Record<string, any> {
+export function plainRow<T extends object>(row: T | null | undefined): Partial<T> {
   return row ? copy({ ...row }) : {};
 }
 
@@ -55,7 +57,7 @@ export interface WipedAccount {
   /** The settings the same account changed on the device and did not send yet, or null. */
   unsentSettings: Record<string, unknown> | null;
   /** The profile the same account changed on the device and did not send yet, or null. */
-  unsentProfile: Record<string, unknown> | null;
+  unsentProfile: ProfileRecord | null;
 }
 
 function isUnsent<T extends { synced?: unknown; syncError?: unknown }>(row: T | null | undefined): row is T {
@@ -63,7 +65,7 @@ function isUnsent<T extends { synced?: unknown; syncError?: unknown }>(row: T | 
 }
 
 /** The profile fields of an unsent `UserInfo` row, without its tokens and links. */
-function profileOfRow(row: Record<string, any>): Record<string, unknown> {
+function profileOfRow(row: UserInfoRow): ProfileRecord {
   const { accessToken: _token, fbToken: _fbToken, currentPlanLog: _planLog, ...profile } = plainRow(row);
   return profile;
 }
@@ -130,8 +132,14 @@ export function saveAccountStatistics(stats: Partial<Record<keyof DistanceStats,
   });
 }
 
+/** A profile answer, or the device's profile after a failure, with its plan log. */
+export interface ProfileResult extends ProfileRecord {
+  currentPlanLog?: SaveRecord<PlanLogRow> | null;
+  syncError?: string | null;
+}
+
 /** The profile and plan log of an answer (or of the device after a failure) into slice and rows. */
-export function* applyProfileResult(profile: Record<string, any>, planLog: Record<string, any> | null | undefined) {
+export function* applyProfileResult(profile: ProfileResult, planLog: ProfileResult['currentPlanLog']): WorkerSaga {
   yield* put(AuthActions.authSaveProfile(profile));
   if (planLog) {
     yield* put(PlanActions.planLogSaveAndRefreshActivePlan(copy(planLog)));
@@ -143,12 +151,12 @@ export function* applyProfileResult(profile: Record<string, any>, planLog: Recor
   yield* put(AuthActions.authSaveToDb(profile.synced !== false, profile));
 }
 
-const markedSynced = (activities: unknown): Record<string, any>[] =>
+const markedSynced = (activities: unknown): SaveRecord<ActivityRow>[] =>
   Array.isArray(activities) ? activities.map((activity) => ({ ...copy(activity), synced: true })) : [];
 
 /** The server's own plan log is stored as synced, so the next pass does not send it back. */
-function serverPlanLog(planLog: Record<string, any>): Record<string, any> {
-  const record: Record<string, any> = { ...copy(planLog), synced: true };
+function serverPlanLog(planLog: SaveRecord<PlanLogRow>): SaveRecord<PlanLogRow> {
+  const record: SaveRecord<PlanLogRow> = { ...copy(planLog), synced: true };
   if (record.lastActivity && typeof record.lastActivity === 'object') {
     record.lastActivity = { ...record.lastActivity, synced: true };
   }
@@ -269,13 +277,24 @@ export function* registerStandard(
   yield* put(store({ registrationError: isNetworkProblem(answer) ? 'couldNotReachMovira' : 'generalError' }));
 }
 
+/** An account answer, or the record of a login rebuilt from the device, with the token it holds. */
+interface AccountRecord extends ProfileResult {
+  id: string;
+  accessToken: string;
+  activities?: SaveRecord<ActivityRow>[];
+  settings?: Settings | null;
+  /** Rebuilt from the device: its plan log and activities are the rows themselves. */
+  fromDevice?: boolean;
+}
+
 /** The record of a login rebuilt from the device (the server could not be reached). */
-function accountFromDevice(row: Record<string, any>, token: string): Record<string, any> {
+function accountFromDevice(row: UserInfoRow, token: string): AccountRecord {
   const db = database();
   const settingsRow = db.models.UserSettings.getSettingsForUser(row.id)?.[0];
   const activePlan = db.models.PlanLog.getActivePlan();
   return {
     ...plainRow(row),
+    id: row.id,
     accessToken: token,
     currentPlanLog: activePlan ? plainRow(activePlan) : null,
     picture: row.picture ?? null,
@@ -314,7 +333,7 @@ export function* checkLogin(api: BackendApi, { accessToken }: ActionOfType<'AUTH
     answer = yield* call([api, api.checkLogin], token);
   }
 
-  let record: Record<string, any> | null = null;
+  let record: AccountRecord | null = null;
   if (answer && hasBody(answer)) {
     const data = copy(answer.data);
     // A link that logs in another account: nothing of the previous account may stay or go up.

@@ -2,12 +2,13 @@
 // the device rows and the main backend.
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
+import type { Row } from '../../core/database/types';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
-import AuthActions, { defaultSettings } from '../redux/AuthRedux';
+import AuthActions, { defaultSettings, type ProfileEdit, type Settings } from '../redux/AuthRedux';
 import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import { type ApiAnswer, copy, failureText, hasBody, text } from './helpers';
-import { applyProfileResult, plainRow } from './loginWorkers';
+import { applyProfileResult, type ProfileResult, plainRow } from './loginWorkers';
 import { database, flushDatabase, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -43,7 +44,8 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType
   if (!auth.userId || !auth.accessToken) {
     return;
   }
-  const record: Record<string, any> = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
+  // The edits' values are as the forms gave them: the table's save checks each one.
+  const record: Row = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
   record.id = auth.userId;
   record.picture = auth.profile?.picture ?? null;
   record.accessToken = auth.accessToken;
@@ -67,7 +69,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType
   }
   // The row links its plan log by id; the plan log itself is stored by the plan worker.
   if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
-    record.currentPlanLog = record.currentPlanLog.id ?? null;
+    record.currentPlanLog = (record.currentPlanLog as { id?: string }).id ?? null;
   }
   const db = database();
   // Declaring the slice's own state synced (no server record with it) keeps unsent changes unsent.
@@ -91,7 +93,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType
 export function* saveSettings({ settings }: ActionOfType<'AUTH_SET_SETTINGS'>): WorkerSaga {
   const auth = yield* select(selectAuth);
   const db = database();
-  const record: Record<string, any> = {
+  const record: Settings & { id: string | null } = {
     ...defaultSettings(),
     ...copy(auth.settings ?? {}),
     ...copy(settings ?? {}),
@@ -120,7 +122,7 @@ function isoBirthDate(value: unknown): unknown {
 }
 
 /** The device's profile after a call that failed: the row, its active plan, unsynced. */
-function profileAfterFailure(answer: ApiAnswer): Record<string, any> {
+function profileAfterFailure(answer: ApiAnswer): ProfileResult {
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   const activePlan = db.models.PlanLog.getActivePlan();
@@ -136,7 +138,7 @@ export function* updateProfile(api: BackendApi, _action: ActionOfType<'AUTH_UPDA
   yield* put(store({ profileUpdateFinished: false, error: null }));
   const auth = yield* select(selectAuth);
   const edits = auth.profileToUpload ?? {};
-  const body: Record<string, any> = {};
+  const body: ProfileEdit = {};
   for (const field of PROFILE_FIELDS) {
     if (field in edits) {
       body[field] = field === 'birthDate' ? isoBirthDate(edits[field]) : copy(edits[field]);
@@ -150,7 +152,7 @@ export function* updateProfile(api: BackendApi, _action: ActionOfType<'AUTH_UPDA
     return;
   }
   const first = database().models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   if (first?.picture) {
     result.picture = first.picture;
   }
@@ -185,7 +187,7 @@ export function* updateSettings(api: BackendApi, { settings }: ActionOfType<'AUT
     yield* put(store({ profileUpdateFinished: true }));
     return;
   }
-  let result: Record<string, any>;
+  let result: Settings;
   if (hasBody(answer)) {
     result = { ...copy(answer.data), synced: true };
   } else {
@@ -250,7 +252,7 @@ export function* acceptedPrivacyHealthRequest(
     return;
   }
   const row = db.models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   result.picture = row?.picture ?? null;
   yield* applyProfileResult(result, result.currentPlanLog);
   yield* put(AuthActions.authFinished());

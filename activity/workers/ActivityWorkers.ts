@@ -2,9 +2,12 @@
 // store the activity list of a login answer.
 import { selectAuth } from '../../account/redux/authSelectors';
 import { errorOf } from '../../core/api/ApiResponse';
+import { ACTIVITY_PAYLOAD_FIELDS, type ActivityPayloadField } from '../../core/api/activityFields';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { logException } from '../../core/crash/CrashReporting';
 import { flushDatabase, formatUtc, getDatabase } from '../../core/database';
+import type { ActivityRow } from '../../core/database/tables';
+import type { SaveRecord } from '../../core/database/types';
 import { messageOf } from '../../core/log/messageOf';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import { plainCopy } from '../../core/redux/plainCopy';
@@ -13,31 +16,14 @@ import type { RootState } from '../../core/store/StoreRoot';
 import { syncErrorFromResponse } from '../../core/sync';
 import PlanActions from '../../plans/redux/PlanRedux';
 import TrainingActions from '../../plans/redux/TrainingRedux';
-import ActivityActions from '../redux/ActivityRedux';
+import ActivityActions, { type ActivityState } from '../redux/ActivityRedux';
 import RouteActions from '../redux/RouteRedux';
 
 export { loadActivities } from './loadActivities';
 
-type ActivityRecord = Record<string, any>;
-
-const PAYLOAD_ORDER = [
-  'time',
-  'distance',
-  'average',
-  'elevation',
-  'feelingBefore',
-  'feelingAfter',
-  'howDidItGo',
-  'date',
-  'routes',
-  'mapLines',
-  'week',
-  'day',
-  'planLogId',
-  'id',
-  'status',
-  'modifiedAt',
-] as const;
+/** The record the save builds; the table's save stamps its id, status and times in it. */
+type ActivityRecord = SaveRecord<ActivityRow>;
+type ActivityPayload = Pick<ActivityRecord, ActivityPayloadField>;
 
 /** The `Activity` record from the store: the slice's values, the followed route and the track. */
 export function buildActivityRecord(state: Pick<RootState, 'activity' | 'route' | 'runControl'>): ActivityRecord {
@@ -58,27 +44,28 @@ export function buildActivityRecord(state: Pick<RootState, 'activity' | 'route' 
 }
 
 /** The completed record less `planId`, `syncError` and `synced`, in the backend's field order. */
-export function activityPayload(record: ActivityRecord): ActivityRecord {
-  const payload: ActivityRecord = {};
-  for (const field of PAYLOAD_ORDER) {
+export function activityPayload(record: ActivityRecord): ActivityPayload {
+  const payload: ActivityPayload = {};
+  const take = <F extends ActivityPayloadField>(field: F) => {
     if (record[field] !== undefined) {
       payload[field] = record[field];
     }
-  }
+  };
+  ACTIVITY_PAYLOAD_FIELDS.forEach(take);
   return payload;
 }
 
-const isPlanDay = (activity: Record<string, any>) =>
+const isPlanDay = (activity: Pick<ActivityState, 'week' | 'day'>) =>
   activity.week !== null && activity.week !== undefined && activity.day !== null && activity.day !== undefined;
 
 /** Saves through the table function, which swallows its exceptions: no row back is a failure. */
-function saveRow(record: ActivityRecord): ActivityRecord {
+function saveRow(record: ActivityRecord): ActivityRow {
   const db = getDatabase();
   const row = db.writeFix(() => db.models.Activity.save(record, true));
   if (!row) {
     throw new Error('the activity was not stored');
   }
-  return row as ActivityRecord;
+  return row;
 }
 
 function forgetRow(id: string): void {
@@ -107,7 +94,7 @@ export function* saveToServerAndDb(api: BackendApi): WorkerSaga {
   const { activity, auth, training } = state;
   const token: string | null = auth.accessToken;
   let record: ActivityRecord;
-  let row: ActivityRecord | null = null;
+  let row: ActivityRow | null = null;
   try {
     if (!token) {
       throw new Error('nobody is logged in');

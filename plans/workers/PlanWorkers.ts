@@ -6,6 +6,8 @@ import { selectAuth } from '../../account/redux/authSelectors';
 import type { ApiResponse, BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { flushDatabase, getDatabase } from '../../core/database';
 import { formatUtc } from '../../core/database/dates';
+import type { PlanLogRow } from '../../core/database/tables';
+import type { SaveRecord } from '../../core/database/types';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import { plainCopy } from '../../core/redux/plainCopy';
 import type { ActionOfType } from '../../core/store/appActions';
@@ -47,7 +49,7 @@ export function* createPlan(api: BackendApi, { selectedPlan }: ActionOfType<'PLA
     return;
   }
   const db = getDatabase();
-  const record: Record<string, any> = {
+  const record: SaveRecord<PlanLogRow> = {
     planId: selectedPlan.id,
     dayOffset: selectedPlan.dayOffset,
     createdAt: formatUtc(db.now()),

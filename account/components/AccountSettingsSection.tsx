@@ -24,7 +24,7 @@ interface StateProps {
   authNewEmail: string | null;
   error: string | null;
   errorEmail: AuthState['errorEmail'];
-  errorPassword: string | null;
+  errorPassword: AuthState['errorPassword'];
   changeEmailState: string | null;
   fetching: boolean;
   finished: boolean;
@@ -150,7 +150,7 @@ export class AccountSettingsSection extends Component<Props, State> {
     const { errorEmail, errorPassword, error, changeEmailState, onSuccess } = this.props;
     if (done === 'authChangeEmail') {
       if (errorEmail || errorPassword) {
-        this.setState({ errorEmail: errorEmail ? t(errorEmail) : null, errorCurrentPassword1: errorPassword || null });
+        this.setState({ errorEmail: errorEmail ? t(errorEmail) : null, errorCurrentPassword1: errorPassword ? t(errorPassword) : null });
         return;
       }
       const sent = this.state.email;
@@ -167,7 +167,7 @@ export class AccountSettingsSection extends Component<Props, State> {
       );
     } else if (done === 'authChangePassword') {
       if (errorPassword) {
-        this.setState({ errorCurrentPassword2: errorPassword });
+        this.setState({ errorCurrentPassword2: t(errorPassword) });
         return;
       }
       this.setState({ newPassword: null, currentPassword2: null, savedPasswordChanges: true });

@@ -77,8 +77,8 @@ export interface AuthState {
   profileUpdateFinished: boolean;
   /** The text key of the e-mail field's error; empty once cleared. */
   errorEmail: TextKey | '' | null;
-  /** A text key in the sign-up checks, a translated text in the account operations. */
-  errorPassword: string | null;
+  /** The text key of the password field's error; empty once cleared. */
+  errorPassword: TextKey | '' | null;
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   success: boolean | null;

@@ -47,7 +47,7 @@ interface StateProps {
   authError: unknown;
   // Text keys here: the login and register flows store the keys of their errors.
   errorEmail: AuthState['errorEmail'];
-  errorPassword: string | null;
+  errorPassword: AuthState['errorPassword'];
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   accountNotConfirmed: boolean | null;
@@ -307,8 +307,8 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
         ? set(authError)
           ? String(authError)
           : null
-        : set(errorPassword)
-          ? t(errorPassword as StringKey)
+        : errorPassword
+          ? t(errorPassword)
           : null;
     return (
       <View style={styles.fields}>

@@ -156,6 +156,8 @@ describe('facebook slice', () => {
     AuthActions.authSaveProfile({ firstName: 3 });
     // @ts-expect-error the e-mail field's error is a text key, not any text
     AuthActions.authStoreMultipleProperties({ errorEmail: 'invalidEmal' });
+    // @ts-expect-error the password field's error is a text key, not any text
+    AuthActions.authStoreMultipleProperties({ errorPassword: 'Please enter your correct password' });
   });
 
   it('storeMultipleProperties may add fields; clearErrors only clears the error', () => {

@@ -90,9 +90,9 @@ export function* deleteAccount(api: BackendApi, { password }: ActionOfType<'AUTH
   } else if (isNetworkProblem(answer)) {
     yield* put(store({ fetching: false, error: text('couldNotReachMovira') }));
   } else if (errorCode(answer) === 'INVALID_PASSWORD') {
-    yield* put(store({ fetching: false, errorPassword: text('wrongPassword') }));
+    yield* put(store({ fetching: false, errorPassword: 'wrongPassword' }));
   } else {
-    yield* put(store({ fetching: false, errorPassword: text('generalError') }));
+    yield* put(store({ fetching: false, errorPassword: 'generalError' }));
   }
 }
 
@@ -129,11 +129,11 @@ export function* changeEmail(
   }
   const code = errorCode(answer);
   if (code === 'INVALID_PASSWORD') {
-    yield* put(store({ changeEmailState: null, fetching: false, errorPassword: text('wrongPassword') }));
+    yield* put(store({ changeEmailState: null, fetching: false, errorPassword: 'wrongPassword' }));
   } else if (code === 'EMAIL_ALREADY_IN_USE') {
     yield* put(store({ changeEmailState: null, fetching: false, errorEmail: 'emailAlreadyExists' }));
   } else {
-    yield* put(store({ changeEmailState: null, fetching: false, errorPassword: text('generalError') }));
+    yield* put(store({ changeEmailState: null, fetching: false, errorPassword: 'generalError' }));
   }
 }
 
@@ -164,7 +164,7 @@ export function* changePassword(
     return;
   }
   const wrong = errorCode(answer) === 'INVALID_PASSWORD';
-  yield* put(store({ fetching: false, errorPassword: text(wrong ? 'wrongPassword' : 'generalError') }));
+  yield* put(store({ fetching: false, errorPassword: wrong ? 'wrongPassword' : 'generalError' }));
 }
 
 export function* exportAccount(api: BackendApi, _action: ActionOfType<'AUTH_EXPORT_ACCOUNT'>): WorkerSaga {

@@ -221,6 +221,21 @@ describe('profile page', () => {
     expect(screen.queryByTestId('headerNotification')).toBeNull();
   });
 
+  it('a wrong current password shows its text under the password field', async () => {
+    ctx.backend.faults.set('POST', '/api/accounts/change-email', {
+      status: 422,
+      body: { error: { statusCode: 422, code: 'INVALID_PASSWORD' } },
+    });
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await press('profileTab-1');
+    type('account-email', `new-${account.email}`);
+    type('account-currentPassword1', 'wrong1');
+    await press('account-saveEmail');
+    await until(() =>
+      (screen.getByTestId('account-currentPassword1').textContent ?? '').includes('Please enter your correct password'),
+    );
+  });
+
   it('a one-character new password passes the check and is sent; an empty e-mail shows "Please enter an email"', async () => {
     showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
     await press('profileTab-1');

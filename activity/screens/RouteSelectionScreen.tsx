@@ -83,8 +83,11 @@ export class RouteSelectionScreen extends Component<Props, State> {
   state: State;
   log = false;
   gpsFound = true;
-  /** The long-press selection: only the long-pressed entry holds a route. */
-  routes: (GeneratedRoute | null)[] | null = null;
+  /**
+   * The long-press selection: only the long-pressed entry holds a route; the others are empty lists,
+   * which keep their places so that the route keeps its index's colour and letter on the map.
+   */
+  routes: (GeneratedRoute | readonly Position[])[] | null = null;
   private keyboardOpen = false;
   /** Covered by a screen pushed over it: store changes do not redraw it. */
   private covered = false;
@@ -300,7 +303,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
     if (index >= 3 || !routes?.[index]) {
       return;
     }
-    this.routes = [0, 1, 2].map((i) => (i === index ? routes[index] : null));
+    this.routes = [0, 1, 2].map((i) => (i === index ? routes[index] : []));
     this.forceUpdate();
   };
 

@@ -10,9 +10,12 @@ import type { Navigator } from '../../../core/navigation/screenProps';
 import { keyboardService } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard/fake';
 import { type PermissionAnswer, permissionsService, RESULTS } from '../../../platform/permissions';
+import { mapsService } from '../../../platform/maps';
+import { FakeMaps } from '../../../platform/maps/fake';
 import { resetPlatform } from '../../../platform/registry';
 import { speechService } from '../../../platform/speech';
 import { FakeSpeech } from '../../../platform/speech/fake';
+import { Images } from '../../../ui/theme/Images';
 import RouteActions from '../../redux/RouteRedux';
 import RunControlActions from '../../redux/RunControlRedux';
 import ConnectedLive, { type CurrentActivityScreen } from '../CurrentActivityScreen';
@@ -155,6 +158,28 @@ describe('the route selection', () => {
       screen: 'movira.CurrentActivityScreen',
       overrideBackPress: true,
     });
+  });
+
+  it('a long press shows that route alone on the map, in its own colour and with its own letter', () => {
+    const maps = mapsService.install(new FakeMaps());
+    const r = mountRoutes({});
+    r.fix();
+    suggestRoutes(r);
+    expect(maps.shapes().lines.map((l) => l.strokeColor)).toEqual(['#ec6118', '#215e66', '#35afc8']);
+    for (const [index, colour, letter] of [
+      [1, '#215e66', Images.mapRoute1],
+      [2, '#35afc8', Images.mapRoute2],
+    ] as const) {
+      vi.useFakeTimers();
+      const button = screen.getByTestId(`routeButtons-${index}`);
+      fireEvent.mouseDown(button, { button: 0, buttons: 1 });
+      act(() => vi.advanceTimersByTime(1000));
+      fireEvent.mouseUp(button, { button: 0 });
+      vi.useRealTimers();
+      expect(maps.shapes().lines.map((l) => l.strokeColor)).toEqual([colour]);
+      expect(maps.shapes().markers.map((m) => m.image)).toContain(letter);
+    }
+    expect(r.nav.push).not.toHaveBeenCalled();
   });
 
   it('stops the run before it leaves, by the back arrow and by the hardware back handed to it', () => {

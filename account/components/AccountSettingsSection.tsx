@@ -12,7 +12,7 @@ import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '.
 import { wrappableEmail } from '../../ui/formatters';
 import type { StringKey } from '../../ui/strings/keys';
 import { Metrics } from '../../ui/theme';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
 import { isEmailValid } from '../workers/helpers';
 import { exists } from './profileForm';
@@ -23,8 +23,8 @@ interface StateProps {
   authEmail: string | null;
   authNewEmail: string | null;
   error: string | null;
-  errorEmail: string | null;
-  errorPassword: string | null;
+  errorEmail: AuthState['errorEmail'];
+  errorPassword: AuthState['errorPassword'];
   changeEmailState: string | null;
   fetching: boolean;
   finished: boolean;
@@ -150,7 +150,7 @@ export class AccountSettingsSection extends Component<Props, State> {
     const { errorEmail, errorPassword, error, changeEmailState, onSuccess } = this.props;
     if (done === 'authChangeEmail') {
       if (errorEmail || errorPassword) {
-        this.setState({ errorEmail: errorEmail || null, errorCurrentPassword1: errorPassword || null });
+        this.setState({ errorEmail: errorEmail ? t(errorEmail) : null, errorCurrentPassword1: errorPassword ? t(errorPassword) : null });
         return;
       }
       const sent = this.state.email;
@@ -167,7 +167,7 @@ export class AccountSettingsSection extends Component<Props, State> {
       );
     } else if (done === 'authChangePassword') {
       if (errorPassword) {
-        this.setState({ errorCurrentPassword2: errorPassword });
+        this.setState({ errorCurrentPassword2: t(errorPassword) });
         return;
       }
       this.setState({ newPassword: null, currentPassword2: null, savedPasswordChanges: true });

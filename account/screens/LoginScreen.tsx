@@ -30,7 +30,7 @@ import { LanguageBadge } from '../components/LanguageBadge';
 import { currentLanguageChoice, LanguagePicker, type LanguagePickerOwner } from '../components/LanguagePicker';
 import { startTermsSteps } from '../components/registrationTerms';
 import { showMessage } from '../components/showPopup';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { isEmailValid, MIN_PASSWORD_LENGTH } from '../workers/helpers';
@@ -46,12 +46,12 @@ interface StateProps {
   loginStored: boolean;
   authError: unknown;
   // Text keys here: the login and register flows store the keys of their errors.
-  errorEmail: string | null;
-  errorPassword: string | null;
+  errorEmail: AuthState['errorEmail'];
+  errorPassword: AuthState['errorPassword'];
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   accountNotConfirmed: boolean | null;
-  registrationError: string | null;
+  registrationError: AuthState['registrationError'];
   showTermsFacebook: boolean;
   fbToken: string | null;
   fbError: string | null;
@@ -172,7 +172,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
       // The registration was refused or did not reach the server.
       this.registering = false;
       this.setState({ showModal: false });
-      showMessage(props.navigator, t('uhOh'), t(props.registrationError as StringKey), t('goBack'));
+      showMessage(props.navigator, t('uhOh'), t(props.registrationError), t('goBack'));
     } else if (set(props.accountNotConfirmed) && !set(prev.accountNotConfirmed)) {
       this.store({ accountNotConfirmed: false });
       showMessage(props.navigator, t('emailNotVerified'), t('emailNotVerifiedText'), t('goBack'));
@@ -307,8 +307,8 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
         ? set(authError)
           ? String(authError)
           : null
-        : set(errorPassword)
-          ? t(errorPassword as StringKey)
+        : errorPassword
+          ? t(errorPassword)
           : null;
     return (
       <View style={styles.fields}>
@@ -318,7 +318,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
             title={t('email')}
             value={email}
             onChange={this.onEmailChange}
-            error={set(errorEmail) ? t(errorEmail as StringKey) : null}
+            error={errorEmail ? t(errorEmail) : null}
             inputExtra={{
               keyboardType: 'email-address',
               autoCapitalize: 'none',

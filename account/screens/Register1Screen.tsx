@@ -35,13 +35,14 @@ import {
   hasProfileChanges,
   loadedValues,
   missingFieldErrors,
+  type PreviousProfile,
   previousProfile,
   profileToUpload,
 } from '../components/profileForm';
 import { SavedButton } from '../components/SavedButton';
 import { POPUP_BACKDROP, showMessage } from '../components/showPopup';
 import { TabSelector } from '../components/TabSelector';
-import AuthActions, { type Profile } from '../redux/AuthRedux';
+import AuthActions, { type Profile, type ProfileEdit } from '../redux/AuthRedux';
 import { selectAuth, selectIsFacebookAccount } from '../redux/authSelectors';
 import PrivacySettings from './PrivacySettings';
 
@@ -49,7 +50,7 @@ interface StateProps {
   error: string | null;
   finished: boolean;
   profileUpdateFinished: boolean;
-  previousProfile: Record<string, any>;
+  previousProfile: PreviousProfile;
   isFacebook: boolean | null;
   privacyHealth: unknown;
 }
@@ -183,7 +184,7 @@ export class Register1Screen extends Component<Props, State> {
     return `${firstName ?? ''}${lastName ? ` ${lastName}` : ''}`;
   }
 
-  private profileChanged(previous: Record<string, any>): boolean {
+  private profileChanged(previous: PreviousProfile): boolean {
     const now = this.props.previousProfile;
     return ['firstName', 'lastName', 'countryId', 'height', 'weight', 'birthDate', 'gender'].some(
       (key) => now[key] !== previous[key],
@@ -583,7 +584,7 @@ const styles = StyleSheet.create({
 /** Store props per instance; the merged record is rebuilt only when one of its sources changes, so
  * unrelated store changes do not redraw the page. */
 function makeMapStateToProps() {
-  const mergedProfile = memoizeLast((profileToUpload: Profile | null, profile: Profile | null) =>
+  const mergedProfile = memoizeLast((profileToUpload: ProfileEdit | null, profile: Profile | null) =>
     previousProfile({ profileToUpload, profile }),
   );
   return (state: RootState): StateProps => {

@@ -3,7 +3,7 @@ import { Component, createRef } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
-import AuthActions from '../../account/redux/AuthRedux';
+import AuthActions, { type Profile } from '../../account/redux/AuthRedux';
 import { selectProfile } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
@@ -291,9 +291,12 @@ export class TheMoviraScreen extends Component<Props, State> {
 }
 
 /** A profile field when it is set (not empty, false or zero), else null. */
-function setField<T>(profile: Record<string, any> | null | undefined, field: string): T | null {
+function setField<K extends keyof Profile>(
+  profile: Profile | null | undefined,
+  field: K,
+): NonNullable<Profile[K]> | null {
   const value = profile?.[field];
-  return value ? (value as T) : null;
+  return value ? value : null;
 }
 
 function mapStateToProps(state: RootState): StateProps {

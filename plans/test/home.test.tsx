@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AuthActions from '../../account/redux/AuthRedux';
+import AuthActions, { type CurrentPlanLog } from '../../account/redux/AuthRedux';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { closeDatabase, openDatabase } from '../../core/database';
 import { activityRecord } from '../../core/database/test/helpers';
@@ -183,7 +183,15 @@ describe('HomeScreen', () => {
     (uid: string, next: unknown, last: unknown = null, lastActivity: unknown = null) =>
     (dispatch: any) => {
       dispatch(AuthActions.authStoreMultipleProperties({ profile: COMPLETE_PROFILE }));
-      dispatch(AuthActions.authSetUserPlan({ id: 'log1', planId: uid, createdAt: T, dayOffset: 0, lastActivity }));
+      dispatch(
+        AuthActions.authSetUserPlan({
+          id: 'log1',
+          planId: uid,
+          createdAt: T,
+          dayOffset: 0,
+          lastActivity: lastActivity as CurrentPlanLog['lastActivity'],
+        }),
+      );
       // The fixtures carry only the fields the screen reads.
       dispatch(TrainingActions.trainingSetLastNext(last as DoneTraining | null, next as ScheduledTraining | null));
     };

@@ -150,7 +150,10 @@ export class AccountSettingsSection extends Component<Props, State> {
     const { errorEmail, errorPassword, error, changeEmailState, onSuccess } = this.props;
     if (done === 'authChangeEmail') {
       if (errorEmail || errorPassword) {
-        this.setState({ errorEmail: errorEmail ? t(errorEmail) : null, errorCurrentPassword1: errorPassword ? t(errorPassword) : null });
+        this.setState({
+          errorEmail: errorEmail ? t(errorEmail) : null,
+          errorCurrentPassword1: errorPassword ? t(errorPassword) : null,
+        });
         return;
       }
       const sent = this.state.email;

@@ -22,7 +22,6 @@ import {
   PillButton,
 } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
-import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, getStatusBarHeight, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
@@ -303,13 +302,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     const { type, email, password } = this.state;
     const { errorEmail, errorPassword, authError } = this.props;
     const passwordError =
-      type === 'login'
-        ? set(authError)
-          ? String(authError)
-          : null
-        : errorPassword
-          ? t(errorPassword)
-          : null;
+      type === 'login' ? (set(authError) ? String(authError) : null) : errorPassword ? t(errorPassword) : null;
     return (
       <View style={styles.fields}>
         <View onLayout={this.onEmailLayout}>

@@ -25,6 +25,19 @@ const onLog: NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['o
   }
 };
 
+// source-map's URL helper falls back to Node's `url` module where there is no URL global; a browser
+// always has one. The browser build's `url` is a module that hands over that global, in place of the
+// empty stand-in the bundler would put there (and its warning).
+const BROWSER_URL = '\0movira-browser-url';
+const browserUrl: Plugin = {
+  name: 'movira-browser-url',
+  apply: 'build',
+  enforce: 'pre',
+  applyToEnvironment: (environment) => environment.config.consumer === 'client',
+  resolveId: (id) => (id === 'url' ? BROWSER_URL : null),
+  load: (id) => (id === BROWSER_URL ? 'export const URL = globalThis.URL;\nexport default { URL };\n' : null),
+};
+
 // The chunks the start loads on demand (the device database's browser storage and its engine's file
 // name): fetched with the page, not once the first scripts have run. The page is also told the name of
 // the engine's warm-up worker, which its first script starts.
@@ -80,7 +93,7 @@ const startChunks: Plugin = {
 export default defineConfig({
   root: '.',
   publicDir: false,
-  plugins: [startChunks],
+  plugins: [browserUrl, startChunks],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

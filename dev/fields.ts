@@ -1,5 +1,7 @@
 // Checks of the values the main backend is sent. A value no date or no person can have is refused
 // with 422 (VALIDATION_ERROR, naming the field) before anything is stored.
+import type { ActivityField } from '../core/api/activityFields';
+import type { WireActivity } from '../core/api/wire';
 import { HttpError } from './http';
 import { isoUtc, parseTime } from './time';
 
@@ -179,4 +181,49 @@ export function optionalTime(value: unknown, field: string, zone: 'utc' | 'local
     throw fieldError(field);
   }
   return ms;
+}
+
+function optionalText(value: unknown, field: string): string | null {
+  return value === undefined || value === null ? null : requireText(value, field);
+}
+
+/** An activity's fields the backend keeps in its record: all but its own columns and the device's notes. */
+export type ActivityRecordField = Exclude<
+  ActivityField,
+  'id' | 'date' | 'status' | 'modifiedAt' | 'synced' | 'syncError'
+>;
+export type ActivityRecordFields = Pick<Required<WireActivity>, ActivityRecordField>;
+
+/**
+ * The check of each field of an activity's record, in the order they are checked and answered. Its
+ * type follows the activity's field list: a field added there does not compile here until it has one.
+ */
+const ACTIVITY_RECORD_CHECKS: {
+  [F in ActivityRecordField]: (value: unknown, field: string) => ActivityRecordFields[F];
+} = {
+  average: (value, field) => optionalAmount(value, field, 'average', 0),
+  distance: (value, field) => requireAmount(value, field, 'km'),
+  elevation: (value, field) => optionalAmount(value, field, 'elevation', -1),
+  time: (value, field) => optionalInt(value, field, 'time') ?? 0,
+  feelingBefore: mood,
+  feelingAfter: mood,
+  howDidItGo: mood,
+  mapLines: jsonText,
+  routes: jsonText,
+  week: (value, field) => optionalInt(value, field, 'planDay'),
+  day: (value, field) => optionalInt(value, field, 'planDay'),
+  planLogId: optionalText,
+  // Kept for a plan log the server does not have yet, so its echo does not wipe the device's value.
+  planId: optionalText,
+};
+
+export const ACTIVITY_RECORD_FIELDS = Object.keys(ACTIVITY_RECORD_CHECKS) as ActivityRecordField[];
+
+/** The record of an activity as sent, each field checked. */
+export function checkedActivityRecord(input: Record<string, unknown>): ActivityRecordFields {
+  const record: Partial<Record<ActivityRecordField, unknown>> = {};
+  for (const field of ACTIVITY_RECORD_FIELDS) {
+    record[field] = ACTIVITY_RECORD_CHECKS[field](input[field], field);
+  }
+  return record as ActivityRecordFields;
 }

@@ -4,13 +4,12 @@ import type { SqlValue } from 'sql.js';
 import type { DistanceStats, WireActivity, WirePlanLog } from '../core/api/wire';
 import type { DevDatabase, Row } from './db';
 import {
+  ACTIVITY_RECORD_FIELDS,
+  type ActivityRecordFields,
+  checkedActivityRecord,
   fieldError,
-  jsonText,
-  mood,
-  optionalAmount,
   optionalInt,
   optionalTime,
-  requireAmount,
   requireText,
   STATUS,
   statusOf,
@@ -19,7 +18,8 @@ import { HttpError } from './http';
 import { paged } from './jsonWriter';
 import { isoUtc } from './time';
 
-type Json = Record<string, any>;
+/** A record as a client sent it. */
+type Json = Record<string, unknown>;
 
 export function createTrainingData(db: DevDatabase, now: () => number) {
   db.run(
@@ -60,26 +60,18 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
   }
 
   function activityRecord(row: Row): WireActivity {
-    const record = JSON.parse(row.record as string);
-    return {
+    const record: Partial<ActivityRecordFields> = JSON.parse(row.record as string);
+    const out: Partial<Record<keyof WireActivity, unknown>> = {
       id: row.id as string,
       date: isoUtc(row.date as number),
       modifiedAt: isoUtc(row.updated_at as number),
-      average: record.average,
-      distance: record.distance,
-      elevation: record.elevation,
-      time: record.time,
-      feelingBefore: record.feelingBefore,
-      feelingAfter: record.feelingAfter,
-      howDidItGo: record.howDidItGo,
-      mapLines: record.mapLines,
-      routes: record.routes,
-      week: record.week,
-      day: record.day,
-      planLogId: record.planLogId,
-      planId: planIdOf(record.planLogId, row.user_id) ?? record.planId ?? null,
-      status: row.status as number,
     };
+    for (const field of ACTIVITY_RECORD_FIELDS) {
+      out[field] = record[field];
+    }
+    out.planId = planIdOf(record.planLogId, row.user_id) ?? record.planId ?? null;
+    out.status = row.status as number;
+    return out as WireActivity;
   }
 
   function activePlanLog(userId: string): WirePlanLog | null {
@@ -161,23 +153,7 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
   /** The activity's `date` is local time in a synchronisation record and UTC in a direct save. */
   function storeActivity(userId: string, input: Json, dateZone: 'utc' | 'local', insertOnly: boolean): Row {
     const id = requireText(input.id, 'id');
-    const record = {
-      average: optionalAmount(input.average, 'average', 'average', 0),
-      distance: requireAmount(input.distance, 'distance', 'km'),
-      elevation: optionalAmount(input.elevation, 'elevation', 'elevation', -1),
-      time: optionalInt(input.time, 'time', 'time') ?? 0,
-      feelingBefore: mood(input.feelingBefore, 'feelingBefore'),
-      feelingAfter: mood(input.feelingAfter, 'feelingAfter'),
-      howDidItGo: mood(input.howDidItGo, 'howDidItGo'),
-      mapLines: jsonText(input.mapLines, 'mapLines'),
-      routes: jsonText(input.routes, 'routes'),
-      week: optionalInt(input.week, 'week', 'planDay'),
-      day: optionalInt(input.day, 'day', 'planDay'),
-      planLogId:
-        input.planLogId === undefined || input.planLogId === null ? null : requireText(input.planLogId, 'planLogId'),
-      // Kept for a plan log the server does not have yet, so its echo does not wipe the device's value.
-      planId: input.planId === undefined || input.planId === null ? null : requireText(input.planId, 'planId'),
-    };
+    const record = checkedActivityRecord(input);
     const date = optionalTime(input.date, 'date', dateZone);
     if (date === undefined) {
       throw fieldError('date');

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevBackends, startDevBackends } from '../dev/server';
 import { signInOnPage } from './accounts';
 import { CHROMIUM, launchBrowser, startWebServer, visibleScreen, waitForScreen } from './browser';
+import { misfitTexts } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
 
 /** Width and height of a JPEG file, from its frame header. */
@@ -155,6 +156,49 @@ describe.skipIf(!CHROMIUM)('activity screens in the browser', () => {
     await page.getByTestId('retakeButton').click();
     await page.getByTestId('shutterButton').waitFor();
   });
+
+  it.each([
+    [375, 667, 'en'],
+    [375, 667, 'nl'],
+    [320, 568, 'en'],
+    [320, 568, 'nl'],
+  ])(
+    'after a capture at %ix%i (%s), Save and Retake are 30 points high side by side under Share',
+    async (width, height, lang) => {
+      const sized = await context.browser()!.newContext({ viewport: { width, height }, locale: lang });
+      await sized.grantPermissions(['camera']);
+      const camera = await sized.newPage();
+      try {
+        await camera.goto(`${url}web/gallery-activity.html?screen=share&lang=${lang}`);
+        await waitForScreen(camera, 'movira.ShareScreen');
+        await camera.getByTestId('shareTab-camera').click();
+        await expect
+          .poll(() => camera.evaluate(() => document.querySelector('video')?.videoWidth ?? 0), { timeout: 15_000 })
+          .toBeGreaterThan(0);
+        await camera.getByTestId('shutterButton').click();
+        await camera.getByTestId('sharePicture').waitFor({ timeout: 30_000 });
+        const ratio = width / 375;
+        const [share, save, retake] = await Promise.all(
+          ['shareButton', 'saveButton', 'retakeButton'].map(
+            async (id) => (await camera.getByTestId(id).boundingBox())!,
+          ),
+        );
+        for (const box of [save, retake]) {
+          expect(box.height).toBeCloseTo(30 * ratio, 0);
+          expect(box.y).toBeGreaterThanOrEqual(share.y + share.height);
+          expect(box.y + box.height).toBeLessThanOrEqual(height);
+          expect(box.x).toBeGreaterThanOrEqual(share.x);
+          expect(box.x + box.width).toBeLessThanOrEqual(share.x + share.width + 0.5);
+        }
+        expect(retake.y).toBeCloseTo(save.y, 0);
+        expect(retake.x).toBeGreaterThanOrEqual(save.x + save.width + 5 * ratio);
+        expect(await misfitTexts(camera)).toEqual([]);
+        await camera.screenshot({ path: `test-results/activity-camera-${width}-${lang}.png` });
+      } finally {
+        await sized.close();
+      }
+    },
+  );
 
   it('a picture from the library keeps the value band dark, as the preview lays it over the picture', async () => {
     await page.goto(`${url}web/gallery-activity.html?screen=share`);

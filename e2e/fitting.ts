@@ -49,7 +49,8 @@ export async function lineCount(page: Page, text: string): Promise<number> {
 /**
  * The shown texts that do not fit: glyphs past the window's edge, glyphs cut by a box that clips them
  * (not a scroll view, whose content the user can scroll to) or cut off without an ellipsis, and texts
- * drawn over another text or under a filled box drawn later (the tab bar's disc). A text under a later full-window layer (the screen under a modal, under
+ * drawn over another text or under a filled box drawn later (the tab bar's disc); lines hidden by the
+ * text's own ellipsis are not on view. A text under a later full-window layer (the screen under a modal, under
  * the side menu's shade) is not on view and is left out.
  */
 export function misfitTexts(page: Page): Promise<MisfitText[]> {
@@ -120,12 +121,18 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
           boxClip.bottom = Math.min(boxClip.bottom, r.bottom);
         }
       }
+      // The lines that a text's own ellipsis hides are not on view either.
+      const clamp = getComputedStyle(element);
+      const ownClip: Rect =
+        clamp.overflowY !== 'visible' && (clamp.webkitLineClamp !== 'none' || clamp.textOverflow === 'ellipsis')
+          ? element.getBoundingClientRect()
+          : { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 };
       const onView = glyphs
         .map((r) => ({
           left: Math.max(r.left, scrollClip.left),
-          top: Math.max(r.top, scrollClip.top),
+          top: Math.max(r.top, scrollClip.top, ownClip.top),
           right: Math.min(r.right, scrollClip.right),
-          bottom: Math.min(r.bottom, scrollClip.bottom),
+          bottom: Math.min(r.bottom, scrollClip.bottom, ownClip.bottom),
         }))
         .filter((r) => r.right > r.left && r.bottom > r.top);
       // Wholly outside the window (the closed side menu) or wholly clipped (a closed section): not on view.
@@ -212,4 +219,51 @@ export function misfitTexts(page: Page): Promise<MisfitText[]> {
     }
     return found;
   }) as Promise<MisfitText[]>;
+}
+
+/**
+ * The lines on which the shown text that holds `fragment` is drawn, each as the characters drawn on it
+ * (zero-width spaces and line breaks left out), top to bottom; lines clipped away by their own box (an
+ * ellipsis) are left out. Empty when no shown text holds it.
+ */
+export function drawnLines(page: Page, fragment: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!parent?.checkVisibility() || !text.replace(/\u200b/g, '').includes(wanted)) {
+        continue;
+      }
+      // The box that clips the text (an ellipsis after some lines), if any.
+      let clip: DOMRect | null = null;
+      for (let box: Element | null = parent; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY !== 'visible') {
+          clip = box.getBoundingClientRect();
+          break;
+        }
+      }
+      const lines: { top: number; text: string }[] = [];
+      const range = document.createRange();
+      for (let i = 0; i < text.length; i += 1) {
+        if (text[i] === '\u200b' || text[i] === '\n') {
+          continue;
+        }
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || (clip && rect.top >= clip.bottom - 1)) {
+          continue;
+        }
+        const line = lines.find((l) => Math.abs(l.top - rect.top) < rect.height / 2);
+        if (line) {
+          line.text += text[i];
+        } else {
+          lines.push({ top: rect.top, text: text[i] });
+        }
+      }
+      return lines.sort((a, b) => a.top - b.top).map((l) => l.text.trim());
+    }
+    return [];
+  }, fragment);
 }

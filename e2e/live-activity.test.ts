@@ -135,6 +135,57 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
     await page.context().close();
   });
 
+  /**
+   * The route lines the route selection's map draws (stroke colours) and the letters it shows inside
+   * the map's frame (once the map has moved to the routes).
+   */
+  function drawnRoutes(page: Page): Promise<{ colours: string[]; letters: string[] }> {
+    return page.getByTestId('routeSelection').evaluate((screen) => {
+      const frame = screen.querySelector('svg')?.getBoundingClientRect();
+      const inside = (box: DOMRect) =>
+        frame !== undefined &&
+        box.left >= frame.left &&
+        box.right <= frame.right &&
+        box.top >= frame.top &&
+        box.bottom <= frame.bottom;
+      return {
+        colours: [...screen.querySelectorAll('svg polyline')].map((line) => line.getAttribute('stroke') ?? ''),
+        letters: [...screen.querySelectorAll('svg image')]
+          .filter((image) => inside(image.getBoundingClientRect()))
+          .map((image) => /map_route_([a-c])/.exec(image.getAttribute('href') ?? '')?.[1] ?? '')
+          .filter(Boolean),
+      };
+    });
+  }
+
+  it('a long press on route B or C shows that route alone, in its own colour and with its own letter', async () => {
+    const page = await signedIn('live-long@example.test', 'en-GB');
+    await toRouteSelection(page);
+    await routesFor(page, '5', 5000, 'We are creating your routes', 'done');
+    await expect
+      .poll(() => drawnRoutes(page))
+      .toEqual({
+        colours: ['#ec6118', '#215e66', '#35afc8'],
+        letters: ['a', 'b', 'c'],
+      });
+    for (const [index, alone] of [
+      [1, { colours: ['#215e66'], letters: ['b'] }],
+      [2, { colours: ['#35afc8'], letters: ['c'] }],
+    ] as const) {
+      const box = (await page.getByTestId(`routeButtons-${index}`).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // Held until the map shows one route (after about half a second), then let go.
+      await expect.poll(() => drawnRoutes(page), { timeout: 5000 }).toEqual(alone);
+      await page.mouse.up();
+      expect(await drawnRoutes(page)).toEqual(alone);
+      await page.screenshot({ path: `test-results/live-route-long-${alone.letters[0]}.png` });
+    }
+    // A long press chooses nothing: the route selection stays.
+    expect(await visibleScreen(page)).toBe('movira.RouteSelectionScreen');
+    await page.context().close();
+  });
+
   it('on the pause popup, "Back to the start" makes the way back the selected route and goes on', async () => {
     const page = await signedIn('live-back@example.test', 'en-GB');
     await toRouteSelection(page);

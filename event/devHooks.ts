@@ -6,11 +6,14 @@ import { type EventPageHandlers, getEventPage } from './eventPageRef';
 import { onJoinMV } from './joinMV';
 
 export interface EventTestHooks {
-  /** The event page's handlers; false when no event page is mounted. */
+  /** The event page's handlers, run while the page is the screen in view; false otherwise. */
   setGoal(): boolean;
   share(): boolean;
   upgrade(): boolean;
-  /** Switches to the event tab (the tab bar's fifth button, while the app has no tab bar of its own). */
+  /**
+   * Switches to the event tab (the tab bar's fifth button, while the app has no tab bar of its own);
+   * false when no event page is mounted.
+   */
   openEventTab(): boolean;
   /** The side menu's join handler, run from the screen in view. */
   onJoinMV(): boolean;
@@ -22,11 +25,15 @@ declare global {
   }
 }
 
-function onPage(handler: keyof EventPageHandlers): () => boolean {
+/** Runs the mounted event page's handler; with `shown`, only while the page is the screen in view. */
+function onPage(handler: keyof EventPageHandlers, shown: boolean): () => boolean {
   return () => {
     const page = getEventPage();
-    page?.[handler]();
-    return page !== null;
+    if (page === null || (shown && getCurrentScreenInstance() !== page)) {
+      return false;
+    }
+    page[handler]();
+    return true;
   };
 }
 
@@ -35,10 +42,10 @@ export function installEventHooks(store: Store): void {
     return;
   }
   window.moviraEvent = {
-    setGoal: onPage('setGoal'),
-    share: onPage('share'),
-    upgrade: onPage('upgrade'),
-    openEventTab: onPage('openTab'),
+    setGoal: onPage('setGoal', true),
+    share: onPage('share', true),
+    upgrade: onPage('upgrade', true),
+    openEventTab: onPage('openTab', false),
     onJoinMV: () => {
       const navigator = getCurrentScreenInstance()?.props?.navigator;
       if (navigator) {

@@ -9,9 +9,10 @@ import type { Action } from '../../core/redux/createSlice';
 import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { CollapsibleSection, FormField, HeaderNotification, PillButton } from '../../ui/components';
+import { wrappableEmail } from '../../ui/formatters';
 import type { StringKey } from '../../ui/strings/keys';
 import { Metrics } from '../../ui/theme';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectIsFacebookAccount } from '../redux/authSelectors';
 import { isEmailValid } from '../workers/helpers';
 import { exists } from './profileForm';
@@ -22,8 +23,8 @@ interface StateProps {
   authEmail: string | null;
   authNewEmail: string | null;
   error: string | null;
-  errorEmail: string | null;
-  errorPassword: string | null;
+  errorEmail: AuthState['errorEmail'];
+  errorPassword: AuthState['errorPassword'];
   changeEmailState: string | null;
   fetching: boolean;
   finished: boolean;
@@ -149,7 +150,10 @@ export class AccountSettingsSection extends Component<Props, State> {
     const { errorEmail, errorPassword, error, changeEmailState, onSuccess } = this.props;
     if (done === 'authChangeEmail') {
       if (errorEmail || errorPassword) {
-        this.setState({ errorEmail: errorEmail || null, errorCurrentPassword1: errorPassword || null });
+        this.setState({
+          errorEmail: errorEmail ? t(errorEmail) : null,
+          errorCurrentPassword1: errorPassword ? t(errorPassword) : null,
+        });
         return;
       }
       const sent = this.state.email;
@@ -157,7 +161,7 @@ export class AccountSettingsSection extends Component<Props, State> {
       const same = changeEmailState === 'same';
       this.setState(
         {
-          notificationText: same ? t('emailChanged') : t('emailSent', { email: sent }),
+          notificationText: same ? t('emailChanged') : t('emailSent', { email: wrappableEmail(sent ?? '') }),
           emailNotificationSent: !same,
           currentPassword1: null,
           savedEmailChanges: true,
@@ -166,7 +170,7 @@ export class AccountSettingsSection extends Component<Props, State> {
       );
     } else if (done === 'authChangePassword') {
       if (errorPassword) {
-        this.setState({ errorCurrentPassword2: errorPassword });
+        this.setState({ errorCurrentPassword2: t(errorPassword) });
         return;
       }
       this.setState({ newPassword: null, currentPassword2: null, savedPasswordChanges: true });

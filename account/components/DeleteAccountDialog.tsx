@@ -12,7 +12,7 @@ import type { RootState } from '../../core/store/StoreRoot';
 import { keyboardService } from '../../platform/keyboard';
 import { FormField } from '../../ui/components';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy } from '../redux/authSelectors';
 import { DialogOverlay } from './DialogOverlay';
 import { showRetryError } from './showPopup';
@@ -35,7 +35,7 @@ interface OwnProps {
 interface StateProps {
   fetching: boolean;
   error: string | null;
-  errorPassword: string | null;
+  errorPassword: AuthState['errorPassword'];
 }
 
 type Props = OwnProps & StateProps & { dispatch: Dispatch };
@@ -67,7 +67,7 @@ export class DeleteAccountDialog extends Component<Props, State> {
     if (error) {
       showRetryError(navigator, error, () => this.confirm(), { animated: false });
     } else if (errorPassword) {
-      this.setState({ errorCurrentPassword3: errorPassword });
+      this.setState({ errorCurrentPassword3: t(errorPassword) });
     } else {
       this.logoutInProgress = true;
       this.props.dispatch(AuthActions.authLogout());

@@ -34,7 +34,9 @@ export function MessagePage({ heading, picture, children, buttonText, onPress, t
 }
 
 export const messageStyles = StyleSheet.create({
+  // As wide as the page, so that a long value wraps inside it.
   text: {
+    alignSelf: 'stretch',
     fontFamily: Fonts.type.body,
     fontSize: 16 * ratioX,
     lineHeight: 24 * ratioX,
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30 * ratioY,
     paddingHorizontal: 30 * ratioX,
   },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   heading: {
     fontFamily: Fonts.type.akhandSoft,
     fontSize: 30 * ratioX,

@@ -6,6 +6,7 @@ import { formatUtc, parseUtc } from '../../core/database/dates';
 import { t } from '../../core/i18n/I18n';
 import { countries } from '../../ui/countries/countries';
 import type { StringKey } from '../../ui/strings/keys';
+import type { Profile, ProfileEdit } from '../redux/AuthRedux';
 
 dayjs.extend(utc);
 
@@ -28,6 +29,12 @@ export const profileKeyMap: Record<FormKey, string> = Object.fromEntries(
 
 export type FormValues = Record<FormKey, any>;
 
+/**
+ * The pending edits overlaid by the stored profile: the names of both, read by form key and by profile
+ * key, each value as a form or the backend gave it.
+ */
+export type PreviousProfile = Record<string, unknown>;
+
 const present = (value: unknown) => value !== undefined && value !== null;
 /** Set, not null, not zero and not empty text. */
 const filled = (value: unknown) => present(value) && value !== 0 && value !== '';
@@ -35,8 +42,11 @@ const filled = (value: unknown) => present(value) && value !== 0 && value !== ''
 export const exists = (value: unknown) => present(value) && value !== '';
 
 /** The pending profile overwritten by every stored value that is set. */
-export function previousProfile(auth: { profileToUpload?: any; profile?: any }): Record<string, any> {
-  const result: Record<string, any> = { ...(auth.profileToUpload ?? {}) };
+export function previousProfile(auth: {
+  profileToUpload?: ProfileEdit | null;
+  profile?: Profile | null;
+}): PreviousProfile {
+  const result: PreviousProfile = { ...(auth.profileToUpload ?? {}) };
   for (const [key, value] of Object.entries(auth.profile ?? {})) {
     if (present(value)) {
       result[key] = value;
@@ -46,7 +56,7 @@ export function previousProfile(auth: { profileToUpload?: any; profile?: any }):
 }
 
 /** The form values a stored profile gives (`defaultData`). */
-export function loadedValues(previous: Record<string, any>): FormValues {
+export function loadedValues(previous: PreviousProfile): FormValues {
   const values = {} as FormValues;
   for (const key of ['name', 'lastName', 'country', 'height', 'weight'] as FormKey[]) {
     const value = previous[profileKeyMap[key]];
@@ -62,7 +72,7 @@ export function countryNameOf(id: unknown): string | null {
 }
 
 /** Whether any form value differs from the stored profile (a picked date always does). */
-export function hasProfileChanges(form: FormValues, defaults: FormValues, previous: Record<string, any>): boolean {
+export function hasProfileChanges(form: FormValues, defaults: FormValues, previous: PreviousProfile): boolean {
   return profileFormFields.some(({ key, profileKey }) => {
     let stored = filled(previous[key]) ? previous[key] : defaults[key];
     if (stored === null || stored === undefined) {

@@ -1,12 +1,55 @@
 // The auth slice: who is logged in, the profile and settings, the account operations' busy flags,
 // their one-shot results and error texts, and the sync flags.
 
+import type { LoginAnswer, WireProfile, WireSettings, WireTime } from '../../core/api/wire';
+import type { PlanLogRow } from '../../core/database/tables';
 import { DEFAULT_SETTINGS } from '../../core/database/tables/UserSettings';
 import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 import { planWithId } from '../../plans/catalogue';
+import type { TextKey } from '../../ui/strings/keys';
 
-export type Profile = Record<string, any>;
-export type Settings = Record<string, any>;
+/** A user record's profile fields; a copy of the user row holds null where it has no value. */
+type ProfileFields = { [K in Exclude<keyof WireProfile, 'startNumber'>]?: WireProfile[K] | null };
+
+/** The profile the slice keeps of a user record: its profile fields, the start number as `runNumber`. */
+export interface Profile extends ProfileFields {
+  /** The user's id, which the records the account workers write carry. */
+  id?: string | null;
+  runNumber?: string | null;
+  modifiedAt?: WireTime | Date;
+  /** False while the device holds changes the backend does not have yet. */
+  synced?: boolean;
+}
+
+/** A user record a profile is taken from: a user of an answer, or a copy of the user row. */
+export interface ProfileRecord extends Profile {
+  startNumber?: string | null;
+  emailVerified?: boolean;
+}
+
+/** The user row's record that the account workers write from the slice: the profile with the tokens. */
+export interface UserRecord extends Profile {
+  accessToken: string;
+  fbToken: string;
+  fbUserId: string;
+  syncError?: string | null;
+}
+
+/**
+ * Profile fields as a form or a save hands them over: only the profile's names, each value still to
+ * be checked (a number may be its text; the table's save reads it).
+ */
+export type ProfileEdit = { [K in keyof ProfileRecord]?: unknown };
+
+/** The user's settings: the wire's or a copy of the settings row (null where it has no value). */
+export type Settings = { [K in Exclude<keyof WireSettings, 'modifiedAt'>]?: WireSettings[K] | null } & {
+  modifiedAt?: WireTime | Date;
+  synced?: boolean;
+  syncError?: string | null;
+};
+
+/** The user's plan log: a copy of its row (times are dates); a login fills in what it has of one. */
+export type CurrentPlanLog = Partial<PlanLogRow>;
 
 export interface SyncErrorInfo {
   type: 'network' | 'general';
@@ -28,30 +71,31 @@ export interface AuthState {
   syncError: SyncErrorInfo | null;
   syncSuccessVisible: boolean;
   startNumber: string | null;
-  profileToUpload: Profile | null;
+  profileToUpload: ProfileEdit | null;
   profile: Profile | null;
   settings: Settings | null;
   profileUpdateFinished: boolean;
-  errorEmail: string | null;
-  errorPassword: string | null;
+  /** The text key of the e-mail field's error; empty once cleared. */
+  errorEmail: TextKey | '' | null;
+  /** The text key of the password field's error; empty once cleared. */
+  errorPassword: TextKey | '' | null;
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   success: boolean | null;
   accountNotConfirmed: boolean | null;
-  currentPlanLog: Record<string, any> | null;
+  currentPlanLog: CurrentPlanLog | null;
   changeEmailState: 'same' | 'sent' | 'confirmed' | null;
   newChanges: boolean;
   notification: string | null;
   showTermsFacebook: boolean;
   fbToken: string | null;
+  /**
+   * Set through authStoreMultipleProperties: what the latest login set-up stored (rows and tokens) is
+   * on the device's disk.
+   */
+  loginStored?: boolean;
   /** Set through authStoreMultipleProperties: the text key a failed registration shows. */
   registrationError?: 'couldNotReachMovira' | 'generalError' | null;
-}
-
-/** The parts of a login answer the slice keeps: the token's id and the user it belongs to. */
-export interface LoginAnswer {
-  id?: string | null;
-  user?: { id?: string | null; showProfileStart?: boolean | null } | null;
 }
 
 type Callback<T> = (result: T) => void;
@@ -77,10 +121,11 @@ const { Types, Creators } = createActions({
     privacyPersonal?: boolean;
     privacyGeneral?: boolean;
   }>()('language', 'fbToken', 'fbUserId', 'privacyPersonal', 'privacyGeneral'),
-  authSuccess: args<{ payload: LoginAnswer | null }>()('payload'),
+  /** The slice keeps the token's id and the user it belongs to. */
+  authSuccess: args<{ payload: Partial<Pick<LoginAnswer, 'id' | 'user'>> | null }>()('payload'),
   authFinished: [],
   authFailure: args<{ authError?: string | number | null }>()('authError'),
-  authSaveToDb: args<{ synced?: boolean; profile?: Profile | null; overwriteModifiedAt?: boolean }>()(
+  authSaveToDb: args<{ synced?: boolean; profile?: ProfileEdit | null; overwriteModifiedAt?: boolean }>()(
     'synced',
     'profile',
     'overwriteModifiedAt',
@@ -98,7 +143,7 @@ const { Types, Creators } = createActions({
   authLogout: args<{ onLogout?: (() => void) | null }>()('onLogout'),
   authSyncSuccessVisible: args<{ visible: boolean }>()('visible'),
   setDeviceToken: args<{ token: string }>()('token'),
-  authSaveProfile: args<{ payload?: Profile | null }>()('payload'),
+  authSaveProfile: args<{ payload?: ProfileRecord | null }>()('payload'),
   authUpdateDownloadProgress: args<{ progress: number | null }>()('progress'),
   authUpdateProfile: [],
   authUpdateSettings: args<{ settings: Settings }>()('settings'),
@@ -111,7 +156,7 @@ const { Types, Creators } = createActions({
   authShownProfileStart: [],
   authPreSignupMV: [],
   authRegistered: args<{ registrationStatus: boolean | null }>()('registrationStatus'),
-  authSetUserPlan: args<{ currentPlanLog: Record<string, any> | null }>()('currentPlanLog'),
+  authSetUserPlan: args<{ currentPlanLog: CurrentPlanLog | null }>()('currentPlanLog'),
   authDeleteAccountRequest: args<{ password: string }>()('password'),
   authDeleteAccountSuccess: [],
   authDeleteAccountFailure: args<{ error: string | null }>()('error'),
@@ -130,7 +175,7 @@ export const AuthTypes = Types;
 /** The one creator with defaults: synced true, the empty profile, overwriteModifiedAt true. */
 function authSaveToDb(
   synced?: boolean,
-  profile?: Profile | null,
+  profile?: ProfileEdit | null,
   overwriteModifiedAt?: boolean,
 ): ReturnType<typeof Creators.authSaveToDb> {
   return {
@@ -186,8 +231,8 @@ export function defaultSettings(): Settings {
 const NOT_IN_PROFILE = ['id', 'emailVerified', 'activities', 'settings', 'currentPlanLog', 'stats'];
 
 /** The profile kept in the slice from a user or profile record. */
-export function profileFromRecord(record: Profile | null | undefined): Profile {
-  const profile: Profile = {};
+export function profileFromRecord(record: ProfileRecord | null | undefined): Profile {
+  const profile: Record<string, unknown> = {};
   if (!record) {
     return profile;
   }
@@ -217,6 +262,7 @@ export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
       error: null,
       fetching: false,
       showTermsFacebook: false,
+      loginStored: false,
     }),
   [Types.AUTH_FINISHED]: (state) => mergeState(state, { fetching: false }),
   [Types.AUTH_FAILURE]: (state, { authError }) => mergeState(state, { authError }),
@@ -231,6 +277,7 @@ export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
   [Types.AUTH_CLEAR_DATA]: (state) =>
     mergeState(state, {
       fetching: false,
+      loginStored: false,
       error: null,
       userId: null,
       accessToken: null,

@@ -9,7 +9,6 @@ import { getUniqueScreenName } from '../../core/navigation/screenNames';
 import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, FormField, KeyboardPickerSpacer, NavBar, PillButton } from '../../ui/components';
-import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
@@ -17,8 +16,8 @@ import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth } from '../redux/authSelectors';
 
 interface StateProps {
-  /** A text key here: the reset flow stores the key of its error. */
-  errorEmail: string | null;
+  /** The reset flow stores the key of its error. */
+  errorEmail: AuthState['errorEmail'];
   success: boolean | null;
 }
 
@@ -96,7 +95,7 @@ export class ForgotPasswordScreen extends Component<Props, State> {
               title={t('email')}
               value={this.state.email}
               onChange={(email: string) => this.setState({ email })}
-              error={errorEmail ? t(errorEmail as StringKey) : null}
+              error={errorEmail ? t(errorEmail) : null}
               underline={false}
               bottomLine={false}
               inputExtra={{

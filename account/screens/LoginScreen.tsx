@@ -22,7 +22,6 @@ import {
   PillButton,
 } from '../../ui/components';
 import type { ChoiceItem } from '../../ui/countries/settingsChoices';
-import type { StringKey } from '../../ui/strings/keys';
 import { Colors, Fonts, getStatusBarHeight, Images, Metrics } from '../../ui/theme';
 import { ConnectivityWatcher } from '../components/ConnectivityWatcher';
 import { BackButton } from '../components/HeaderButtons';
@@ -30,7 +29,7 @@ import { LanguageBadge } from '../components/LanguageBadge';
 import { currentLanguageChoice, LanguagePicker, type LanguagePickerOwner } from '../components/LanguagePicker';
 import { startTermsSteps } from '../components/registrationTerms';
 import { showMessage } from '../components/showPopup';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type AuthState } from '../redux/AuthRedux';
 import { selectAuth, selectAuthBusy, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { isEmailValid, MIN_PASSWORD_LENGTH } from '../workers/helpers';
@@ -42,14 +41,16 @@ type Mode = 'login' | 'register';
 interface StateProps {
   fetching: boolean;
   accessToken: string | null;
+  /** The login's rows and tokens are on the disk: only then does the screen move on. */
+  loginStored: boolean;
   authError: unknown;
   // Text keys here: the login and register flows store the keys of their errors.
-  errorEmail: string | null;
-  errorPassword: string | null;
+  errorEmail: AuthState['errorEmail'];
+  errorPassword: AuthState['errorPassword'];
   showProfileStart: boolean | null;
   registrationStatus: boolean | null;
   accountNotConfirmed: boolean | null;
-  registrationError: string | null;
+  registrationError: AuthState['registrationError'];
   showTermsFacebook: boolean;
   fbToken: string | null;
   fbError: string | null;
@@ -170,7 +171,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
       // The registration was refused or did not reach the server.
       this.registering = false;
       this.setState({ showModal: false });
-      showMessage(props.navigator, t('uhOh'), t(props.registrationError as StringKey), t('goBack'));
+      showMessage(props.navigator, t('uhOh'), t(props.registrationError), t('goBack'));
     } else if (set(props.accountNotConfirmed) && !set(prev.accountNotConfirmed)) {
       this.store({ accountNotConfirmed: false });
       showMessage(props.navigator, t('emailNotVerified'), t('emailNotVerifiedText'), t('goBack'));
@@ -178,7 +179,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
       this.storeFacebook({ fbFailed: false });
       this.setState({ showModal: false });
       showMessage(props.navigator, 'Facebook error', props.fbError ?? '', t('goBack'));
-    } else if (this.logginIn && !props.fetching && props.accessToken) {
+    } else if (this.logginIn && !props.fetching && props.accessToken && props.loginStored) {
       this.logginIn = false;
       if (props.fbSuccess) {
         this.storeFacebook({ success: false });
@@ -301,13 +302,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
     const { type, email, password } = this.state;
     const { errorEmail, errorPassword, authError } = this.props;
     const passwordError =
-      type === 'login'
-        ? set(authError)
-          ? String(authError)
-          : null
-        : set(errorPassword)
-          ? t(errorPassword as StringKey)
-          : null;
+      type === 'login' ? (set(authError) ? String(authError) : null) : errorPassword ? t(errorPassword) : null;
     return (
       <View style={styles.fields}>
         <View onLayout={this.onEmailLayout}>
@@ -316,7 +311,7 @@ export class LoginScreen extends Component<Props, State> implements LanguagePick
             title={t('email')}
             value={email}
             onChange={this.onEmailChange}
-            error={set(errorEmail) ? t(errorEmail as StringKey) : null}
+            error={errorEmail ? t(errorEmail) : null}
             inputExtra={{
               keyboardType: 'email-address',
               autoCapitalize: 'none',
@@ -435,6 +430,7 @@ const mapStateToProps = (state: RootState): StateProps => {
   return {
     fetching: selectAuthBusy(state),
     accessToken: auth.accessToken ?? null,
+    loginStored: auth.loginStored === true,
     authError: auth.authError,
     errorEmail: auth.errorEmail ?? null,
     errorPassword: auth.errorPassword ?? null,

@@ -35,13 +35,14 @@ import {
   hasProfileChanges,
   loadedValues,
   missingFieldErrors,
+  type PreviousProfile,
   previousProfile,
   profileToUpload,
 } from '../components/profileForm';
 import { SavedButton } from '../components/SavedButton';
 import { POPUP_BACKDROP, showMessage } from '../components/showPopup';
 import { TabSelector } from '../components/TabSelector';
-import AuthActions, { type Profile } from '../redux/AuthRedux';
+import AuthActions, { type Profile, type ProfileEdit } from '../redux/AuthRedux';
 import { selectAuth, selectIsFacebookAccount } from '../redux/authSelectors';
 import PrivacySettings from './PrivacySettings';
 
@@ -49,7 +50,7 @@ interface StateProps {
   error: string | null;
   finished: boolean;
   profileUpdateFinished: boolean;
-  previousProfile: Record<string, any>;
+  previousProfile: PreviousProfile;
   isFacebook: boolean | null;
   privacyHealth: unknown;
 }
@@ -74,6 +75,8 @@ interface State extends FormValues {
   profilePageSelected: number;
   deleteDialogData: { options: any; profileRef: Section } | null;
   scrollEnabled: boolean;
+  /** The set-up page's Next, under the form; hidden while the keyboard or a picker covers the bottom. */
+  nextShown: boolean;
 }
 
 const { ratioX, ratioY } = Metrics;
@@ -113,6 +116,7 @@ export class Register1Screen extends Component<Props, State> {
       profilePageSelected: 0,
       deleteDialogData: null,
       scrollEnabled: true,
+      nextShown: true,
     };
     this.picker = new WheelPicker({ onPickerConfirm: this.onPickerConfirm, onPickerCancel: this.onPickerCancel });
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
@@ -180,7 +184,7 @@ export class Register1Screen extends Component<Props, State> {
     return `${firstName ?? ''}${lastName ? ` ${lastName}` : ''}`;
   }
 
-  private profileChanged(previous: Record<string, any>): boolean {
+  private profileChanged(previous: PreviousProfile): boolean {
     const now = this.props.previousProfile;
     return ['firstName', 'lastName', 'countryId', 'height', 'weight', 'birthDate', 'gender'].some(
       (key) => now[key] !== previous[key],
@@ -247,6 +251,15 @@ export class Register1Screen extends Component<Props, State> {
   }
 
   /** The spacer opened: 250 ms later the picked field is scrolled clear of it, or the page to its top. */
+  // On the set-up page Next gives way to what covers the bottom, so the form keeps the room it had.
+  private readonly onSetupSpacerOpen = (height: number) => {
+    this.setState({ nextShown: false }, () => this.onSpacerOpen(height));
+  };
+
+  private readonly onSetupSpacerClose = () => {
+    this.setState({ nextShown: true });
+  };
+
   private readonly onSpacerOpen = (height: number) => {
     if (this.focusTimer) {
       clearTimeout(this.focusTimer);
@@ -492,15 +505,19 @@ export class Register1Screen extends Component<Props, State> {
             <Text style={styles.bandText}>{t('tellUsABit')}</Text>
           </View>
           {this.renderFields()}
-          <Image source={Images.littleTriangle} resizeMode="contain" style={styles.triangle} />
+        </ScrollView>
+        {/* Under the form, not in it: the window shows Next at first view, whatever the form's height. */}
+        {this.state.nextShown ? (
           <View style={styles.nextArea}>
+            <Image source={Images.littleTriangle} resizeMode="contain" style={styles.triangle} />
             <PillButton text={t('next')} onPress={this.onNext} marginBottom={31} testID="profile-next" />
           </View>
-        </ScrollView>
+        ) : null}
         <KeyboardPickerSpacer
           ref={this.spacer}
           scrollView={this.scroll}
-          onOpen={this.onSpacerOpen}
+          onOpen={this.onSetupSpacerOpen}
+          onClose={this.onSetupSpacerClose}
           onScrollEnabledChange={(scrollEnabled, done) => this.setState({ scrollEnabled }, done)}
         />
         <NavBar
@@ -558,8 +575,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.darkGreenBlue,
   },
   bandText: { fontFamily: Fonts.type.akhandSoft, fontSize: 24 * ratioX, fontWeight: 'bold', color: Colors.white },
-  triangle: { width: 20 * ratioX, height: 10 * ratioX, alignSelf: 'center' },
-  nextArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 30 * ratioY },
+  triangle: { width: 20 * ratioX, height: 10 * ratioX, alignSelf: 'center', marginBottom: 20 * ratioY },
+  nextArea: { alignItems: 'center', backgroundColor: 'rgb(50,93,102)' },
   saveArea: { alignItems: 'center', marginTop: 30 * ratioY, marginBottom: 50 * ratioY },
 });
 
@@ -567,7 +584,7 @@ const styles = StyleSheet.create({
 /** Store props per instance; the merged record is rebuilt only when one of its sources changes, so
  * unrelated store changes do not redraw the page. */
 function makeMapStateToProps() {
-  const mergedProfile = memoizeLast((profileToUpload: Profile | null, profile: Profile | null) =>
+  const mergedProfile = memoizeLast((profileToUpload: ProfileEdit | null, profile: Profile | null) =>
     previousProfile({ profileToUpload, profile }),
   );
   return (state: RootState): StateProps => {

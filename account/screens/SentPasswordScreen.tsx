@@ -5,6 +5,7 @@ import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
 import type { Navigator } from '../../core/navigation/screenProps';
 import { NavBar } from '../../ui/components';
+import { wrappableEmail } from '../../ui/formatters';
 import { Images } from '../../ui/theme';
 import { MessagePage, messageStyles } from '../components/MessagePage';
 
@@ -28,7 +29,7 @@ export class SentPasswordScreen extends Component<SentPasswordScreenProps> {
         <Text style={messageStyles.text} testID="sentPassword-text">
           {t('weSentYouMail')}
           {'\n'}
-          <Text style={messageStyles.bold}>{this.props.email ?? ''}</Text>
+          <Text style={messageStyles.bold}>{wrappableEmail(this.props.email ?? '')}</Text>
           {'\n'}
           {t('checkThisEmail')}
         </Text>

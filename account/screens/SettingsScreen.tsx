@@ -180,7 +180,7 @@ export class SettingsScreen extends Component<Props, State> {
 
   checkUpdatedProfile(state: State = this.state): boolean {
     const defaults = formDefaults();
-    const saved = this.props.settings ?? {};
+    const saved: Record<string, unknown> = this.props.settings ?? {};
     const form = this.formValues(state);
     return Object.entries(defaults).some(([field, fallback]) =>
       differs(form[field], present(saved[field]) ? saved[field] : fallback),

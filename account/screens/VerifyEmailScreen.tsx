@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import type { Navigator } from '../../core/navigation/screenProps';
+import { wrappableEmail } from '../../ui/formatters';
 import { MessagePage, messageStyles } from '../components/MessagePage';
 
 export interface VerifyEmailScreenProps {
@@ -29,7 +30,7 @@ export class VerifyEmailScreen extends Component<VerifyEmailScreenProps> {
       >
         <Text style={messageStyles.text}>
           {t('verifyEmailText1')}
-          <Text style={messageStyles.bold}>{this.props.email ?? ''}</Text>
+          <Text style={messageStyles.bold}>{wrappableEmail(this.props.email ?? '')}</Text>
           {t('verifyEmailText2')}
         </Text>
       </MessagePage>

@@ -21,7 +21,7 @@ describe('auth slice', () => {
       profile: {},
       overwriteModifiedAt: true,
     });
-    expect(AuthActions.authSaveToDb(false, { a: 1 }, false)).toMatchObject({
+    expect(AuthActions.authSaveToDb(false, { firstName: 'A' }, false)).toMatchObject({
       synced: false,
       overwriteModifiedAt: false,
     });
@@ -115,8 +115,8 @@ describe('auth slice', () => {
         fbToken: 'FB',
         userId: 'u',
         accessToken: 't',
-        profile: { a: 1 },
-        profileToUpload: { b: 2 },
+        profile: { firstName: 'A' },
+        profileToUpload: { lastName: 'B' },
         currentPlanLog: { id: 'p' },
         settings: {},
         fetching: true,
@@ -143,6 +143,21 @@ describe('facebook slice', () => {
       FacebookActions.facebookFailure({ errorMessage: 'Log in failed' }),
     ].reduce(facebookReducer, FB_INITIAL);
     expect(state).toEqual({ ...FB_INITIAL, error: 'Log in failed' });
+  });
+
+  it('the profile a record gives: its profile fields, the start number as runNumber; no other field compiles', () => {
+    const state = apply(
+      AuthActions.authSaveProfile({ id: 'U1', firstName: 'Ann', startNumber: '12', emailVerified: true }),
+    );
+    expect(state.profile).toEqual({ firstName: 'Ann', runNumber: '12' });
+    // @ts-expect-error a misspelt profile field, and a value of another type, do not compile
+    AuthActions.authSaveProfile({ firstNmae: 3 });
+    // @ts-expect-error a profile field of another type
+    AuthActions.authSaveProfile({ firstName: 3 });
+    // @ts-expect-error the e-mail field's error is a text key, not any text
+    AuthActions.authStoreMultipleProperties({ errorEmail: 'invalidEmal' });
+    // @ts-expect-error the password field's error is a text key, not any text
+    AuthActions.authStoreMultipleProperties({ errorPassword: 'Please enter your correct password' });
   });
 
   it('storeMultipleProperties may add fields; clearErrors only clears the error', () => {

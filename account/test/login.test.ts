@@ -35,6 +35,40 @@ const newEmail = () => `runner${++seq}@movira.test`;
 const seededAccount = (options: { verified?: boolean } = {}) =>
   seededAccountOn(backend, device, { withData: true, ...options });
 
+/**
+ * Holds each flush of the database and the secure store for a moment, and notes what was stored when
+ * it began and whether the login had been reported stored or its root changed by then.
+ */
+function watchFlushes() {
+  const seen: {
+    of: string;
+    users: number;
+    settings: number;
+    token: string | null;
+    reported: boolean;
+    roots: string[];
+  }[] = [];
+  const database = db();
+  const hold = <T>(of: string, target: T, key: keyof T) => {
+    const original = (target[key] as () => Promise<void>).bind(target);
+    vi.spyOn(target as any, key as any).mockImplementation(async () => {
+      seen.push({
+        of,
+        users: database.objects('UserInfo').length,
+        settings: database.objects('UserSettings').length,
+        token: device.secure.get('accessToken'),
+        reported: auth().loginStored === true,
+        roots: device.roots(),
+      });
+      await settle(30);
+      return original();
+    });
+  };
+  hold('rows', database, 'flush');
+  hold('tokens', device.secure, 'flush');
+  return seen;
+}
+
 async function logIn(email: string, password = 'secret1') {
   device.store.dispatch(AuthActions.authLoginStandardRequest(email, password, 'en'));
   await until(() => device.actions.includes('AUTH_FINISHED') || auth().authError || auth().accountNotConfirmed);
@@ -83,6 +117,19 @@ describe('standard login', () => {
     expect(auth().currentPlanLog).toMatchObject({ planId: PLAN_ID });
     expect(auth().settings).toMatchObject({ language: 'en', distanceMetric: 'km' });
     expect(db().objects('UserSettings')[0]).toMatchObject({ id: account.userId, synced: true });
+  });
+
+  it('reports the login stored only once its rows and token are on the disk', async () => {
+    const account = await seededAccount();
+    const flushes = watchFlushes();
+    await logIn(account.email);
+    const token = auth().accessToken;
+    expect(flushes).toEqual(
+      expect.arrayContaining(
+        ['rows', 'tokens'].map((of) => ({ of, users: 1, settings: 1, token, reported: false, roots: [] })),
+      ),
+    );
+    expect(auth().loginStored).toBe(true);
   });
 
   it('an unverified e-mail sets only accountNotConfirmed', async () => {
@@ -215,6 +262,24 @@ describe('login check at start', () => {
     await until(() => device.actions.includes('AUTH_FINISHED'));
     expect(auth()).toMatchObject({ userId: account.userId, accessToken: account.accessToken });
     expect(db().objects('UserInfo')).toHaveLength(1);
+  });
+
+  it('a verification link has the login on the disk before it changes the root', async () => {
+    const account = await seededAccount();
+    const flushes = watchFlushes();
+    device.store.dispatch(
+      AuthActions.authGotVerificationUrl(`movira://magic-link/verified?access_token=${account.accessToken}`),
+    );
+    await until(() => device.actions.includes('AUTH_FINISHED'));
+    const before = device.roots().slice(0, -1);
+    expect(device.roots().at(-1)).toMatch(/^(home|registerStart)$/);
+    expect(flushes).toEqual(
+      expect.arrayContaining(
+        ['rows', 'tokens'].map((of) =>
+          expect.objectContaining({ of, users: 1, token: account.accessToken, roots: before }),
+        ),
+      ),
+    );
   });
 
   it('a network failure left from an earlier session does not keep a link from logging in', async () => {

@@ -218,7 +218,7 @@ describe('account care', () => {
   it('deletion with a wrong password shows its text; with the right one it succeeds', async () => {
     device.store.dispatch(AuthActions.authDeleteAccountRequest('not-it'));
     await until(() => !auth().fetching);
-    expect(auth().errorPassword).toBe('Please enter your correct password');
+    expect(auth().errorPassword).toBe('wrongPassword');
     device.store.dispatch(AuthActions.authDeleteAccountRequest('secret1'));
     await until(() => !auth().fetching);
     expect(auth()).toMatchObject({ error: null, errorPassword: null });
@@ -238,7 +238,17 @@ describe('account care', () => {
 
     device.store.dispatch(AuthActions.authChangeEmail('x@movira.test', 'wrong'));
     await until(() => !auth().fetching && auth().changeEmailState === null);
-    expect(auth().errorPassword).toBe('Please enter your correct password');
+    expect(auth().errorPassword).toBe('wrongPassword');
+  });
+
+  it('an e-mail change to an address in use stores the key of its text', async () => {
+    backend.faults.set('POST', '/api/accounts/change-email', {
+      status: 422,
+      body: { error: { statusCode: 422, code: 'EMAIL_ALREADY_IN_USE' } },
+    });
+    device.store.dispatch(AuthActions.authChangeEmail('taken@movira.test', 'secret1'));
+    await until(() => !auth().fetching && auth().errorEmail !== null);
+    expect(auth()).toMatchObject({ errorEmail: 'emailAlreadyExists', errorPassword: null, changeEmailState: null });
   });
 
   it('a password change takes the new token and keeps unsent profile edits unsent', async () => {

@@ -1,12 +1,13 @@
 // The Facebook workers: login with the device's Facebook service, the profile fill from the Graph
 // interface, logout and the token check; the token goes to the exchange for an app login.
-import { call, put, select } from 'redux-saga/effects';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { messageOf } from '../../core/log/messageOf';
-import type { Action } from '../../core/redux/createSlice';
-import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer } from '../../platform/facebook';
+import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
+import type { ActionOfType } from '../../core/store/appActions';
+import type { FacebookAccessToken, FacebookLoginResult, GraphAnswer, GraphRecord } from '../../platform/facebook';
 import { facebookService } from '../../platform/facebook';
-import AuthActions from '../redux/AuthRedux';
+import AuthActions, { type UserRecord } from '../redux/AuthRedux';
+import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import FacebookActions from '../redux/FacebookRedux';
 import { copy, isNetworkProblem } from './helpers';
 import { endFacebookLoginFailed, getTokenFromFacebook } from './loginWorkers';
@@ -30,7 +31,7 @@ export interface FacebookProfileFields {
 }
 
 /** The profile fields of a Graph "/me" record. */
-export function profileFromGraph(result: Record<string, any> | null | undefined): FacebookProfileFields {
+export function profileFromGraph(result: GraphRecord | null | undefined): FacebookProfileFields {
   const fields: FacebookProfileFields = {};
   const words = typeof result?.name === 'string' ? result.name.split(/\s+/).filter(Boolean) : [];
   if (words.length > 0) {
@@ -52,7 +53,7 @@ export function profileFromGraph(result: Record<string, any> | null | undefined)
   } else if (result?.gender === 'female') {
     fields.gender = 'f';
   }
-  const picture = result?.picture?.data;
+  const picture = (result?.picture as { data?: { is_silhouette?: unknown; url?: unknown } } | undefined)?.data;
   if (picture && picture.is_silhouette === false && typeof picture.url === 'string') {
     fields.picture = picture.url;
   }
@@ -60,12 +61,13 @@ export function profileFromGraph(result: Record<string, any> | null | undefined)
 }
 
 /** Fills the profile from Facebook; gives false (and changes nothing) when the Graph request fails. */
-export function* fillUserData(_action?: Action): Generator<any, boolean, any> {
-  const { auth, facebook } = yield select();
+export function* fillUserData(_action?: ActionOfType<'FACEBOOK_FILL_USER_DATA'>): WorkerSaga<boolean> {
+  const auth = yield* select(selectAuth);
+  const facebook = yield* select(selectFacebook);
   const service = facebookService.get();
   let answer: GraphAnswer;
   try {
-    answer = yield call([service, service.graphRequest], {
+    answer = yield* call([service, service.graphRequest], {
       ...PROFILE_GRAPH_REQUEST,
       parameters: { ...PROFILE_GRAPH_REQUEST.parameters },
     });
@@ -76,7 +78,7 @@ export function* fillUserData(_action?: Action): Generator<any, boolean, any> {
     return false;
   }
   const fields = profileFromGraph(answer.result);
-  const record: Record<string, any> = {
+  const record: UserRecord = {
     ...copy(auth.profile ?? {}),
     picture: fields.picture ?? null,
     id: auth.userId ?? '',
@@ -89,8 +91,8 @@ export function* fillUserData(_action?: Action): Generator<any, boolean, any> {
     const db = database();
     db.writeFix(() => db.models.UserInfo.save({ ...record }, true));
   }
-  yield put(AuthActions.authStoreMultipleProperties({ profile: record }));
-  yield put(
+  yield* put(AuthActions.authStoreMultipleProperties({ profile: record }));
+  yield* put(
     AuthActions.authStoreMultipleProperties({
       profileToUpload: {
         firstName: fields.firstName,
@@ -103,17 +105,17 @@ export function* fillUserData(_action?: Action): Generator<any, boolean, any> {
   return true;
 }
 
-export function* facebookLogin(api: BackendApi, { language }: Action): Generator<any, void, any> {
+export function* facebookLogin(api: BackendApi, { language }: ActionOfType<'FACEBOOK_LOGIN'>): WorkerSaga {
   const service = facebookService.get();
   let result: FacebookLoginResult | null = null;
   let failure: string | null = null;
   try {
-    yield call([service, service.logOut]);
+    yield* call([service, service.logOut]);
   } catch {
     // A stale Facebook session that cannot be ended does not stop a new login.
   }
   try {
-    result = yield call([service, service.logInWithReadPermissions], [...READ_PERMISSIONS]);
+    result = yield* call([service, service.logInWithReadPermissions], [...READ_PERMISSIONS]);
   } catch (error) {
     failure = messageOf(error);
   }
@@ -125,57 +127,57 @@ export function* facebookLogin(api: BackendApi, { language }: Action): Generator
     yield* endFacebookLoginFailed('fbCanceledLogin');
     return;
   }
-  const token: FacebookAccessToken | null = yield call([service, service.getCurrentAccessToken]);
+  const token: FacebookAccessToken | null = yield* call([service, service.getCurrentAccessToken]);
   if (!token?.accessToken) {
     yield* endFacebookLoginFailed('fbCanceledLogin');
     return;
   }
-  const filled: boolean = yield call(fillUserData);
+  const filled: boolean = yield* call(fillUserData);
   if (!filled) {
     yield* endFacebookLoginFailed('fbFailedLoginSever');
     return;
   }
-  yield put(FacebookActions.facebookStoreMultipleProperties({ success: true }));
-  yield put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
-  const answer: BackendAnswer<'fromFacebook'> = yield call(getTokenFromFacebook, api, {
+  yield* put(FacebookActions.facebookStoreMultipleProperties({ success: true }));
+  yield* put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
+  const answer: BackendAnswer<'fromFacebook'> = yield* call(getTokenFromFacebook, api, {
     language,
     fbToken: token.accessToken,
   });
-  yield put(AuthActions.authStoreMultipleProperties({ fbToken: token.accessToken }));
+  yield* put(AuthActions.authStoreMultipleProperties({ fbToken: token.accessToken }));
 
-  const { auth } = yield select();
+  const auth = yield* select(selectAuth);
   if (auth.accessToken) {
-    yield put(FacebookActions.facebookFinished());
+    yield* put(FacebookActions.facebookFinished());
   } else if (!auth.showTermsFacebook) {
     // The exchange failed: the login ends as a failure the login screen shows.
     yield* endFacebookLoginFailed(isNetworkProblem(answer) ? 'couldNotReachMovira' : 'fbFailedLoginSever');
   }
 }
 
-export function* facebookLogout(_action: Action): Generator<any, void, any> {
-  yield put(FacebookActions.facebookStoreMultipleProperties({ success: false }));
+export function* facebookLogout(_action: ActionOfType<'FACEBOOK_LOGOUT'>): WorkerSaga {
+  yield* put(FacebookActions.facebookStoreMultipleProperties({ success: false }));
   const service = facebookService.get();
   try {
-    yield call([service, service.logOut]);
+    yield* call([service, service.logOut]);
   } catch {
     // Logging out of the device's Facebook service may fail; the app's logout goes on.
   }
-  yield put(FacebookActions.facebookFinished());
+  yield* put(FacebookActions.facebookFinished());
 }
 
-export function* facebookCheckLogin(api: BackendApi, { callback }: Action): Generator<any, void, any> {
+export function* facebookCheckLogin(api: BackendApi, { callback }: ActionOfType<'FACEBOOK_CHECK_LOGIN'>): WorkerSaga {
   const service = facebookService.get();
-  const token: FacebookAccessToken | null = yield call([service, service.getCurrentAccessToken]);
+  const token: FacebookAccessToken | null = yield* call([service, service.getCurrentAccessToken]);
   if (token?.accessToken) {
-    yield put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
-    yield call(getTokenFromFacebook, api, { fbToken: token.accessToken });
-    yield put(FacebookActions.facebookFinished());
+    yield* put(FacebookActions.facebookSuccess(token.accessToken, token.userID));
+    yield* call(getTokenFromFacebook, api, { fbToken: token.accessToken });
+    yield* put(FacebookActions.facebookFinished());
     if (typeof callback === 'function') {
       callback(true);
     }
     return;
   }
-  yield put(FacebookActions.facebookFinished());
+  yield* put(FacebookActions.facebookFinished());
   if (typeof callback === 'function') {
     callback(false);
   }

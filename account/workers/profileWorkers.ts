@@ -1,12 +1,14 @@
 // Profile, settings and consent workers: keep the profile and settings in step between the slice,
 // the device rows and the main backend.
-import { call, put, select } from 'redux-saga/effects';
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
-import type { Action } from '../../core/redux/createSlice';
-import AuthActions, { defaultSettings } from '../redux/AuthRedux';
+import type { Row } from '../../core/database/types';
+import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
+import type { ActionOfType } from '../../core/store/appActions';
+import AuthActions, { defaultSettings, type ProfileEdit, type Settings } from '../redux/AuthRedux';
+import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import { type ApiAnswer, copy, failureText, hasBody, text } from './helpers';
-import { applyProfileResult, plainRow } from './loginWorkers';
+import { applyProfileResult, type ProfileResult, plainRow } from './loginWorkers';
 import { database, flushDatabase, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
@@ -28,20 +30,22 @@ function wholeNumber(value: unknown): unknown {
 }
 
 /** A call answered 401 has ended the login; no account data is written after it. */
-function* loggedOutBy(answer: ApiAnswer | null | undefined): Generator<any, boolean, any> {
+function* loggedOutBy(answer: ApiAnswer | null | undefined): WorkerSaga<boolean> {
   if (answer?.status === 401) {
     return true;
   }
-  return !(yield select()).auth.accessToken;
+  return !(yield* select(selectAuth)).accessToken;
 }
 
 /** The one `UserInfo` row rewritten from the slice, overlaid by the action's profile. */
-export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Generator<any, void, any> {
-  const { auth, facebook } = yield select();
+export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType<'AUTH_SAVE_TO_DB'>): WorkerSaga {
+  const auth = yield* select(selectAuth);
+  const facebook = yield* select(selectFacebook);
   if (!auth.userId || !auth.accessToken) {
     return;
   }
-  const record: Record<string, any> = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
+  // The edits' values are as the forms gave them: the table's save checks each one.
+  const record: Row = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
   record.id = auth.userId;
   record.picture = auth.profile?.picture ?? null;
   record.accessToken = auth.accessToken;
@@ -65,7 +69,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Gen
   }
   // The row links its plan log by id; the plan log itself is stored by the plan worker.
   if (record.currentPlanLog && typeof record.currentPlanLog === 'object') {
-    record.currentPlanLog = record.currentPlanLog.id ?? null;
+    record.currentPlanLog = (record.currentPlanLog as { id?: string }).id ?? null;
   }
   const db = database();
   // Declaring the slice's own state synced (no server record with it) keeps unsent changes unsent.
@@ -86,10 +90,10 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: Action): Gen
 }
 
 /** The one `UserSettings` row and the app language from the slice's settings. */
-export function* saveSettings({ settings }: Action): Generator<any, void, any> {
-  const { auth } = yield select();
+export function* saveSettings({ settings }: ActionOfType<'AUTH_SET_SETTINGS'>): WorkerSaga {
+  const auth = yield* select(selectAuth);
   const db = database();
-  const record: Record<string, any> = {
+  const record: Settings & { id: string | null } = {
     ...defaultSettings(),
     ...copy(auth.settings ?? {}),
     ...copy(settings ?? {}),
@@ -118,7 +122,7 @@ function isoBirthDate(value: unknown): unknown {
 }
 
 /** The device's profile after a call that failed: the row, its active plan, unsynced. */
-function profileAfterFailure(answer: ApiAnswer): Record<string, any> {
+function profileAfterFailure(answer: ApiAnswer): ProfileResult {
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   const activePlan = db.models.PlanLog.getActivePlan();
@@ -130,33 +134,33 @@ function profileAfterFailure(answer: ApiAnswer): Record<string, any> {
   };
 }
 
-export function* updateProfile(api: BackendApi, _action: Action): Generator<any, void, any> {
-  yield put(store({ profileUpdateFinished: false, error: null }));
-  const { auth } = yield select();
+export function* updateProfile(api: BackendApi, _action: ActionOfType<'AUTH_UPDATE_PROFILE'>): WorkerSaga {
+  yield* put(store({ profileUpdateFinished: false, error: null }));
+  const auth = yield* select(selectAuth);
   const edits = auth.profileToUpload ?? {};
-  const body: Record<string, any> = {};
+  const body: ProfileEdit = {};
   for (const field of PROFILE_FIELDS) {
     if (field in edits) {
       body[field] = field === 'birthDate' ? isoBirthDate(edits[field]) : copy(edits[field]);
     }
   }
   body.privacyHealth = true;
-  yield put(AuthActions.authSaveToDb(false, body));
-  const answer: BackendAnswer<'updateProfile'> = yield call([api, api.updateProfile], body, auth.accessToken);
+  yield* put(AuthActions.authSaveToDb(false, body));
+  const answer: BackendAnswer<'updateProfile'> = yield* call([api, api.updateProfile], body, auth.accessToken);
   if (yield* loggedOutBy(answer)) {
-    yield put(store({ profileUpdateFinished: true }));
+    yield* put(store({ profileUpdateFinished: true }));
     return;
   }
   const first = database().models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   if (first?.picture) {
     result.picture = first.picture;
   }
   yield* applyProfileResult(result, result.currentPlanLog);
   // Refused by the server: the edits stay on the device, unsynced, and the screen shows why.
   const refused = !hasBody(answer) && !!result.syncError;
-  yield call(flushDatabase);
-  yield put(
+  yield* call(flushDatabase);
+  yield* put(
     store({
       profileUpdateFinished: true,
       profileToUpload: null,
@@ -166,24 +170,24 @@ export function* updateProfile(api: BackendApi, _action: Action): Generator<any,
   );
 }
 
-export function* updateSettings(api: BackendApi, { settings }: Action): Generator<any, void, any> {
-  yield put(store({ profileUpdateFinished: false }));
-  const { auth } = yield select();
+export function* updateSettings(api: BackendApi, { settings }: ActionOfType<'AUTH_UPDATE_SETTINGS'>): WorkerSaga {
+  yield* put(store({ profileUpdateFinished: false }));
+  const auth = yield* select(selectAuth);
   const db = database();
   const rowOf = () => (auth.userId ? db.models.UserSettings.getSettingsForUser(auth.userId)?.[0] : undefined);
   const before = rowOf();
   const kept = before ? plainRow(before) : null;
-  yield put(AuthActions.authSetSettings({ ...copy(settings ?? {}), synced: false }));
-  const answer: BackendAnswer<'updateSettings'> = yield call(
+  yield* put(AuthActions.authSetSettings({ ...copy(settings ?? {}), synced: false }));
+  const answer: BackendAnswer<'updateSettings'> = yield* call(
     [api, api.updateSettings],
     copy(settings ?? {}),
     auth.accessToken,
   );
   if (yield* loggedOutBy(answer)) {
-    yield put(store({ profileUpdateFinished: true }));
+    yield* put(store({ profileUpdateFinished: true }));
     return;
   }
-  let result: Record<string, any>;
+  let result: Settings;
   if (hasBody(answer)) {
     result = { ...copy(answer.data), synced: true };
   } else {
@@ -194,25 +198,28 @@ export function* updateSettings(api: BackendApi, { settings }: Action): Generato
     result.syncError = syncError;
     result.synced = false;
   }
-  yield put(AuthActions.authSetSettings(result));
-  yield call(flushDatabase);
-  yield put(store({ profileUpdateFinished: true }));
+  yield* put(AuthActions.authSetSettings(result));
+  yield* call(flushDatabase);
+  yield* put(store({ profileUpdateFinished: true }));
 }
 
-export function* shownProfileStart(api: BackendApi, _action: Action): Generator<any, void, any> {
-  const { auth } = yield select();
+export function* shownProfileStart(api: BackendApi, _action: ActionOfType<'AUTH_SHOWN_PROFILE_START'>): WorkerSaga {
+  const auth = yield* select(selectAuth);
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
   if (first) {
     const record = { ...first, showProfileStart: false };
     db.writeFix(() => db.models.UserInfo.save(record, true));
   }
-  yield call([api, api.shownProfileStart], auth.accessToken);
+  yield* call([api, api.shownProfileStart], auth.accessToken);
 }
 
-export function* deniedPrivacyHealthRequest(api: BackendApi, _action: Action): Generator<any, void, any> {
-  const { auth } = yield select();
-  const answer: BackendAnswer<'updateProfile'> = yield call(
+export function* deniedPrivacyHealthRequest(
+  api: BackendApi,
+  _action: ActionOfType<'AUTH_DENIED_PRIVACY_HEALTH_REQUEST'>,
+): WorkerSaga {
+  const auth = yield* select(selectAuth);
+  const answer: BackendAnswer<'updateProfile'> = yield* call(
     [api, api.updateProfile],
     { privacyHealth: false },
     auth.accessToken,
@@ -221,29 +228,32 @@ export function* deniedPrivacyHealthRequest(api: BackendApi, _action: Action): G
     if (!(yield* loggedOutBy(answer))) {
       yield* applyProfileResult({ ...copy(answer.data), synced: true }, null);
     }
-    yield put(AuthActions.authFinished());
+    yield* put(AuthActions.authFinished());
     return;
   }
-  yield put(store({ fetching: false, error: failureText(answer) }));
+  yield* put(store({ fetching: false, error: failureText(answer) }));
 }
 
-export function* acceptedPrivacyHealthRequest(api: BackendApi, _action: Action): Generator<any, void, any> {
-  const { auth } = yield select();
+export function* acceptedPrivacyHealthRequest(
+  api: BackendApi,
+  _action: ActionOfType<'AUTH_ACCEPTED_PRIVACY_HEALTH_REQUEST'>,
+): WorkerSaga {
+  const auth = yield* select(selectAuth);
   const db = database();
   const first = db.models.UserInfo.getUsers()?.[0];
-  yield put(AuthActions.authSaveToDb(false, first ? { ...plainRow(first), privacyHealth: true } : undefined));
-  const answer: BackendAnswer<'updateProfile'> = yield call(
+  yield* put(AuthActions.authSaveToDb(false, first ? { ...plainRow(first), privacyHealth: true } : undefined));
+  const answer: BackendAnswer<'updateProfile'> = yield* call(
     [api, api.updateProfile],
     { privacyHealth: true },
     auth.accessToken,
   );
   if (yield* loggedOutBy(answer)) {
-    yield put(AuthActions.authFinished());
+    yield* put(AuthActions.authFinished());
     return;
   }
   const row = db.models.UserInfo.getUsers()?.[0];
-  const result = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
+  const result: ProfileResult = hasBody(answer) ? { ...copy(answer.data), synced: true } : profileAfterFailure(answer);
   result.picture = row?.picture ?? null;
   yield* applyProfileResult(result, result.currentPlanLog);
-  yield put(AuthActions.authFinished());
+  yield* put(AuthActions.authFinished());
 }

@@ -64,6 +64,8 @@ interface State {
   overlay: RouteOverlayType | null;
   loadingPlannedRoute: boolean;
   bottomVisible: boolean;
+  /** The location permission is being asked for a start without a route. */
+  askingLocation: boolean;
 }
 
 export const ROUTE_COLORS = [Colors.tomato, Colors.darkGreenBlue, Colors.tealish];
@@ -81,12 +83,16 @@ export class RouteSelectionScreen extends Component<Props, State> {
   state: State;
   log = false;
   gpsFound = true;
-  /** The long-press selection: only the long-pressed entry holds a route. */
-  routes: (GeneratedRoute | null)[] | null = null;
+  /**
+   * The long-press selection: only the long-pressed entry holds a route; the others are empty lists,
+   * which keep their places so that the route keeps its index's colour and letter on the map.
+   */
+  routes: (GeneratedRoute | readonly Position[])[] | null = null;
   private keyboardOpen = false;
   /** Covered by a screen pushed over it: store changes do not redraw it. */
   private covered = false;
   private subscriptions: Subscription[] = [];
+  private unmounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -96,6 +102,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
       overlay: null,
       loadingPlannedRoute: false,
       bottomVisible: true,
+      askingLocation: false,
     };
     props.navigator.setTitle({ title: t(this.isPlanDay() ? 'selectRoute' : 'selectDistanceRoute') });
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
@@ -126,6 +133,7 @@ export class RouteSelectionScreen extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
+    this.unmounted = true;
     for (const subscription of this.subscriptions) {
       subscription.remove();
     }
@@ -295,13 +303,18 @@ export class RouteSelectionScreen extends Component<Props, State> {
     if (index >= 3 || !routes?.[index]) {
       return;
     }
-    this.routes = [0, 1, 2].map((i) => (i === index ? routes[index] : null));
+    this.routes = [0, 1, 2].map((i) => (i === index ? routes[index] : []));
     this.forceUpdate();
   };
 
   readonly noRoutePressed = async () => {
     if (deviceService.get().getApiLevel() >= 23) {
+      this.setState({ askingLocation: true });
       const answer = await permissionsService.get().request('fineLocation');
+      if (this.unmounted) {
+        return;
+      }
+      this.setState({ askingLocation: false });
       if (answer !== RESULTS.GRANTED) {
         return;
       }
@@ -378,7 +391,8 @@ export class RouteSelectionScreen extends Component<Props, State> {
 
   render(): ReactNode {
     const { navigator, routes, routesError, mapPoints } = this.props;
-    const { overlay, bottomVisible } = this.state;
+    const { overlay, bottomVisible, askingLocation } = this.state;
+    const asking = askingLocation && overlay !== 'gpsDisabled';
     const planDay = this.isPlanDay();
     const overlayType: RouteOverlayType | null = routesError ? 'cantFindRoutes' : overlay;
     return (
@@ -418,6 +432,8 @@ export class RouteSelectionScreen extends Component<Props, State> {
               text={t(overlay === 'gpsDisabled' ? 'retry' : 'noRouteToday')}
               type="clear"
               onPress={overlay === 'gpsDisabled' ? this.retryGPSCheck : this.noRoutePressed}
+              isLoading={asking}
+              disabled={asking}
               testID="noRouteButton"
             />
             {!overlay && routes && routes.length > 0 ? this.renderRouteButtons(routes) : null}

@@ -1,8 +1,8 @@
 // Run workers: start, pause, resume and stop the engine; while a recording is open a snapshot of
 // the engine's values and errors goes into the runControl slice every 500 ms.
 import { type EventChannel, eventChannel } from 'redux-saga';
-import { call, cancelled, put, take } from 'redux-saga/effects';
-import type { Action } from '../../core/redux/createSlice';
+import { call, cancelled, put, take, type WorkerSaga } from '../../core/redux/effects';
+import type { ActionOfType } from '../../core/store/appActions';
 import { startSync, stopSync } from '../../core/sync';
 import { devLog } from '../../platform/log/devLog';
 import type { ActivityEngine } from '../engine/ActivityEngine';
@@ -80,11 +80,11 @@ export function openRunChannel(
   return run;
 }
 
-export function* startRun(engine: ActivityEngine, action: Action): Generator<any, void, any> {
+export function* startRun(engine: ActivityEngine, action: ActionOfType<'RUN_START'>): WorkerSaga {
   const mine = ++starts;
   stopSync();
   if (current) {
-    yield call([engine, engine.stop]);
+    yield* call([engine, engine.stop]);
     if (current) {
       closeRun(current);
     }
@@ -93,17 +93,17 @@ export function* startRun(engine: ActivityEngine, action: Action): Generator<any
   current = run;
   try {
     for (;;) {
-      const snapshot: RunSnapshot = yield take(run.channel);
+      const snapshot: RunSnapshot = yield* take(run.channel);
       if (Object.keys(snapshot.errors).length > 0) {
-        yield put(RunControlActions.runSetErrors(snapshot.errors));
+        yield* put(RunControlActions.runSetErrors(snapshot.errors));
       } else {
-        yield put(RunControlActions.runClearErrors());
+        yield* put(RunControlActions.runClearErrors());
       }
-      yield put(RunControlActions.runSetProperties(snapshot.data));
+      yield* put(RunControlActions.runSetProperties(snapshot.data));
     }
   } finally {
-    if (yield cancelled()) {
-      yield call([engine, engine.stop]);
+    if (yield* cancelled()) {
+      yield* call([engine, engine.stop]);
       closeRun(run);
       if (mine === starts) {
         void startSync();
@@ -112,16 +112,16 @@ export function* startRun(engine: ActivityEngine, action: Action): Generator<any
   }
 }
 
-export function* pauseRun(engine: ActivityEngine): Generator<any, void, any> {
-  yield call([engine, engine.setPause], true);
+export function* pauseRun(engine: ActivityEngine): WorkerSaga {
+  yield* call([engine, engine.setPause], true);
 }
 
-export function* resumeRun(engine: ActivityEngine): Generator<any, void, any> {
-  yield call([engine, engine.setPause], false);
+export function* resumeRun(engine: ActivityEngine): WorkerSaga {
+  yield* call([engine, engine.setPause], false);
 }
 
-export function* stopRun(engine: ActivityEngine, action: Action): Generator<any, void, any> {
-  yield call([engine, engine.stop]);
+export function* stopRun(engine: ActivityEngine, action: ActionOfType<'RUN_STOP'>): WorkerSaga {
+  yield* call([engine, engine.stop]);
   if (current) {
     closeRun(current);
     void startSync();

@@ -1,8 +1,10 @@
 // Stores the activity list of a login answer: insert or replace by id, in one write.
 import { getDatabase, parseUtc } from '../../core/database';
+import type { ActivityRow } from '../../core/database/tables';
+import type { SaveRecord } from '../../core/database/types';
 import { devLog } from '../../platform/log/devLog';
 
-type ActivityRecord = Record<string, any>;
+type ActivityRecord = SaveRecord<ActivityRow>;
 
 export function loadActivities(list: readonly ActivityRecord[] | null | undefined): void {
   if (!list || list.length === 0) {

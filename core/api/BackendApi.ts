@@ -40,6 +40,9 @@ export const HEADERS = {
 
 type Payload = Record<string, unknown>;
 
+/** The access token a worker reads from the store: null once logged out, which the backend refuses with 401. */
+export type SessionToken = string | null;
+
 /** What the 401 rule needs of the store; start-up hands it over. */
 export interface LoginEnding {
   dispatch: (action: Action) => unknown;
@@ -60,9 +63,10 @@ export interface BackendApi {
     deviceToken: string,
     token: string | null | undefined,
   ): Promise<ApiResponse<SuccessAnswer> | undefined>;
+  /** The Facebook workers' own exchange passes no language. */
   fromFacebook(
-    fbToken: string,
-    language: string,
+    fbToken: string | null | undefined,
+    language: string | undefined,
     privacyPersonal?: boolean,
     privacyGeneral?: boolean,
   ): Promise<ApiResponse<LoginAnswer>>;
@@ -73,8 +77,8 @@ export interface BackendApi {
   getDistanceLastDay(token: string): Promise<ApiResponse<DistanceAnswer>>;
   getDistanceLastWeek(token: string): Promise<ApiResponse<DistanceAnswer>>;
   getDistanceTotal(token: string): Promise<ApiResponse<DistanceAnswer>>;
-  updateProfile(profile: Payload, token: string): Promise<ApiResponse<ProfileAnswer>>;
-  updateSettings(settings: Payload, token: string): Promise<ApiResponse<WireSettings>>;
+  updateProfile(profile: Payload, token: SessionToken): Promise<ApiResponse<ProfileAnswer>>;
+  updateSettings(settings: Payload, token: SessionToken): Promise<ApiResponse<WireSettings>>;
   getCountries(version: string | number): Promise<ApiResponse<CountriesAnswer>>;
   checkLogin(token: string): Promise<ApiResponse<AccountAnswer>>;
   loginStandard(email: string, password: string, language: string): Promise<ApiResponse<LoginAnswer>>;
@@ -86,16 +90,20 @@ export interface BackendApi {
     privacyGeneral: boolean,
   ): Promise<ApiResponse<SuccessAnswer>>;
   checkEmailExists(email: string): Promise<ApiResponse<EmailExistsAnswer>>;
-  shownProfileStart(token: string): Promise<ApiResponse<SuccessAnswer>>;
+  shownProfileStart(token: SessionToken): Promise<ApiResponse<SuccessAnswer>>;
   resetPassword(email: string): Promise<ApiResponse<SuccessAnswer>>;
   createReplacePlan(planLog: Payload, token: string): Promise<ApiResponse<WirePlanLog>>;
   cancelPlan(token: string): Promise<ApiResponse<SuccessAnswer>>;
-  deleteAccount(token: string, password: string): Promise<ApiResponse<SuccessAnswer>>;
-  changeEmail(token: string, email: string, currentPassword: string): Promise<ApiResponse<ChangeEmailAnswer>>;
-  changePassword(token: string, oldPassword: string, newPassword: string): Promise<ApiResponse<ChangePasswordAnswer>>;
+  deleteAccount(token: SessionToken, password: string): Promise<ApiResponse<SuccessAnswer>>;
+  changeEmail(token: SessionToken, email: string, currentPassword: string): Promise<ApiResponse<ChangeEmailAnswer>>;
+  changePassword(
+    token: SessionToken,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<ApiResponse<ChangePasswordAnswer>>;
   getTermsText(document: string): Promise<ApiResponse<TermsAnswer>>;
-  preSignupMV(token: string): Promise<ApiResponse<SuccessAnswer>>;
-  exportAccount(token: string): Promise<ApiResponse<SuccessAnswer>>;
+  preSignupMV(token: SessionToken): Promise<ApiResponse<SuccessAnswer>>;
+  exportAccount(token: SessionToken): Promise<ApiResponse<SuccessAnswer>>;
 }
 
 /** What a method of the client resolves to, e.g. `BackendAnswer<'checkEmailExists'>`. */
@@ -204,7 +212,7 @@ export function createBackendApi(
     return send<SuccessAnswer>('post', path, { deviceToken, deviceType: 'android', adding });
   }
 
-  const withToken = (path: string, token: string) => `${path}?access_token=${enc(token)}`;
+  const withToken = (path: string, token: SessionToken) => `${path}?access_token=${enc(String(token))}`;
   const truth = (value: boolean | undefined) => (value === undefined || value === null ? undefined : String(value));
 
   return {

@@ -1,5 +1,5 @@
 // Declarations of the device database's tables and the shapes the object layer hands out.
-import type { FetchQuery, SyncAnswer } from '../api/wire';
+import type { FetchQuery, SyncAnswer, WireTime } from '../api/wire';
 import type { Database } from './Database';
 
 /** The value types a property can have; any other type name is a link to that table. */
@@ -37,8 +37,42 @@ export interface TableDefinition {
 
 export type PrimaryKey = string | number;
 
-/** A row as the object layer hands it out: a plain record of the table's properties. */
-export type Row = Record<string, any>;
+/**
+ * Any table's row or record as the object layer sees it: the table names its fields only at run
+ * time. Code of one table reads its own row type (`RowOf`).
+ */
+export type Row = Record<string, unknown>;
+
+/** The value each scalar type holds. */
+interface ScalarValues {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  date: Date;
+}
+
+type DeclaredType<D> = D extends { type: infer T } ? T : D;
+type ValueOf<T, Links> = T extends ScalarType ? ScalarValues[T] : T extends keyof Links ? Links[T] : never;
+type NullWhenOptional<D> = D extends { optional: true } ? null : never;
+
+/**
+ * The row a table's declared properties give, written once in the table: each column with its
+ * value, null allowed where optional, a link holding the linked table's row (named in `Links`).
+ */
+export type RowOf<P extends Record<string, PropertyDeclaration>, Links = {}> = {
+  -readonly [K in keyof P]:
+    | ValueOf<DeclaredType<P[K]>, Links>
+    | NullWhenOptional<P[K]>
+    | (DeclaredType<P[K]> extends keyof Links ? null : never);
+};
+
+/**
+ * A record a table's save takes: any of the row's fields, null for none, a time also as wire text
+ * (the save reads it as a date), a linked row also as a record of its own.
+ */
+export type SaveRecord<R> = { [K in keyof R]?: SaveValue<R[K]> };
+type SaveValue<V> = V | null | (V extends Date ? WireTime : V extends object ? SaveRecord<V> : never);
 
 export const STATUS = Object.freeze({ ACTIVE: 1, DELETED: 2 } as const);
 

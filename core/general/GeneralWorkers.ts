@@ -1,19 +1,20 @@
 // The workers of the general slice: the app version, the app's own settings, the first root, and the
 // app URLs of the e-mail links.
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
 import { deviceService } from '../../platform/device';
 import { devLog } from '../../platform/log/devLog';
-import type { BackendAnswer, BackendApi } from '../api/BackendApi';
+import type { BackendApi } from '../api/BackendApi';
 import { getDatabase } from '../database';
 import { applyAppLanguage } from '../database/tables/languageSwitch';
 import { deviceLanguage } from '../i18n/I18n';
 import { changeMainNavigation, getCurrentScreenInstance } from '../navigation/NavigationHub';
 import { getUniqueScreenName } from '../navigation/screenNames';
 import type { Action } from '../redux/createSlice';
+import { call, put, select, type WorkerSaga } from '../redux/effects';
 import { IsBelvane } from '../splash/IsBelvane';
+import type { ActionOfType } from '../store/appActions';
 import { magicLinkOf, parseUrlQuery } from './emailLinks';
 import GeneralActions, { INITIAL_STATE } from './GeneralRedux';
+import { selectAppSettings, selectGeneral } from './generalSelectors';
 
 /** The account slice's actions these workers dispatch; the effect table hands them over. */
 export interface AccountActions {
@@ -30,12 +31,12 @@ export interface GotUrlDeps {
   account: AccountActions;
 }
 
-export function* appStartData(): SagaIterator {
+export function* appStartData(): WorkerSaga {
   const version = deviceService.get().getVersion();
   const db = getDatabase();
   const latest = db.models.AppInfo.getLatest();
   if (latest && latest.version === version) {
-    yield put(GeneralActions.generalSetAppVersionData(latest.version, latest.installDate));
+    yield* put(GeneralActions.generalSetAppVersionData(latest.version, latest.installDate));
     return;
   }
   db.writeFix(() => db.models.AppInfo.createOrUpdateVersion(version));
@@ -44,7 +45,7 @@ export function* appStartData(): SagaIterator {
     devLog.warn('appStartData: the app version could not be recorded');
     return;
   }
-  yield put(GeneralActions.generalSetAppVersionData(written.version, written.installDate));
+  yield* put(GeneralActions.generalSetAppVersionData(written.version, written.installDate));
 }
 
 /** The stored language becomes the text locale, and for "nl" and "en" also the date locale. */
@@ -60,7 +61,7 @@ function firstStartSettings() {
   return { showBelvane: INITIAL_STATE.appSettings.showBelvane, language: deviceLanguage(), firstRun: true };
 }
 
-export function* loadAppSettings(): SagaIterator {
+export function* loadAppSettings(): WorkerSaga {
   const db = getDatabase();
   const record: Record<string, unknown> = { ...db.models.AppInfo.findAll() };
   const filled = new Set<string>();
@@ -77,32 +78,34 @@ export function* loadAppSettings(): SagaIterator {
   if (filled.size === 0 && record.firstRun === false) {
     applyStoredLanguage(record.language);
   }
-  record.showBelvane = yield call(IsBelvane);
-  yield put(GeneralActions.generalSetAppSettings(record));
+  record.showBelvane = yield* call(IsBelvane);
+  yield* put(GeneralActions.generalSetAppSettings(record));
 }
 
-export function* saveDBSetting({ name, value }: Action): SagaIterator {
+export function* saveDBSetting({ name, value }: ActionOfType<'GENERAL_SAVE_DB_SETTING'>): WorkerSaga {
   const db = getDatabase();
   db.writeFix(() => db.models.AppInfo.save({ name, value }, true));
-  yield put(GeneralActions.generalSettingSaveFinished());
+  yield* put(GeneralActions.generalSettingSaveFinished());
 }
 
-export function* loadFirstScreen(account: AccountActions, { fromSplashscreen }: Action): SagaIterator {
-  const state = yield select();
-  if (state.general.appSettings.firstRun === true) {
-    yield call(changeMainNavigation, 'intro');
+export function* loadFirstScreen(
+  account: AccountActions,
+  { fromSplashscreen }: ActionOfType<'GENERAL_LOAD_FIRST_SCREEN'>,
+): WorkerSaga {
+  const { firstRun } = yield* select(selectAppSettings);
+  if (firstRun === true) {
+    yield* call(changeMainNavigation, 'intro');
     return;
   }
-  yield put(account.checkLogin(fromSplashscreen));
+  yield* put(account.checkLogin(fromSplashscreen));
 }
 
-export function* gotUrl({ api, account }: GotUrlDeps, { url }: Action): SagaIterator {
-  const state = yield select();
-  const userId = state.auth?.userId ?? null;
+export function* gotUrl({ api, account }: GotUrlDeps, { url }: ActionOfType<'GENERAL_GOT_URL'>): WorkerSaga {
+  const userId = yield* select((state) => state.auth?.userId ?? null);
   const link = magicLinkOf(url);
   if (link === 'verified' && userId === null) {
-    yield put(GeneralActions.generalStoreMultipleProperties({ storedUrl: url }));
-    yield call(changeMainNavigation, 'verifiedScreen');
+    yield* put(GeneralActions.generalStoreMultipleProperties({ storedUrl: url }));
+    yield* call(changeMainNavigation, 'verifiedScreen');
     return;
   }
   if (link !== 'confirmed' || userId === null) {
@@ -113,29 +116,29 @@ export function* gotUrl({ api, account }: GotUrlDeps, { url }: Action): SagaIter
   if (!token) {
     return;
   }
-  const answer: BackendAnswer<'checkLogin'> = yield call([api, api.checkLogin], token);
+  const answer = yield* call([api, api.checkLogin], token);
   const answeredId = answer?.ok ? answer.data?.id : undefined;
-  const current = yield select();
-  if (answeredId === undefined || answeredId === null || String(answeredId) !== String(current.auth?.userId)) {
+  const auth = yield* select((state) => state.auth);
+  if (answeredId === undefined || answeredId === null || String(answeredId) !== String(auth?.userId)) {
     devLog.warn('gotUrl: an e-mail confirmation link for another account was ignored');
     return;
   }
   const changes: Record<string, unknown> = { changeEmailState: 'confirmed', accessToken: token };
-  const newEmail = current.auth?.profile?.newEmail;
+  const newEmail = auth?.profile?.newEmail;
   if (newEmail) {
     changes.email = newEmail;
-    yield put(account.changeProfileField('email', newEmail));
+    yield* put(account.changeProfileField('email', newEmail));
   }
-  yield put(account.changeProfileField('newEmail', null));
-  yield put(account.storeMultipleProperties(changes));
-  yield put(account.saveToDb());
+  yield* put(account.changeProfileField('newEmail', null));
+  yield* put(account.storeMultipleProperties(changes));
+  yield* put(account.saveToDb());
 
   const screen = getCurrentScreenInstance();
   if (!screen) {
     return;
   }
-  const latest = yield select();
-  if (latest.general.screenName === getUniqueScreenName('Register1Screen')) {
+  const { screenName } = yield* select(selectGeneral);
+  if (screenName === getUniqueScreenName('Register1Screen')) {
     screen.showEmailChangeConfirmed?.();
     return;
   }

@@ -8,7 +8,6 @@ import { Images } from '../../ui/theme';
 import { AppConfiguration } from '../config/AppConfiguration';
 import GeneralActions from '../general/GeneralRedux';
 import { startupGlobals } from '../startup/globals';
-import { getStore } from '../store/StoreRoot';
 import { appNavigation } from './appNavigation';
 import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
@@ -158,8 +157,11 @@ export function startUrlListener(): void {
   startupGlobals.linkingUrlListener = true;
   const links = appLinksService.get();
   const dispatchUrl = (url: string) => {
-    const store = hubState.store ?? getStore();
-    store.dispatch(GeneralActions.generalGotUrl(url));
+    // The store start-up handed to `startNavigation`; a root changes only after that.
+    if (!hubState.store) {
+      throw new Error('App URLs arrive only after start-up has started the navigation');
+    }
+    hubState.store.dispatch(GeneralActions.generalGotUrl(url));
   };
   links.addUrlListener(dispatchUrl);
   void links.getInitialURL().then(

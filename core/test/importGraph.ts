@@ -192,3 +192,37 @@ function pathAround(files: string[], next: Map<string, string[]>): string[] {
   }
   return [first];
 }
+
+/**
+ * For each file the filter picks, every file it loads, directly or through others (static imports
+ * and `import()` alike), with the shortest chain of imports that loads it: file first, loaded file last.
+ */
+export function loadChains(edges: readonly ImportEdge[], from: (file: string) => boolean): Map<string, string[][]> {
+  const next = new Map<string, string[]>();
+  for (const { from: file, to } of edges) {
+    next.set(file, [...(next.get(file) ?? []), to]);
+  }
+  const chains = new Map<string, string[][]>();
+  for (const start of [...next.keys()].filter(from)) {
+    const cameFrom = new Map<string, string>([[start, start]]);
+    const queue = [start];
+    const loaded: string[][] = [];
+    while (queue.length > 0) {
+      const node = queue.shift()!;
+      for (const child of next.get(node) ?? []) {
+        if (cameFrom.has(child)) {
+          continue;
+        }
+        cameFrom.set(child, node);
+        queue.push(child);
+        const chain = [child];
+        while (chain[0] !== start) {
+          chain.unshift(cameFrom.get(chain[0])!);
+        }
+        loaded.push(chain);
+      }
+    }
+    chains.set(start, loaded);
+  }
+  return chains;
+}

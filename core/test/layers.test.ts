@@ -2,7 +2,15 @@
 // the platform services import nothing above them, and no import circle exists.
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { type ImportEdge, importCircles, importEdges, resolveImport, runtimeImports, sourceFiles } from './importGraph';
+import {
+  type ImportEdge,
+  importCircles,
+  importEdges,
+  loadChains,
+  resolveImport,
+  runtimeImports,
+  sourceFiles,
+} from './importGraph';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const FOLDERS = ['account', 'activity', 'App', 'core', 'dev', 'event', 'plans', 'platform', 'ui', 'web'];
@@ -22,6 +30,18 @@ const FEATURES = ['account', 'activity', 'plans', 'event'];
 
 const within = (file: string, folders: readonly string[]) => folders.some((folder) => file.startsWith(`${folder}/`));
 const imports = ({ from, to, dynamic }: ImportEdge) => `${from} imports ${to}${dynamic ? ' through import()' : ''}`;
+
+/** Per kernel file that loads a feature, however far down: the shortest chain of imports to one. */
+function kernelLoadsOfFeatures(edges: readonly ImportEdge[]): string[] {
+  const found: string[] = [];
+  for (const [file, chains] of loadChains(edges, (f) => within(f, KERNEL))) {
+    const chain = chains.find((loaded) => within(loaded[loaded.length - 1], FEATURES));
+    if (chain) {
+      found.push(`${file} loads ${chain[chain.length - 1]}: ${chain.join(' -> ')}`);
+    }
+  }
+  return found.sort();
+}
 
 describe('reading the imports', () => {
   it('keeps what the bundler keeps: value imports, side effects, re-exports, import(); drops type-only ones', () => {
@@ -81,6 +101,28 @@ describe('reading the imports', () => {
   });
 });
 
+describe('following the loads', () => {
+  const edge = (from: string, to: string, dynamic = false) => ({ from, to, dynamic });
+
+  it('finds a feature the kernel loads through other layers, with the shortest chain, import() included', () => {
+    const edges = [
+      edge('core/general/Workers.ts', 'core/navigation/Hub.ts'),
+      edge('core/navigation/Hub.ts', 'core/store/Root.ts'),
+      edge('core/store/Root.ts', 'account/redux/Auth.ts'),
+      edge('core/store/Root.ts', 'core/general/Workers.ts'),
+      edge('core/api/Client.ts', 'core/log/log.ts'),
+      edge('core/log/log.ts', 'ui/lazy.ts', true),
+      edge('ui/lazy.ts', 'plans/texts/en/index.ts'),
+      edge('core/config/Config.ts', 'platform/device/index.ts'),
+    ];
+    expect(kernelLoadsOfFeatures(edges)).toEqual([
+      'core/api/Client.ts loads plans/texts/en/index.ts: core/api/Client.ts -> core/log/log.ts -> ui/lazy.ts -> plans/texts/en/index.ts',
+      'core/general/Workers.ts loads account/redux/Auth.ts: core/general/Workers.ts -> core/navigation/Hub.ts -> core/store/Root.ts -> account/redux/Auth.ts',
+      'core/log/log.ts loads plans/texts/en/index.ts: core/log/log.ts -> ui/lazy.ts -> plans/texts/en/index.ts',
+    ]);
+  });
+});
+
 describe('the layers of the source tree', () => {
   const edges = importEdges(ROOT, sourceFiles(ROOT, FOLDERS));
 
@@ -92,6 +134,10 @@ describe('the layers of the source tree', () => {
   it('the kernel imports no feature, not even through import()', () => {
     const crossing = edges.filter((edge) => within(edge.from, KERNEL) && within(edge.to, FEATURES));
     expect(crossing.map(imports)).toEqual([]);
+  });
+
+  it('the kernel loads no feature through any other file either', () => {
+    expect(kernelLoadsOfFeatures(edges)).toEqual([]);
   });
 
   it('platform imports nothing above it', () => {

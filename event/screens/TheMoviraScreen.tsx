@@ -1,9 +1,9 @@
 // The event page, root of the fifth tab: the countdown to the event day and the user's enrolment.
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
-import AuthActions from '../../account/redux/AuthRedux';
+import AuthActions, { type Profile } from '../../account/redux/AuthRedux';
 import { selectProfile } from '../../account/redux/authSelectors';
 import { t } from '../../core/i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../core/i18n/languageEvents';
@@ -58,6 +58,7 @@ export class TheMoviraScreen extends Component<Props, State> {
   state: State = {};
   mounted = false;
   banner: HeaderNotification | null = null;
+  private readonly scroll = createRef<ScrollView>();
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(props: Props) {
@@ -79,8 +80,12 @@ export class TheMoviraScreen extends Component<Props, State> {
     recordEventTitle(this.props.navigator);
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(previous: Props): void {
     recordEventTitle(this.props.navigator);
+    // A finished sign-up comes back to the page's top, where it tells the user so.
+    if (!previous.registeredMv && this.props.registeredMv) {
+      this.scroll.current?.scrollTo({ y: 0, animated: false });
+    }
   }
 
   updateLang = () => {
@@ -250,7 +255,12 @@ export class TheMoviraScreen extends Component<Props, State> {
           <View style={styles.page} testID="theMoviraScreen">
             <CountdownBand now={Date.now()} />
             <BackgroundView type={registeredMv ? 'colorGradient' : 'normal'} style={styles.clipped}>
-              <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scrollContent}>
+              <ScrollView
+                ref={this.scroll}
+                bounces={false}
+                overScrollMode="never"
+                contentContainerStyle={styles.scrollContent}
+              >
                 <HeaderNotification
                   ref={(banner) => {
                     this.banner = banner;
@@ -281,9 +291,12 @@ export class TheMoviraScreen extends Component<Props, State> {
 }
 
 /** A profile field when it is set (not empty, false or zero), else null. */
-function setField<T>(profile: Record<string, any> | null | undefined, field: string): T | null {
+function setField<K extends keyof Profile>(
+  profile: Profile | null | undefined,
+  field: K,
+): NonNullable<Profile[K]> | null {
   const value = profile?.[field];
-  return value ? (value as T) : null;
+  return value ? value : null;
 }
 
 function mapStateToProps(state: RootState): StateProps {

@@ -1,6 +1,7 @@
 // The plan slice: busy, error and success flags of plan creation and cancelling.
 
-import type { Row } from '../../core/database/types';
+import type { PlanLogRow } from '../../core/database/tables';
+import type { SaveRecord } from '../../core/database/types';
 import { type ActionsOf, args, createActions, createReducer, mergeState } from '../../core/redux/createSlice';
 
 export interface PlanState {
@@ -22,7 +23,7 @@ const { Types, Creators } = createActions({
   planCancelRequest: [],
   planCancelSuccess: [],
   planCancelFailure: [],
-  planLogSaveAndRefreshActivePlan: args<{ planLogToSave: Row | null }>()('planLogToSave'),
+  planLogSaveAndRefreshActivePlan: args<{ planLogToSave: SaveRecord<PlanLogRow> | null }>()('planLogToSave'),
   planDismissNotification: [],
   planStoreMultipleProperties: args<{ listProperties: Partial<PlanState> }>()('listProperties'),
 });

@@ -30,6 +30,7 @@ import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { type PlanSchedule, planWithId } from '../catalogue';
 import { TodayStatsRow } from '../components/TodayStatsRow';
 import { selectTraining } from '../redux/planSelectors';
+import { dayTimeValue } from '../texts/getTranslation';
 import type { DoneTraining, ScheduledTraining } from '../workers/TrainingToData';
 import { type DayConditions, dayConditions, getTrainInfo, homeDateLine, trainingMood } from './homeDay';
 
@@ -290,7 +291,7 @@ export class HomeScreen extends Component<Props, State> {
   }
 
   private renderFigures(day: DayConditions): ReactNode {
-    const { lastTrainingDone, nextTraining } = this.props;
+    const { lastTrainingDone, nextTraining, selectedPlan } = this.props;
     if (day.doneToday && lastTrainingDone) {
       const mood = trainingMood(lastTrainingDone.howDidItGo);
       return (
@@ -303,7 +304,11 @@ export class HomeScreen extends Component<Props, State> {
       );
     }
     if (day.trainingDue && nextTraining) {
-      const [figure, caption, duration, durationCaption] = getTrainInfo(nextTraining);
+      // The record keeps the minutes of the language it was worked out in; the day text's are read now.
+      const minutes = selectedPlan
+        ? (dayTimeValue(selectedPlan.uid, nextTraining.week, nextTraining.day) ?? nextTraining.duration)
+        : nextTraining.duration;
+      const [figure, caption, duration, durationCaption] = getTrainInfo({ ...nextTraining, duration: minutes });
       return (
         <TodayStatsRow
           leftTextBig={figure}

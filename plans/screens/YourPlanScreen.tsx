@@ -54,6 +54,8 @@ interface State {
 }
 
 const { ratioX, ratioY } = Metrics;
+/** The two plan buttons share a row: their labels ("Schema wijzigen") keep clear of the rounded ends. */
+const BUTTON_TEXT_SIZE = 16 * ratioX;
 
 /** Weeks shown: up to the next training's week, at least one. */
 export function initialWeeks(nextTraining: ScheduledTraining | null): number {
@@ -214,6 +216,7 @@ export class YourPlanScreen extends Component<Props, State> {
           <PillButton
             type="clear"
             text={t('stopPlan')}
+            textSize={BUTTON_TEXT_SIZE}
             onPress={this.stopPlan}
             style={styles.button}
             testID="stopPlan"
@@ -221,6 +224,7 @@ export class YourPlanScreen extends Component<Props, State> {
           <PillButton
             type="clear"
             text={t('changePlan')}
+            textSize={BUTTON_TEXT_SIZE}
             onPress={this.changePlan}
             style={styles.button}
             testID="changePlan"

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AuthActions from '../../account/redux/AuthRedux';
+import AuthActions, { type CurrentPlanLog } from '../../account/redux/AuthRedux';
 import { loadActivities } from '../../activity/workers/loadActivities';
 import { closeDatabase, openDatabase } from '../../core/database';
 import { activityRecord } from '../../core/database/test/helpers';
 import GeneralActions from '../../core/general/GeneralRedux';
 import { I18n } from '../../core/i18n/I18n';
-import { ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
+import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../core/i18n/languageEvents';
 import { calls, fakeNavigator, makeStore } from '../../core/navigation/frame/test/helpers';
 import type { Navigator } from '../../core/navigation/screenProps';
 import { appStateService } from '../../platform/appState';
@@ -18,10 +18,12 @@ import { planWithId } from '../catalogue';
 import TrainingActions from '../redux/TrainingRedux';
 import HomeScreen from '../screens/HomeScreen';
 import { dayConditions, getTrainInfo, homeDateLine } from '../screens/homeDay';
-import { getTranslation } from '../texts/getTranslation';
+import { dayTimeValue, getTranslation } from '../texts/getTranslation';
 import { type DoneTraining, type ScheduledTraining, TrainingToData } from '../workers/TrainingToData';
 
 const RUN_PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
+// Week 1 day 1 of this plan has other minutes in English than in Dutch.
+const TWO_MINUTES_PLAN = '6f134884-93a4-4930-86d6-cda5c0991a48';
 const WALK_PLAN = '0d5d621b-41c0-4774-8c2b-8b3a5784dfd0';
 // Wednesday 12 June 2024, 09:00 local time.
 const T = new Date(2024, 5, 12, 9, 0, 0);
@@ -123,6 +125,38 @@ describe('getTrainInfo', () => {
   });
 });
 
+describe('dayTimeValue', () => {
+  it("reads one day's minutes in the current language, as the merged plan text has them", () => {
+    for (const locale of ['en', 'nl', 'nl-NL', 'de']) {
+      I18n.locale = locale;
+      for (const [week, day] of [
+        [1, 1],
+        [2, 3],
+        [4, 6],
+      ]) {
+        expect(dayTimeValue(TWO_MINUTES_PLAN, week, day)).toBe(
+          getTranslation(TWO_MINUTES_PLAN)?.[`week${week}`]?.[`day${day}`]?.time_value,
+        );
+      }
+    }
+    I18n.locale = 'nl';
+    expect(dayTimeValue(TWO_MINUTES_PLAN, 1, 1)).toBe('±19');
+    I18n.locale = 'en';
+    expect(dayTimeValue(TWO_MINUTES_PLAN, 1, 1)).toBe('±29');
+    expect(dayTimeValue(TWO_MINUTES_PLAN, 9, 1)).toBeUndefined();
+    expect(dayTimeValue('no-such-plan', 1, 1)).toBeUndefined();
+  });
+
+  it('an empty Dutch value stays empty, a missing one falls back to English', () => {
+    const day = (time_value?: string) => ({ week1: { day1: time_value === undefined ? {} : { time_value } } });
+    const indexes = { en: { p: day('±30') }, nl: { p: day('') } } as never;
+    I18n.locale = 'nl';
+    expect(dayTimeValue('p', 1, 1, indexes)).toBe('');
+    const withoutValue = { en: { p: day('±30') }, nl: { p: day() } } as never;
+    expect(dayTimeValue('p', 1, 1, withoutValue)).toBe('±30');
+  });
+});
+
 describe('HomeScreen', () => {
   let navigator: Navigator;
   let handler: NavigatorEventHandler;
@@ -149,7 +183,15 @@ describe('HomeScreen', () => {
     (uid: string, next: unknown, last: unknown = null, lastActivity: unknown = null) =>
     (dispatch: any) => {
       dispatch(AuthActions.authStoreMultipleProperties({ profile: COMPLETE_PROFILE }));
-      dispatch(AuthActions.authSetUserPlan({ id: 'log1', planId: uid, createdAt: T, dayOffset: 0, lastActivity }));
+      dispatch(
+        AuthActions.authSetUserPlan({
+          id: 'log1',
+          planId: uid,
+          createdAt: T,
+          dayOffset: 0,
+          lastActivity: lastActivity as CurrentPlanLog['lastActivity'],
+        }),
+      );
       // The fixtures carry only the fields the screen reads.
       dispatch(TrainingActions.trainingSetLastNext(last as DoneTraining | null, next as ScheduledTraining | null));
     };
@@ -190,6 +232,28 @@ describe('HomeScreen', () => {
     expect(view.getByTestId('todayStats-leftBig').textContent).toBe('2000');
     expect(view.getByTestId('todayStats-rightBig').textContent).toBe('±22');
     expect(view.getByText('minutes')).toBeTruthy();
+  });
+
+  it("the day's minutes follow a language switch both ways, whichever language worked the training out", () => {
+    for (const [made, first, second] of [
+      ['nl', '±19', '±29'],
+      ['en', '±29', '±19'],
+    ]) {
+      I18n.locale = made;
+      const { view } = mount(withPlan(TWO_MINUTES_PLAN, firstTraining(TWO_MINUTES_PLAN, T)));
+      expect(view.getByTestId('todayStats-rightBig').textContent).toBe(first);
+      for (const [locale, minutes] of [
+        [made === 'nl' ? 'en' : 'nl', second],
+        [made, first],
+      ]) {
+        I18n.locale = locale;
+        act(() => {
+          ensureLanguageEventEmitter().emit(APP_LANGUAGE_CHANGED);
+        });
+        expect(view.getByTestId('todayStats-rightBig').textContent).toBe(minutes);
+      }
+      cleanup();
+    }
   });
 
   it.each([

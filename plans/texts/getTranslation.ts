@@ -3,7 +3,7 @@ import { currentLocale, isTranslated } from '../../core/i18n/I18n';
 import { plainCopy } from '../../core/redux/plainCopy';
 import { planTextsEn } from './en';
 import { planTextsNl } from './nl';
-import type { PlanText, PlanTextIndex } from './types';
+import type { PlanDayText, PlanText, PlanTextIndex } from './types';
 
 type Indexes = Readonly<Record<string, PlanTextIndex>>;
 
@@ -76,4 +76,30 @@ export function getTranslation(uid: string): PlanText | undefined {
     locale = undefined;
   }
   return translationFor(uid, locale);
+}
+
+/**
+ * The `time_value` of one plan day in the current language, read in place (no copy of the plan's
+ * texts): the translation's value where it has one, as `getTranslation` merges it, else the English.
+ */
+export function dayTimeValue(uid: string, week: number, day: number, indexes: Indexes = INDEXES): string | undefined {
+  const english = own(indexes.en, uid);
+  if (!english) {
+    return undefined;
+  }
+  const weekKey = `week${week}` as const;
+  const dayKey = `day${day}`;
+  try {
+    const locale = currentLocale();
+    const language = locale.split('-')[0]!;
+    if (language !== 'en' && isTranslated(locale)) {
+      const translated: PlanDayText | undefined = own(own(indexes[language], uid)?.[weekKey], dayKey);
+      if (isPlainObject(translated) && Object.hasOwn(translated, 'time_value')) {
+        return (translated as PlanDayText).time_value;
+      }
+    }
+  } catch {
+    // Any failure gives the English value.
+  }
+  return own(english[weekKey], dayKey)?.time_value;
 }

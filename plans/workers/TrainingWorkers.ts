@@ -1,8 +1,9 @@
 // The training workers: the plan choice lists, built once per start from the compiled-in catalogue,
 // and the last and next training of the user's plan.
 import dayjs from 'dayjs';
-import { put, select } from 'redux-saga/effects';
+import { selectCurrentPlanLog } from '../../account/redux/authSelectors';
 import { parseUtc } from '../../core/database/dates';
+import { put, select, type WorkerSaga } from '../../core/redux/effects';
 import { truncateDecimals } from '../../ui/formatters';
 import type { StringKey } from '../../ui/strings/keys';
 import type { PlanDay, PlanSchedule, PlanType } from '../catalogue';
@@ -59,10 +60,10 @@ export function buildPlanSections(type: PlanType): PlanChoiceSection[] {
   });
 }
 
-export function* loadWalkRunData() {
+export function* loadWalkRunData(): WorkerSaga {
   const walkData = buildPlanSections('walk');
   const runData = buildPlanSections('run');
-  yield put(TrainingActions.trainingDataFinished(walkData, runData));
+  yield* put(TrainingActions.trainingDataFinished(walkData, runData));
 }
 
 /** Whole local calendar days later, at the same local time of day (across summer time too). */
@@ -139,17 +140,16 @@ export function computeNextTraining(
   return TrainingToData(plan, found, localDaysLater(last.date, steps), getTranslation(plan.uid), w + 1);
 }
 
-export function* refreshLastNext(): Generator<any, void, any> {
-  const state = yield select();
-  const planLog = state.auth?.currentPlanLog;
+export function* refreshLastNext(): WorkerSaga {
+  const planLog = yield* select(selectCurrentPlanLog);
   const plan = planLog?.planId ? planWithId(planLog.planId) : undefined;
-  if (!plan) {
-    yield put(TrainingActions.trainingSetLastNext(null, null));
+  if (!plan || !planLog) {
+    yield* put(TrainingActions.trainingSetLastNext(null, null));
     return;
   }
   const activity: LastActivity | null | undefined = planLog.lastActivity;
   if (!activity) {
-    yield put(
+    yield* put(
       TrainingActions.trainingSetLastNext(null, computeFirstTraining(plan, planLog.createdAt, planLog.dayOffset)),
     );
     return;
@@ -162,5 +162,5 @@ export function* refreshLastNext(): Generator<any, void, any> {
     week: activity.week ?? null,
     day: activity.day ?? null,
   };
-  yield put(TrainingActions.trainingSetLastNext(lastTraining, computeNextTraining(plan, activity)));
+  yield* put(TrainingActions.trainingSetLastNext(lastTraining, computeNextTraining(plan, activity)));
 }

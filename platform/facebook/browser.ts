@@ -1,7 +1,14 @@
 // Browser stand-in for the Facebook service: there is no Facebook here, so a small dialog plays the
 // login. "Continue" gives a token and a Graph record of the name, birthday and gender entered; the
 // same name gives the same stand-in user again, so a second login reaches the same account.
-import type { FacebookAccessToken, FacebookLoginResult, FacebookService, GraphAnswer, GraphRequest } from './types';
+import type {
+  FacebookAccessToken,
+  FacebookLoginResult,
+  FacebookService,
+  GraphAnswer,
+  GraphRecord,
+  GraphRequest,
+} from './types';
 
 interface StandInProfile {
   name: string;
@@ -192,7 +199,7 @@ export class BrowserFacebookService implements FacebookService {
     if (request.path !== '/me') {
       return { error: { message: `Unsupported Graph path ${request.path}` }, result: null };
     }
-    const result: Record<string, any> = {
+    const result: GraphRecord = {
       id: this.current.userID,
       picture: { data: { url: '', is_silhouette: true } },
     };

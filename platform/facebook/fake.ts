@@ -1,4 +1,11 @@
-import type { FacebookAccessToken, FacebookLoginResult, FacebookService, GraphAnswer, GraphRequest } from './types';
+import type {
+  FacebookAccessToken,
+  FacebookLoginResult,
+  FacebookService,
+  GraphAnswer,
+  GraphRecord,
+  GraphRequest,
+} from './types';
 
 type ScriptedLogin =
   | { kind: 'cancel' }
@@ -29,7 +36,7 @@ export class FakeFacebookService implements FacebookService {
     return this;
   }
   /** The Graph record the next requests answer. */
-  scriptGraph(result: Record<string, any>): this {
+  scriptGraph(result: GraphRecord): this {
     this.nextGraph = { error: null, result };
     return this;
   }

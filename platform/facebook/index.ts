@@ -8,6 +8,7 @@ export type {
   FacebookService,
   GraphAnswer,
   GraphError,
+  GraphRecord,
   GraphRequest,
 } from './types';
 export const facebookService = defineService<FacebookService>('facebook', () => new BrowserFacebookService());

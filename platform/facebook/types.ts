@@ -25,8 +25,11 @@ export interface GraphError {
   [field: string]: unknown;
 }
 
+/** A Graph record: the fields the request asked for, as Facebook sends them. */
+export type GraphRecord = Record<string, unknown>;
+
 /** A Graph request answers with an error or a result record. */
-export type GraphAnswer = { error: GraphError; result: null } | { error: null; result: Record<string, any> };
+export type GraphAnswer = { error: GraphError; result: null } | { error: null; result: GraphRecord };
 
 export interface FacebookService {
   logOut(): Promise<void>;

@@ -1,5 +1,5 @@
 // Recorded tracks read from disk, for tests and the bench (Node only).
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { DOMParser } from '@xmldom/xmldom';
 import { type RecordedFix, readGpxFixes } from './gpx';
 
@@ -14,7 +14,17 @@ export function strictXmlParser(): DOMParser {
   });
 }
 
+const TRACKS = new URL('./tracks/', import.meta.url);
+
+/** The names of the recordings in `tracks/`: the `.gpx` files, without the extension. */
+export function trackNames(): string[] {
+  return readdirSync(TRACKS)
+    .filter((file) => file.endsWith('.gpx'))
+    .map((file) => file.slice(0, -'.gpx'.length))
+    .sort();
+}
+
 export function readTrackFile(name: string): RecordedFix[] {
-  const text = readFileSync(new URL(`./tracks/${name}.gpx`, import.meta.url), 'utf8');
+  const text = readFileSync(new URL(`${name}.gpx`, TRACKS), 'utf8');
   return readGpxFixes(text, strictXmlParser());
 }

@@ -1,13 +1,18 @@
 // The recorded tracks that the replay can play, loaded on demand.
 import { GpxError, type RecordedFix, readGpxFixes } from './gpx';
-import cerknicko from './tracks/cerknicko-jezero.gpx?url';
-import korita from './tracks/korita-zbevnica.gpx?url';
 import type { ReplayProblem } from './types';
 
-export const TRACK_URLS: Record<string, string> = {
-  'cerknicko-jezero': cerknicko,
-  'korita-zbevnica': korita,
-};
+/** The addresses of the `.gpx` files in `tracks/`, by file name without the extension. */
+function trackUrlsByName(files: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(files).map(([path, url]) => [path.replace(/^.*\//, '').replace(/\.gpx$/, ''), url]),
+  );
+}
+
+// Every recording in the folder, found by the bundler (and by the test runner, which uses it too).
+export const TRACK_URLS: Record<string, string> = trackUrlsByName(
+  import.meta.glob<string>('./tracks/*.gpx', { query: '?url', import: 'default', eager: true }),
+);
 
 /** A recording that cannot be replayed, with the reason the screen shows. */
 export class ReplayError extends Error {

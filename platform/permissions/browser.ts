@@ -1,17 +1,18 @@
 import { locationSourceChoice } from '../location/source';
 import { type PermissionAnswer, type PermissionName, type Permissions, RESULTS } from './types';
 
-async function cameraState(): Promise<PermissionState | 'unknown'> {
+/** What the browser says of a permission without asking, or null where it cannot say. */
+async function permissionStatus(name: 'camera' | 'geolocation'): Promise<PermissionStatus | null> {
   try {
-    return (await navigator.permissions.query({ name: 'camera' as never })).state;
+    return await navigator.permissions.query({ name: name as never });
   } catch {
-    return 'unknown';
+    return null;
   }
 }
 
 /** The camera: the browser asks the user when the camera is first opened. */
 async function requestCamera(): Promise<PermissionAnswer> {
-  const state = await cameraState();
+  const state = (await permissionStatus('camera'))?.state;
   if (state === 'granted') {
     return RESULTS.GRANTED;
   }
@@ -33,9 +34,43 @@ async function requestCamera(): Promise<PermissionAnswer> {
 }
 
 /**
- * Fine location: the browser asks the user through a position request; a replayed track needs no
- * permission. The camera: the browser asks when it is first opened. A browser reads and saves the
- * page's own files without asking: storage is always granted.
+ * Fine location: a permission the browser reports as granted or refused answers at once. Otherwise the
+ * browser asks the user through a position request, which answers when the user has chosen (the
+ * permission's state changes) or when the request ends, whichever comes first.
+ */
+async function requestLocation(api: Geolocation): Promise<PermissionAnswer> {
+  const status = await permissionStatus('geolocation');
+  if (status?.state === 'granted') {
+    return RESULTS.GRANTED;
+  }
+  if (status?.state === 'denied') {
+    return RESULTS.DENIED;
+  }
+  return new Promise((resolve) => {
+    const answer = (result: PermissionAnswer) => {
+      status?.removeEventListener('change', changed);
+      resolve(result);
+    };
+    const changed = () => {
+      if (status?.state === 'granted') {
+        answer(RESULTS.GRANTED);
+      } else if (status?.state === 'denied') {
+        answer(RESULTS.DENIED);
+      }
+    };
+    status?.addEventListener('change', changed);
+    api.getCurrentPosition(
+      () => answer(RESULTS.GRANTED),
+      (error) => answer(error.code === error.PERMISSION_DENIED ? RESULTS.DENIED : RESULTS.GRANTED),
+      { timeout: 30000, maximumAge: Number.POSITIVE_INFINITY },
+    );
+  });
+}
+
+/**
+ * Fine location: see `requestLocation`; a replayed track needs no permission. The camera: the browser
+ * asks when it is first opened. A browser reads and saves the page's own files without asking: storage
+ * is always granted.
  */
 export class BrowserPermissions implements Permissions {
   request(permission: PermissionName): Promise<PermissionAnswer> {
@@ -49,12 +84,6 @@ export class BrowserPermissions implements Permissions {
     if (!api) {
       return Promise.resolve(RESULTS.DENIED);
     }
-    return new Promise((resolve) => {
-      api.getCurrentPosition(
-        () => resolve(RESULTS.GRANTED),
-        (error) => resolve(error.code === error.PERMISSION_DENIED ? RESULTS.DENIED : RESULTS.GRANTED),
-        { timeout: 30000, maximumAge: Number.POSITIVE_INFINITY },
-      );
-    });
+    return requestLocation(api);
   }
 }

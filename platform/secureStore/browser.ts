@@ -98,7 +98,8 @@ export class BrowserSecureStore implements SecureStore {
     if (!db) {
       return;
     }
-    const tx = db.transaction(STORE, 'readwrite');
+    // Strict: a token the app has said is stored must survive a crash of the browser too.
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(STORE);
     if (value === null) {
       store.delete(name);

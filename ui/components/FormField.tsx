@@ -250,12 +250,15 @@ export class FormField extends Component<FormFieldProps, State> {
 
   private renderTitle() {
     const { title, extraTitleView, onTitlePress, isLeftSide, type } = this.props;
+    // In a switch's title area the title takes the room beside the extra view, so that the extra views
+    // of a form's switches stand in one column.
+    const beside = extraTitleView && type === 'switch' && !isLeftSide ? styles.titleBeside : null;
     const label = onTitlePress ? (
-      <TouchableOpacity onPress={onTitlePress} style={styles.pressableTitle}>
+      <TouchableOpacity onPress={onTitlePress} style={[styles.pressableTitle, beside]}>
         <Text style={styles.title}>{title}</Text>
       </TouchableOpacity>
     ) : (
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, beside]}>{title}</Text>
     );
     return (
       <View
@@ -325,6 +328,7 @@ const styles = StyleSheet.create({
   titleBefore: { marginRight: 10 * ratioX },
   titleAfter: { marginLeft: 10 * ratioX },
   switchTitle: { width: 210 * ratioX },
+  titleBeside: { flex: 1, marginRight: 10 * ratioX },
   entry: {
     ...ApplicationStyles.subDescription,
     fontSize: ApplicationStyles.subDescription.fontSize! * ratioX,

@@ -59,7 +59,13 @@ export function NavBar({ navigator, leftContent, rightContent, customTitleView, 
   const title = navigator?.title ?? '';
   return (
     <View style={[styles.bar, style]} testID="navBar">
-      <View style={styles.middle}>{customTitleView ?? <Text style={styles.title}>{title}</Text>}</View>
+      <View style={styles.middle}>
+        {customTitleView ?? (
+          <Text style={styles.title} numberOfLines={2} testID="navBar-title">
+            {title}
+          </Text>
+        )}
+      </View>
       {leftContent ? <View style={styles.left}>{leftContent}</View> : null}
       {rightContent ? <View style={styles.right}>{rightContent}</View> : null}
     </View>

@@ -193,7 +193,14 @@ export class PillButton extends ThrottledComponent<PillButtonProps> {
     const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
     const blocked = Boolean(disabled) || type === 'disabledIcon';
     return (
-      <View style={{ ...(flat.flex !== undefined ? { flex: flat.flex } : null), alignSelf: flat.alignSelf ?? 'auto' }}>
+      // With a flex of its own the wrapper takes the button's share of its parent; the body then
+      // flexes across the wrapper (a row), so that its own height holds.
+      <View
+        style={{
+          ...(flat.flex !== undefined ? { flex: flat.flex, flexDirection: 'row' } : null),
+          alignSelf: flat.alignSelf ?? 'auto',
+        }}
+      >
         <TouchableOpacity
           testID={testID}
           accessibilityRole="button"

@@ -1,4 +1,5 @@
-// Small pure formatters that screens share: clock texts, cut decimals, and the profile check.
+// Small pure formatters that screens share: clock texts, cut decimals, the profile check, and an
+// e-mail address made to wrap.
 import { t } from '../../core/i18n/I18n';
 
 export type Seconds = number | string;
@@ -82,4 +83,12 @@ export function profileHasMissingData(profile: RequiredProfileFields | null | un
     const value = profile[field];
     return value === undefined || value === null || value === '';
   });
+}
+
+/**
+ * The address with a zero-width space before the "@" and before each dot: a text too narrow for it
+ * wraps it there instead of running past its edges or cutting a part in two.
+ */
+export function wrappableEmail(email: string): string {
+  return email.replace(/(?=[@.])/g, '\u200b');
 }

@@ -273,6 +273,7 @@ describe('password reset', () => {
     expect(ctx.device.store.getState().auth.success).toBe(false);
     cleanup();
     showScreen(ctx, SentPasswordScreen, pushed.passProps);
-    expect(text('sentPassword-text')).toContain(typed);
+    // As read: the address may wrap at its zero-width spaces.
+    expect(text('sentPassword-text')?.replace(/\u200b/g, '')).toContain(typed);
   });
 });

@@ -194,7 +194,10 @@ describe('profile page', () => {
     type('account-currentPassword1', 'secret1');
     await press('account-saveEmail');
     await until(() => screen.queryByTestId('headerNotification') !== null);
-    expect(screen.getByTestId('headerNotification').textContent).toContain(`new-${account.email}`);
+    // As read: the address may wrap at its zero-width spaces.
+    expect(screen.getByTestId('headerNotification').textContent?.replace(/\u200b/g, '')).toContain(
+      `new-${account.email}`,
+    );
     expect(screen.getByTestId('account-email').textContent).toContain('New email still needs verification');
 
     await press('account-section-3-bar');
@@ -202,6 +205,35 @@ describe('profile page', () => {
     await press('account-export');
     await until(() => navigator.of('showLightBox').length === 1);
     expect(navigator.of('showLightBox')[0].passProps.title).toBe('Check your e-mail');
+  });
+
+  it('an e-mail change to an address in use shows its text under the e-mail field', async () => {
+    ctx.backend.faults.set('POST', '/api/accounts/change-email', {
+      status: 422,
+      body: { error: { statusCode: 422, code: 'EMAIL_ALREADY_IN_USE' } },
+    });
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await press('profileTab-1');
+    type('account-email', `taken-${account.email}`);
+    type('account-currentPassword1', 'secret1');
+    await press('account-saveEmail');
+    await until(() => (screen.getByTestId('account-email').textContent ?? '').includes('This email is already in use'));
+    expect(screen.queryByTestId('headerNotification')).toBeNull();
+  });
+
+  it('a wrong current password shows its text under the password field', async () => {
+    ctx.backend.faults.set('POST', '/api/accounts/change-email', {
+      status: 422,
+      body: { error: { statusCode: 422, code: 'INVALID_PASSWORD' } },
+    });
+    showScreen(ctx, Register1Screen, { lastStep: 'profileScreen' });
+    await press('profileTab-1');
+    type('account-email', `new-${account.email}`);
+    type('account-currentPassword1', 'wrong1');
+    await press('account-saveEmail');
+    await until(() =>
+      (screen.getByTestId('account-currentPassword1').textContent ?? '').includes('Please enter your correct password'),
+    );
   });
 
   it('a one-character new password passes the check and is sent; an empty e-mail shows "Please enter an email"', async () => {

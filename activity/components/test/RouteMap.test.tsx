@@ -98,6 +98,18 @@ describe('RouteMap', () => {
     expect(maps.shapes().markers.map((m) => m.image)).toEqual([Images.mapRoute0, Images.mapRoute2]);
   });
 
+  it.each([
+    ['B after an empty A', [[], 'b', []], ['#215e66'], [Images.mapRoute1]],
+    ['C after empty A and B', [[], [], 'c'], ['#35afc8'], [Images.mapRoute2]],
+    ['C after an empty A and a route B', [[], 'b', 'c'], ['#215e66', '#35afc8'], [Images.mapRoute1, Images.mapRoute2]],
+  ] as const)('draws %s in its own colour and letter', (_, entries, colours, letters) => {
+    const points = { b: north(0.001, 0, 20), c: north(0.002, 0, 20) };
+    const routes = entries.map((entry) => (typeof entry === 'string' ? { points: points[entry] } : entry));
+    mount({ routes, showRouteLetters: true, zoomRoutes: true });
+    expect(maps.shapes().lines.map((l) => l.strokeColor)).toEqual(colours);
+    expect(maps.shapes().markers.map((m) => m.image)).toEqual(letters);
+  });
+
   it('keeps the letter at the middle of a route that runs out of points', () => {
     const placed = [at(52, 4.9)];
     const route = north(0, 0, 3);

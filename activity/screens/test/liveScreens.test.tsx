@@ -9,9 +9,13 @@ import { makeStore } from '../../../core/navigation/frame/test/helpers';
 import type { Navigator } from '../../../core/navigation/screenProps';
 import { keyboardService } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard/fake';
+import { mapsService } from '../../../platform/maps';
+import { FakeMaps } from '../../../platform/maps/fake';
+import { type PermissionAnswer, permissionsService, RESULTS } from '../../../platform/permissions';
 import { resetPlatform } from '../../../platform/registry';
 import { speechService } from '../../../platform/speech';
 import { FakeSpeech } from '../../../platform/speech/fake';
+import { Images } from '../../../ui/theme/Images';
 import RouteActions from '../../redux/RouteRedux';
 import RunControlActions from '../../redux/RunControlRedux';
 import ConnectedLive, { type CurrentActivityScreen } from '../CurrentActivityScreen';
@@ -156,6 +160,28 @@ describe('the route selection', () => {
     });
   });
 
+  it('a long press shows that route alone on the map, in its own colour and with its own letter', () => {
+    const maps = mapsService.install(new FakeMaps());
+    const r = mountRoutes({});
+    r.fix();
+    suggestRoutes(r);
+    expect(maps.shapes().lines.map((l) => l.strokeColor)).toEqual(['#ec6118', '#215e66', '#35afc8']);
+    for (const [index, colour, letter] of [
+      [1, '#215e66', Images.mapRoute1],
+      [2, '#35afc8', Images.mapRoute2],
+    ] as const) {
+      vi.useFakeTimers();
+      const button = screen.getByTestId(`routeButtons-${index}`);
+      fireEvent.mouseDown(button, { button: 0, buttons: 1 });
+      act(() => vi.advanceTimersByTime(1000));
+      fireEvent.mouseUp(button, { button: 0 });
+      vi.useRealTimers();
+      expect(maps.shapes().lines.map((l) => l.strokeColor)).toEqual([colour]);
+      expect(maps.shapes().markers.map((m) => m.image)).toContain(letter);
+    }
+    expect(r.nav.push).not.toHaveBeenCalled();
+  });
+
   it('stops the run before it leaves, by the back arrow and by the hardware back handed to it', () => {
     const r = mountRoutes({});
     act(() => r.nav.emit({ type: 'NavBarButtonPress', id: 'backPress' }));
@@ -165,6 +191,24 @@ describe('the route selection', () => {
     stop.callback();
     expect(r.nav.calls).toEqual(['pop']);
     expect(r.types()).toContain('ROUTE_STORE_MULTIPLE_PROPERTIES');
+  });
+
+  it('shows that it waits while the location permission is asked for a start without a route', async () => {
+    let answer: (value: PermissionAnswer) => void = () => undefined;
+    permissionsService.install({ request: () => new Promise<PermissionAnswer>((resolve) => (answer = resolve)) });
+    const r = mountRoutes({});
+    r.fix();
+    await act(async () => void r.screen().noRoutePressed());
+    expect(screen.getByTestId('noRouteButton').querySelector('[data-testid="pillButtonSpinner"]')).toBeTruthy();
+    expect(screen.getByTestId('noRouteButton').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => answer(RESULTS.DENIED));
+    expect(screen.getByText('Start without a route')).toBeTruthy();
+    expect(r.nav.push).not.toHaveBeenCalled();
+
+    const pressed = r.screen().noRoutePressed();
+    await act(async () => answer(RESULTS.GRANTED));
+    await act(() => pressed);
+    expect(r.nav.push.mock.calls[0][0]).toMatchObject({ screen: 'movira.CurrentActivityScreen' });
   });
 
   it('keeps its route list and does not redraw on store changes it does not read', () => {

@@ -161,6 +161,7 @@ describe('non-fatal reports', () => {
       yield 'started';
       throw new Error('worker broke');
     }
+    // @ts-expect-error a type no slice makes: bound all the same, to show the guard at run time
     const { store } = storeFactory((state = {}) => state, makeRootEffect([bind('BREAK', failingWorker)]));
     store.dispatch({ type: 'BREAK' });
     await new Promise((resolve) => setImmediate(resolve));

@@ -1,17 +1,9 @@
 // Distance totals by name (lastHour, lastDay, lastWeek, total, and what the sync answer names); local.
 import type { Database } from '../Database';
-import type { Row, TableSchema } from '../types';
+import type { Row, RowOf, TableSchema } from '../types';
 import { fillEmpty, updatesStoredRow } from './common';
 
-export interface AccountStatisticsRow extends Row {
-  name: string;
-  average: number;
-  distance: number;
-  elevation: number;
-  time: number;
-}
-
-const Model: TableSchema = {
+const Model = {
   name: 'AccountStatistics',
   primaryKey: 'name',
   properties: {
@@ -21,7 +13,9 @@ const Model: TableSchema = {
     elevation: 'double',
     time: 'int',
   },
-};
+} as const satisfies TableSchema;
+
+export type AccountStatisticsRow = RowOf<typeof Model.properties>;
 
 function save(db: Database, record: Row, update = false): AccountStatisticsRow {
   const stored = updatesStoredRow(db, 'AccountStatistics', record.name, update);

@@ -1,9 +1,12 @@
-// Every recorded activity, synchronised as `activity`. The track and route texts are read only when
+// Every recorded activity, synchronised as `activity`; its columns are the activity's field list
+// (`core/api/activityFields.ts`). The track and route texts are read only when
 // a caller reads them, so lists of activities stay cheap.
+import { ACTIVITY_FIELDS } from '../../api/activityFields';
 import type { Database } from '../Database';
 import { formatLocal, formatUtc, parseLocal } from '../dates';
 import {
   type Row,
+  type RowOf,
   STATUS,
   type SyncOptions,
   type SyncTableFunctions,
@@ -23,28 +26,6 @@ import {
 } from './common';
 import { PlanLog } from './PlanLog';
 
-export interface ActivityRow extends Row {
-  id: string;
-  synced: boolean;
-  syncError: string | null;
-  date: Date;
-  modifiedAt: Date;
-  average: number;
-  distance: number;
-  elevation: number;
-  time: number;
-  feelingBefore: number;
-  feelingAfter: number;
-  howDidItGo: number;
-  status: number;
-  mapLines: string;
-  routes: string;
-  planLogId: string | null;
-  planId: string | null;
-  week: number | null;
-  day: number | null;
-}
-
 export interface UserStatistics {
   hour: number;
   day: number;
@@ -53,34 +34,16 @@ export interface UserStatistics {
   totalTime: number;
 }
 
-const Model: TableSchema = {
+const Model = {
   name: 'Activity',
   primaryKey: 'id',
   syncType: 'activity',
   syncModes: 'put|fetch',
-  properties: {
-    id: 'string',
-    synced: { type: 'bool', default: false },
-    syncError: { type: 'string', optional: true },
-    date: 'date',
-    modifiedAt: 'date',
-    average: 'double',
-    distance: 'double',
-    elevation: 'double',
-    time: 'int',
-    feelingBefore: 'int',
-    feelingAfter: 'int',
-    howDidItGo: 'int',
-    status: 'int',
-    mapLines: { type: 'string', deferred: true },
-    routes: { type: 'string', deferred: true },
-    planLogId: { type: 'string', optional: true, default: null },
-    planId: { type: 'string', optional: true, default: null },
-    week: { type: 'int', optional: true, default: null },
-    day: { type: 'int', optional: true, default: null },
-  },
+  properties: ACTIVITY_FIELDS,
   indexes: [['status', 'date'], ['synced'], ['modifiedAt'], ['planLogId', 'week', 'day']],
-};
+} as const satisfies TableSchema;
+
+export type ActivityRow = RowOf<typeof Model.properties>;
 
 function save(db: Database, record: Row, update = false): ActivityRow {
   const stored = updatesStoredRow(db, 'Activity', record.id, update);

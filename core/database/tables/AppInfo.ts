@@ -2,22 +2,19 @@
 // showBelvane); local. Saving `language` switches the app language.
 import type { Database } from '../Database';
 import { formatLocalMinutes } from '../dates';
-import type { Row, TableSchema } from '../types';
+import type { Row, RowOf, TableSchema } from '../types';
 import { switchAppLanguage } from './languageSwitch';
 
-export interface AppInfoRow extends Row {
-  name: string;
-  value: string;
-}
-
-const Model: TableSchema = {
+const Model = {
   name: 'AppInfo',
   primaryKey: 'name',
   properties: {
     name: 'string',
     value: 'string',
   },
-};
+} as const satisfies TableSchema;
+
+export type AppInfoRow = RowOf<typeof Model.properties>;
 
 /** The text form a value is stored as (true becomes "true"). */
 export function textForm(value: unknown): string {

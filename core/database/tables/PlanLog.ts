@@ -5,6 +5,7 @@ import { formatUtc, parseLocal, parseUtc } from '../dates';
 import { rowMeta } from '../rowObjects';
 import {
   type Row,
+  type RowOf,
   STATUS,
   type SyncOptions,
   type SyncTableFunctions,
@@ -22,19 +23,7 @@ import {
   updatesStoredRow,
 } from './common';
 
-export interface PlanLogRow extends Row {
-  id: string;
-  planId: string;
-  dayOffset: number;
-  createdAt: Date;
-  modifiedAt: Date;
-  lastActivity: ActivityRow | null;
-  status: number;
-  synced: boolean;
-  syncError: string | null;
-}
-
-const Model: TableSchema = {
+const Model = {
   name: 'PlanLog',
   primaryKey: 'id',
   syncType: 'planLog',
@@ -51,7 +40,9 @@ const Model: TableSchema = {
     syncError: { type: 'string', optional: true },
   },
   indexes: [['status', 'createdAt'], ['synced']],
-};
+} as const satisfies TableSchema;
+
+export type PlanLogRow = RowOf<typeof Model.properties, { Activity: ActivityRow }>;
 
 function isNewRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && rowMeta(value) === undefined;

@@ -5,6 +5,7 @@ import type { Database, TableHooks } from '../Database';
 import { formatUtc, parseUtc } from '../dates';
 import {
   type Row,
+  type RowOf,
   STATUS,
   type SyncOptions,
   type SyncTableFunctions,
@@ -22,37 +23,7 @@ import {
 } from './common';
 import type { PlanLogRow } from './PlanLog';
 
-export interface UserInfoRow extends Row {
-  id: string;
-  accessToken: string;
-  fbToken: string;
-  fbUserId: string;
-  username: string | null;
-  height: number | null;
-  weight: number | null;
-  birthDate: string | null;
-  countryId: number | null;
-  gender: string | null;
-  registeredMv: string | null;
-  runNumber: string | null;
-  goalMv: string | null;
-  goalMvDistance: number | null;
-  firstName: string | null;
-  lastName: string | null;
-  currentPlanLog: PlanLogRow | null;
-  showProfileStart: boolean | null;
-  picture: string | null;
-  privacyGeneral: boolean | null;
-  privacyPersonal: boolean | null;
-  privacyHealth: boolean | null;
-  preSignup: boolean | null;
-  modifiedAt: Date;
-  status: number;
-  synced: boolean;
-  syncError: string | null;
-}
-
-const Model: TableSchema = {
+const Model = {
   name: 'UserInfo',
   primaryKey: 'id',
   syncType: 'account',
@@ -86,7 +57,9 @@ const Model: TableSchema = {
     synced: { type: 'bool', default: false },
     syncError: { type: 'string', optional: true },
   },
-};
+} as const satisfies TableSchema;
+
+export type UserInfoRow = RowOf<typeof Model.properties, { PlanLog: PlanLogRow }>;
 
 /** Puts the tokens a record carries into the secure store. */
 function keepTokens(record: Row): void {

@@ -1,7 +1,7 @@
 // The account's settings row (same id as the user), synchronised as `settings`.
 import type { Database } from '../Database';
 import { formatUtc } from '../dates';
-import type { Row, SyncOptions, SyncTableFunctions, TableDefinition, TableSchema } from '../types';
+import type { Row, RowOf, SyncOptions, SyncTableFunctions, TableDefinition, TableSchema } from '../types';
 import {
   type CurrentData,
   type FailedIds,
@@ -11,21 +11,7 @@ import {
   updatesStoredRow,
 } from './common';
 
-export interface UserSettingsRow extends Row {
-  id: string;
-  language: string | null;
-  distanceMetric: string | null;
-  weightMetric: string | null;
-  personalNotifications: boolean | null;
-  newEventsNotifications: boolean | null;
-  promotionsNotifications: boolean | null;
-  modifiedAt: Date;
-  status: number;
-  synced: boolean;
-  syncError: string | null;
-}
-
-const Model: TableSchema = {
+const Model = {
   name: 'UserSettings',
   primaryKey: 'id',
   syncType: 'settings',
@@ -43,7 +29,9 @@ const Model: TableSchema = {
     synced: { type: 'bool', default: false },
     syncError: { type: 'string', optional: true },
   },
-};
+} as const satisfies TableSchema;
+
+export type UserSettingsRow = RowOf<typeof Model.properties>;
 
 function save(db: Database, record: Row, update = false): UserSettingsRow {
   stampSyncRow(record, updatesStoredRow(db, 'UserSettings', record.id, update));

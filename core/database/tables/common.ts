@@ -1,7 +1,7 @@
 // Pieces the table definitions share.
 import type { Database } from '../Database';
 import { formatLocal, parseUtc } from '../dates';
-import { type CurrentData, type FailedIds, type Row, STATUS } from '../types';
+import { type CurrentData, type FailedIds, type PrimaryKey, type Row, STATUS } from '../types';
 
 export function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -103,7 +103,7 @@ export function storeCurrentData(
       if (failedIds && Object.hasOwn(failedIds, String(record.id))) {
         continue;
       }
-      if (db.syncLedger.keepsLocalChanges(table, record.id)) {
+      if (db.syncLedger.keepsLocalChanges(table, record.id as PrimaryKey)) {
         continue;
       }
       stored.push(store(record));

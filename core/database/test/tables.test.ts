@@ -1,12 +1,20 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { resetPlatform } from '../../../platform/registry';
 import type { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
 import { mergeState } from '../../redux/createSlice';
 import type { Database } from '../Database';
-import { Activity, PlanLog, UserInfo, UserSettings } from '../tables';
+import {
+  Activity,
+  type ActivityRow,
+  PlanLog,
+  type PlanLogRow,
+  UserInfo,
+  type UserInfoRow,
+  UserSettings,
+} from '../tables';
 import { setSpeechLanguageHandler } from '../tables/languageSwitch';
 import { STATUS } from '../types';
 import { activityRecord, openTestDb, type TestDb } from './helpers';
@@ -128,6 +136,21 @@ describe('wire records', () => {
     expect(wire.mapLines).toBe(row.mapLines);
     const free = db.writeFix(() => db.models.Activity.save(activityRecord()))!;
     expect(Activity.remoteObjectStructure(db, free)).toMatchObject({ week: null, day: null, planLogId: null });
+  });
+});
+
+describe('row types', () => {
+  it('are the declared columns: value types, null where optional, links as the linked row', () => {
+    const row = db.writeFix(() => db.models.Activity.save(activityRecord({ id: 'a' })))!;
+    expectTypeOf(row.feelingAfter).toEqualTypeOf<number>();
+    expectTypeOf(row.week).toEqualTypeOf<number | null>();
+    expectTypeOf(row.date).toEqualTypeOf<Date>();
+    expectTypeOf<PlanLogRow['lastActivity']>().toEqualTypeOf<ActivityRow | null>();
+    expectTypeOf<UserInfoRow['currentPlanLog']>().toEqualTypeOf<PlanLogRow | null>();
+    // @ts-expect-error a misspelt column does not compile
+    expect(row.feelingAftr).toBeUndefined();
+    // @ts-expect-error neither does one of another table
+    expect(db.objectForPrimaryKey('Activity', 'a')?.dayOffset).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@ import { BackgroundView, NavBar, PillButton } from '../../../ui/components';
 import { Colors, Fonts, Metrics } from '../../../ui/theme';
 import { selectGeneral } from '../../general/generalSelectors';
 import { t } from '../../i18n/I18n';
+import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../../i18n/languageEvents';
 import type { RootState } from '../../store/StoreRoot';
 import { type MenuPage, setMenuPagesTable } from '../menuPageSource';
 import { getUniqueScreenName } from '../screenNames';
@@ -50,11 +51,19 @@ export class MenuPageScreen extends Component<Props> {
   componentDidMount(): void {
     this.placed = true;
     this.showTitle();
+    getLanguageEventEmitter()?.on(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
   }
 
   componentDidUpdate(): void {
     this.showTitle();
   }
+
+  componentWillUnmount(): void {
+    getLanguageEventEmitter()?.off(APP_LANGUAGE_CHANGED, this.onLanguageChanged);
+  }
+
+  /** The page's texts are read anew in the new language; the update sets the title. */
+  private readonly onLanguageChanged = () => this.forceUpdate();
 
   page(): { page: MenuPage; hasTab: boolean } {
     const page = this.props.pageData?.();

@@ -5,9 +5,11 @@ import {
   Image,
   type ImageSourcePropType,
   type ImageStyle,
+  type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -28,15 +30,44 @@ export interface TabButtonProps {
 
 interface State {
   color: string;
+  /** The width of the label's box (the button's share) and of the label at full size, once laid out. */
+  boxWidth: number;
+  labelWidth: number;
 }
 
 const { ratioX, ratioF } = Metrics;
 /** The height of the white band a normal button draws in. */
 export const BAND_HEIGHT = Math.floor(70 * ratioX);
+const LABEL_SIZE = 11.7 * ratioF;
+/** Room kept free at each side of the label, clear of the separators. */
+const LABEL_INSET = 3 * ratioX;
 
 export class TabButton extends Component<TabButtonProps, State> {
   // Fixed at creation: every screen builds its own bar with its own selection.
-  state: State = { color: this.props.selected ? Colors.tomato : Colors.background };
+  state: State = { color: this.props.selected ? Colors.tomato : Colors.background, boxWidth: 0, labelWidth: 0 };
+  private fontSize = LABEL_SIZE;
+
+  private readonly onBoxLayout = (event: LayoutChangeEvent) => {
+    const boxWidth = event.nativeEvent.layout.width;
+    if (boxWidth !== this.state.boxWidth) {
+      this.setState({ boxWidth });
+    }
+  };
+
+  // The label is laid out on one line at its own width; that width at full size chooses its size.
+  private readonly onLabelLayout = (event: LayoutChangeEvent) => {
+    const labelWidth = (event.nativeEvent.layout.width * LABEL_SIZE) / this.fontSize;
+    if (Math.abs(labelWidth - this.state.labelWidth) > 0.5) {
+      this.setState({ labelWidth });
+    }
+  };
+
+  /** The full size, or smaller for a label too long for its share ("Evenementen"). */
+  private labelSize(): number {
+    const { boxWidth, labelWidth } = this.state;
+    const room = boxWidth - 2 * LABEL_INSET;
+    return boxWidth > 0 && labelWidth > room ? (LABEL_SIZE * room) / labelWidth : LABEL_SIZE;
+  }
 
   private readonly pressIn = () => {
     if (!this.props.selected) {
@@ -66,6 +97,7 @@ export class TabButton extends Component<TabButtonProps, State> {
   render() {
     const { image, iconStyle, type = 'normal', leftSeparator, rightSeparator, onPress, selected, testID } = this.props;
     const { color } = this.state;
+    this.fontSize = this.labelSize();
     const middle = type === 'middle';
     return (
       <TouchableWithoutFeedback onPressIn={this.pressIn} onPressOut={this.pressOut} onPress={onPress} testID={testID}>
@@ -89,8 +121,8 @@ export class TabButton extends Component<TabButtonProps, State> {
               ) : null}
             </View>
           )}
-          <View style={styles.labelBox} pointerEvents="none">
-            <Text style={styles.label} numberOfLines={1}>
+          <View style={styles.labelBox} pointerEvents="none" onLayout={this.onBoxLayout}>
+            <Text style={[styles.label, { fontSize: this.fontSize }]} onLayout={this.onLabelLayout}>
               {this.label()}
             </Text>
           </View>
@@ -134,15 +166,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middleIcon: { width: 30 * ratioX, height: 30 * ratioX },
-  // A little wider than the button's share, so that a long label ("Evenementen") stays whole.
-  labelBox: { position: 'absolute', bottom: 8 * ratioX, left: -8, right: -8, alignItems: 'center' },
+  labelBox: { position: 'absolute', bottom: 8 * ratioX, left: 0, right: 0, alignItems: 'center' },
   label: {
     fontFamily: Fonts.type.akhandSoft,
     fontWeight: 'bold',
-    fontSize: 11.7 * ratioF,
+    // One line at the label's own width, which may pass the box until its size is chosen.
+    whiteSpace: 'nowrap',
     textAlign: 'center',
     color: Colors.darkGreenBlue,
-  },
+  } as TextStyle,
   separator: {
     position: 'absolute',
     bottom: 0,

@@ -5,8 +5,8 @@ import { FakeClock } from '../../clock/fake';
 import { BrowserBackgroundLocation } from '../browser';
 import { ReplayFeed } from '../feeds';
 import { GpxError, readGpxFixes } from '../gpx';
-import { strictXmlParser } from '../nodeTracks';
-import { loadTrack, ReplayError } from '../tracks';
+import { strictXmlParser, trackNames } from '../nodeTracks';
+import { loadTrack, ReplayError, TRACK_URLS } from '../tracks';
 import type { Location, LocationFailure } from '../types';
 
 const point = (lat: number, lon: number, time: string) =>
@@ -80,6 +80,14 @@ describe('a file that gives no replay', () => {
       read(text);
     } catch (error) {
       expect((error as GpxError).kind).toBe(kind);
+    }
+  });
+
+  it('every recording of the folder can be replayed by its file name, with no list to keep', () => {
+    expect(trackNames()).toEqual(expect.arrayContaining(['cerknicko-jezero', 'korita-zbevnica']));
+    expect(Object.keys(TRACK_URLS).sort()).toEqual(trackNames());
+    for (const [name, url] of Object.entries(TRACK_URLS)) {
+      expect(url).toMatch(new RegExp(`${name}\\.gpx`));
     }
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../../core/i18n/I18n';
-import { durationText, formatDuration, profileHasMissingData, toHours, truncateDecimals } from '..';
+import { durationText, formatDuration, profileHasMissingData, toHours, truncateDecimals, wrappableEmail } from '..';
 
 afterEach(() => setLocale('en'));
 
@@ -117,5 +117,16 @@ describe('profileHasMissingData', () => {
 
   it('counts 0 and false as filled', () => {
     expect(profileHasMissingData({ ...complete, height: 0, countryId: false })).toBe(false);
+  });
+});
+
+describe('wrappableEmail', () => {
+  it.each([
+    ['anna.maria.jansen@movira.test', 'anna|.maria|.jansen|@movira|.test'],
+    ['anna@movira', 'anna|@movira'],
+    ['', ''],
+  ])('%s may wrap before its dots and its "@" only', (email, places) => {
+    expect(wrappableEmail(email).replace(/\u200b/g, '|')).toBe(places);
+    expect(wrappableEmail(email).replace(/\u200b/g, '')).toBe(email);
   });
 });

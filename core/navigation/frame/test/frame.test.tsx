@@ -70,9 +70,9 @@ describe('TabBarContainer', () => {
   });
 
   it.each([
-    ['a profile field is missing', { firstName: '' }, { uid: 'p' }, 'movira.RegisterWelcomeScreen'],
+    ['a profile field is missing', { firstName: '' }, { id: 'p' }, 'movira.RegisterWelcomeScreen'],
     ['there is no plan', {}, null, 'movira.PlanCreatorScreen'],
-    ['a plan and a complete profile', {}, { uid: 'p' }, undefined],
+    ['a plan and a complete profile', {}, { id: 'p' }, undefined],
   ])('"Training" when %s', (_case, profileChange, plan, modal) => {
     const { store } = makeStore();
     store.dispatch(AuthActions.authStoreMultipleProperties({ profile: { ...COMPLETE_PROFILE, ...profileChange } }));

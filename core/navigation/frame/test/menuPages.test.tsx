@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import GeneralActions from '../../../general/GeneralRedux';
 import { I18n } from '../../../i18n/I18n';
-import { ensureLanguageEventEmitter } from '../../../i18n/languageEvents';
+import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../../i18n/languageEvents';
 import { menuPage } from '../../menuPageSource';
 import MenuPageScreen from '../MenuPageScreen';
 import { MenuPages, parsePageText } from '../MenuPages';
@@ -105,6 +105,22 @@ describe('MenuPageScreen', () => {
     expect(view.queryByTestId('backButton')).toBeNull();
     fireEvent.click(view.getByTestId('menuButton'));
     expect(calls(navigator.toggleDrawer)).toEqual([{ side: 'right' }]);
+  });
+
+  it('the events tab follows a language switch both ways: title, band and text', () => {
+    const { navigator, view, text } = renderPage('events');
+    for (const [locale, title, band] of [
+      ['nl', 'Evenementen', 'Samen meer plezier'],
+      ['en', 'Events', 'More people, more fun'],
+    ]) {
+      I18n.locale = locale;
+      act(() => {
+        ensureLanguageEventEmitter().emit(APP_LANGUAGE_CHANGED);
+      });
+      expect(navigator.title).toBe(title);
+      expect(view.getByText(band)).toBeTruthy();
+      expect(text()).toBe(I18n.t('eventsMiddleText'));
+    }
   });
 
   it('the about page: no bar, a close cross, the text, an empty line, the version lines, the disclaimer', () => {

@@ -13,11 +13,15 @@ export interface BackendProcess {
   output: () => string;
 }
 
-export function startBackendProcess(dbFile: string, backendOnly: boolean): Promise<BackendProcess> {
+export function startBackendProcess(
+  dbFile: string,
+  backendOnly: boolean,
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
   const args = ['--import', 'tsx', 'dev/start.ts', ...(backendOnly ? ['--backend-only'] : [])];
   const child = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, MOVIRA_BACKEND_PORT: '0', MOVIRA_WEB_PORT: '0', MOVIRA_BACKEND_DB: dbFile },
+    env: { ...process.env, MOVIRA_BACKEND_PORT: '0', MOVIRA_WEB_PORT: '0', MOVIRA_BACKEND_DB: dbFile, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

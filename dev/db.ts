@@ -3,23 +3,41 @@
 // appends its statements to the journal before it returns (so a killed process loses none), and
 // `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn,
 // run off the event loop (commits made meanwhile wait for the next one); the server answers only after
-// it. The snapshot is rewritten only when the journal has grown to its size.
+// it. The snapshot is rewritten only when the journal has grown to its size, on a worker thread from
+// the files themselves, so no client waits for it. One process at a time holds the state, by a lock
+// file beside it.
+import { constants } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import {
+  close,
   closeSync,
   existsSync,
   fdatasync,
+  fdatasyncSync,
+  fstatSync,
   fsyncSync,
   ftruncateSync,
+  linkSync,
   mkdirSync,
   openSync,
   readFileSync,
+  readSync,
   renameSync,
+  rmSync,
+  statSync,
+  unlink,
+  unlinkSync,
+  write,
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue, type Statement } from 'sql.js';
+import { promisify } from 'node:util';
+import { Worker } from 'node:worker_threads';
+import { crc32 } from 'node:zlib';
+import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
 
 export type Row = Record<string, SqlValue>;
 
@@ -87,6 +105,7 @@ CREATE INDEX IF NOT EXISTS plan_logs_user ON plan_logs (user_id, status, created
 CREATE INDEX IF NOT EXISTS plan_logs_user_updated ON plan_logs (user_id, updated_at);
 CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, status, date, distance);
 CREATE INDEX IF NOT EXISTS activities_user_updated ON activities (user_id, updated_at);
+CREATE INDEX IF NOT EXISTS activities_plan_day ON activities (user_id, status, plan_log_id, week, day);
 `;
 
 /** The form under which an address is one account whatever its case (also beyond ASCII). */
@@ -114,6 +133,14 @@ function settle(waiters: Waiter[], error?: unknown): void {
   }
 }
 
+/** A snapshot being built on a worker thread, and the commits made since it was begun. */
+interface Rewrite {
+  generation: string;
+  tail: string[];
+  worker: Worker;
+  built: boolean;
+}
+
 export class DevDatabase {
   private readonly statements = new Map<string, Statement>();
   /** Nesting of open transactions; the outer one is BEGIN, inner ones are savepoints. */
@@ -122,7 +149,14 @@ export class DevDatabase {
   private pending: Entry[] = [];
   private journalFd: number | undefined;
   private journalBytes = 0;
+  /** Checksum of the journal's last line; each line's checksum goes on from the one before. */
+  private journalCrc = 0;
+  /** The whole lines of a journal read at open that go on in this state (not an older format). */
+  private journalRead: { bytes: number; crc: number } | undefined;
   private snapshotBytes = 0;
+  private rewrite: Rewrite | undefined;
+  /** After a failed rewrite, the journal size at which the next is tried. */
+  private rewriteAfter = 0;
   /** Callers waiting for the journal's next sync; the sync is scheduled when the first one comes. */
   private syncWaiters: Waiter[] = [];
   /** Callers waiting for the sync that runs now (it covers every commit made before it began). */
@@ -132,41 +166,112 @@ export class DevDatabase {
   private unsynced = false;
   /** Grows at every snapshot: a sync begun before one need not have succeeded. */
   private snapshots = 0;
+  /** The directory's sync after the journal was replaced: commits into the new one wait for it too. */
+  private directorySync: Promise<void> | undefined;
   /** Journal descriptors a snapshot replaced while a sync ran on them: closed when that sync ends. */
   private retiredFds: number[] = [];
+  private locked = false;
 
   private constructor(
-    private readonly SQL: SqlJsStatic,
     private db: Database,
     private readonly file: string | undefined,
+    /** The buffer sql.js keeps the database file in, when it was handed over at open. */
+    private readonly buffer?: Uint8Array,
   ) {}
 
   /**
    * Opens the state: from the file when given (created when missing), else in memory. A state on file
-   * that cannot be read whole is not opened: DamagedStateError, and both files are left as they are.
+   * that cannot be read whole is not opened: DamagedStateError, and both files are left as they are;
+   * one that another live process holds: StateInUseError.
    */
   static async open(file?: string): Promise<DevDatabase> {
-    const SQL = await initSqlJs();
-    const image = file && existsSync(file) ? readFileSync(file) : undefined;
-    // Without its snapshot a journal belongs to no state: starting afresh replaces it.
-    const journal =
-      file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, 'utf8') : undefined;
-    const state = new DevDatabase(SQL, new SQL.Database(image && withRoom(image)), file);
+    const state = await DevDatabase.read(file);
     try {
-      if (image) {
-        state.checkSnapshot(image);
-      }
-      state.prepareSchema();
-      if (journal !== undefined) {
-        state.replayJournal(journal);
-      }
+      state.begin();
     } catch (error) {
-      state.db.close();
+      state.discard();
       throw error;
     }
-    // Only now is the state known whole: the checkpoint replaces both files.
-    state.checkpoint();
     return state;
+  }
+
+  /**
+   * Takes the state's lock and reads the state, changing neither of its files; `begin()` then takes
+   * them over, or `discard()` lets them be.
+   */
+  static async read(file?: string): Promise<DevDatabase> {
+    const SQL = await initSqlJs();
+    if (file) {
+      mkdirSync(dirname(file), { recursive: true });
+      takeLock(file);
+    }
+    try {
+      const image = file && existsSync(file) ? readSnapshot(file) : undefined;
+      // Without its snapshot a journal belongs to no state: starting afresh replaces it.
+      const journal = file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`) : undefined;
+      const state = new DevDatabase(new SQL.Database(image?.room), file, image?.room);
+      state.locked = Boolean(file);
+      try {
+        if (image) {
+          state.checkSnapshot(image.room.subarray(0, image.size));
+        }
+        state.prepareSchema();
+        if (journal !== undefined) {
+          state.replayJournal(journal);
+        }
+      } catch (error) {
+        state.db.close();
+        throw error;
+      }
+      return state;
+    } catch (error) {
+      if (file) {
+        releaseLock(file);
+      }
+      throw error;
+    }
+  }
+
+  /** Only now is the state known whole: the checkpoint replaces both files. */
+  begin(): void {
+    if (this.file) {
+      // What a rewrite ended before its finish left behind.
+      for (const leftover of [
+        `${this.file}.rewrite`,
+        `${this.journalFile}.next`,
+        `${this.file}.retired`,
+        `${this.journalFile}.retired`,
+      ]) {
+        rmSync(leftover, { force: true });
+      }
+    }
+    if (this.journalRead) {
+      // A torn last line goes; the checkpoint's mark follows the last whole one.
+      this.journalFd = openSync(this.journalFile, 'r+');
+      ftruncateSync(this.journalFd, this.journalRead.bytes);
+      this.journalBytes = this.journalRead.bytes;
+      this.journalCrc = this.journalRead.crc;
+      this.journalRead = undefined;
+    }
+    this.checkpoint();
+  }
+
+  /** Lets go of a state read but not begun: nothing is written, the lock is released. */
+  discard(): void {
+    this.statements.clear();
+    this.db.close();
+    if (this.journalFd !== undefined) {
+      closeSync(this.journalFd);
+      this.journalFd = undefined;
+    }
+    this.releaseLock();
+  }
+
+  private releaseLock(): void {
+    if (this.locked && this.file) {
+      this.locked = false;
+      releaseLock(this.file);
+    }
   }
 
   private damaged(what: 'snapshot' | 'journal', problem: string): DamagedStateError {
@@ -193,8 +298,7 @@ export class DevDatabase {
       throw this.damaged('snapshot', `SQLite's integrity check could not read it (${(error as Error).message})`);
     }
     if (findings.length !== 1 || findings[0] !== 'ok') {
-      const shown = findings.slice(0, 3).join('; ');
-      throw this.damaged('snapshot', `SQLite's integrity check failed: ${shown}${findings.length > 3 ? '; ...' : ''}`);
+      throw this.damaged('snapshot', `SQLite's integrity check failed: ${integrityFault(findings)}`);
     }
   }
 
@@ -202,12 +306,10 @@ export class DevDatabase {
    * sql.js keeps the database as a file in its own memory: its rollback journal is better kept in
    * memory too, and its page cache large enough for the working set. This process is the file's only
    * user: an exclusive lock spares every statement the file locking and the look for a hot journal
-   * that sql.js answers through its file layer in JavaScript. A reopened state needs these again.
+   * that sql.js answers through its file layer in JavaScript.
    */
   private tune(): void {
-    this.db.exec(
-      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY',
-    );
+    this.db.exec(TUNING);
   }
 
   private prepareSchema(): void {
@@ -220,6 +322,13 @@ export class DevDatabase {
     if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'distance')) {
       this.db.exec('ALTER TABLE activities ADD COLUMN distance REAL');
       this.db.exec("UPDATE activities SET distance = json_extract(record, '$.distance')");
+    }
+    if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'plan_log_id')) {
+      // The plan day of an activity, out of its record (which holds its track). '?' marks a row not
+      // yet read, such as one a journal of before these columns inserts; the main backend fills them.
+      this.db.exec(
+        "ALTER TABLE activities ADD COLUMN plan_log_id TEXT DEFAULT '?'; ALTER TABLE activities ADD COLUMN week INTEGER; ALTER TABLE activities ADD COLUMN day INTEGER",
+      );
     }
     for (const row of this.rows('SELECT id, email FROM accounts WHERE email IS NOT NULL AND email_key IS NULL')) {
       this.db.run('UPDATE accounts SET email_key = ? WHERE id = ?', [emailKey(row.email as string), row.id]);
@@ -245,74 +354,299 @@ export class DevDatabase {
   }
 
   /**
-   * Applies the commits of a journal that belongs to the snapshot. Only the text after its last
-   * newline may be dropped: a commit cut off while it was written, so never answered. A journal of an
-   * older snapshot (the process ended between writing the snapshot and the new journal) was folded
-   * into this one already.
+   * Applies the commits of a journal that belongs to the snapshot. Each line ends in a checksum that
+   * goes on from the line before, so a changed or a missing line is seen. Only a last line without
+   * its end may be dropped: a commit cut off while it was written, so never answered. A journal whose
+   * header names an older snapshot holds that snapshot's mark: the lines after it are the ones to
+   * apply. A journal without checksums (an older format) is read as it was written then.
    */
-  private replayJournal(text: string): void {
-    const lines = text.split('\n');
-    lines.pop();
-    if (lines.length === 0) {
+  private replayJournal(data: Buffer): void {
+    let end = data.lastIndexOf(10);
+    const torn = data.subarray(end + 1);
+    if (torn.includes(0)) {
+      throw this.damaged(
+        'journal',
+        `its last ${torn.length} bytes hold zero bytes where a commit or its end should be, so the last commit cannot be read`,
+      );
+    }
+    let total = 0;
+    for (let at = data.indexOf(10); at !== -1; at = data.indexOf(10, at + 1)) {
+      total += 1;
+    }
+    if (total === 0) {
       throw this.damaged('journal', 'it has no header line');
     }
-    const header = safeParse(lines[0]);
+    end = data.indexOf(10);
+    const headerText = data.toString('utf8', 0, end);
+    const checked = headerText.includes('\t');
+    const headerLine = checked ? splitChecksum(headerText) : { json: headerText, crc: undefined };
+    if (checked && (headerLine === undefined || headerLine.crc !== crc32(headerLine.json))) {
+      throw this.damaged('journal', 'line 1, its header, does not match its checksum');
+    }
+    const header = safeParse(headerLine!.json);
     if (typeof header?.generation !== 'string') {
       throw this.damaged('journal', 'line 1, its header, is not readable');
     }
-    if (header.generation !== this.generation()) {
+    const generation = this.generation();
+    let applying = header.generation === generation;
+    if (!applying && !checked) {
+      // The older format's journal of the snapshot before: folded into this one already.
       return;
     }
-    for (let index = 1; index < lines.length; index++) {
-      const entries = safeParse(lines[index]);
-      if (!isCommit(entries)) {
-        throw this.damaged('journal', `line ${index + 1} of ${lines.length} is not a readable commit`);
-      }
-      try {
-        this.db.run('BEGIN');
-        for (const [sql, params] of entries) {
-          this.db.run(sql, params);
+    let crc = headerLine!.crc ?? 0;
+    let line = 1;
+    for (let start = end + 1; (end = data.indexOf(10, start)) !== -1; start = end + 1) {
+      line += 1;
+      let text = data.toString('utf8', start, end);
+      if (checked) {
+        const parts = splitChecksum(text);
+        if (!parts) {
+          throw this.damaged('journal', `line ${line} of ${total} is not a readable commit (it has no checksum)`);
         }
-        this.db.run('COMMIT');
-      } catch (error) {
-        throw this.damaged(
-          'journal',
-          `the commit on line ${index + 1} cannot be applied (${(error as Error).message})`,
-        );
+        const expected = crc32(parts.json, crc);
+        if (parts.crc !== expected) {
+          throw this.damaged(
+            'journal',
+            `line ${line} of ${total} is not a readable commit (it does not match its checksum)`,
+          );
+        }
+        crc = expected;
+        text = parts.json;
       }
+      const value = safeParse(text);
+      if (checked && typeof value?.snapshot === 'string' && !Array.isArray(value)) {
+        applying ||= value.snapshot === generation;
+        continue;
+      }
+      if (!isCommit(value)) {
+        throw this.damaged('journal', `line ${line} of ${total} is not a readable commit`);
+      }
+      if (applying) {
+        this.applyCommit(value, line);
+      }
+    }
+    if (!applying) {
+      throw this.damaged(
+        'journal',
+        `it belongs to another snapshot than ${this.file} (its header names ${header.generation}, the snapshot ${generation}, and no line marks the snapshot)`,
+      );
+    }
+    if (checked) {
+      this.journalRead = { bytes: data.length - torn.length, crc };
+    }
+  }
+
+  private applyCommit(entries: Entry[], line: number): void {
+    try {
+      this.db.run('BEGIN');
+      for (const [sql, params] of entries) {
+        this.db.run(sql, params);
+      }
+      this.db.run('COMMIT');
+    } catch (error) {
+      throw this.damaged('journal', `the commit on line ${line} cannot be applied (${(error as Error).message})`);
     }
   }
 
   /**
-   * Writes a snapshot of the whole state, then starts an empty journal under a new generation. The
-   * state goes on from the snapshot with fresh room to grow, unless it is being closed.
+   * Writes a snapshot of the whole state, then starts a journal under a new generation. The old
+   * journal first gets the mark of the new snapshot, so a process that ends between the two files
+   * leaves a state that reads whole. A rewrite on its worker is given up: this one is newer.
    */
-  private checkpoint(reopen = true): void {
+  private checkpoint(): void {
     if (!this.file) {
       return;
     }
+    this.cancelRewrite();
     const generation = randomUUID();
-    this.db.run('UPDATE journal_state SET generation = ?', [generation]);
-    // export() frees every prepared statement
-    this.statements.clear();
-    const image = this.db.export();
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeDurably(this.file, image);
-    if (reopen) {
-      this.db.close();
-      this.db = new this.SQL.Database(withRoom(image));
+    if (this.journalFd !== undefined) {
+      this.appendLine(JSON.stringify({ snapshot: generation }));
+      fdatasyncSync(this.journalFd);
     }
-    this.tune();
+    this.db.run('UPDATE journal_state SET generation = ?', [generation]);
+    const image = this.image(generation);
+    writeDurably(this.file, image);
     this.snapshotBytes = image.length;
     this.snapshots += 1;
+    this.startJournal(generation, []);
+  }
+
+  /**
+   * The database file as SQLite last committed it: the pages in use of the buffer it lives in, when
+   * that buffer is still sql.js's own (it holds the generation just committed on its table's page),
+   * else a copy by export().
+   */
+  private image(generation: string): Uint8Array {
+    const buffer = this.buffer;
+    if (buffer) {
+      const pageSize = Number(this.rows('PRAGMA page_size')[0].page_size);
+      const bytes = Number(this.rows('PRAGMA page_count')[0].page_count) * pageSize;
+      const root = Number(this.rows("SELECT rootpage FROM sqlite_master WHERE name = 'journal_state'")[0].rootpage);
+      const page = Buffer.from(buffer.buffer, buffer.byteOffset + (root - 1) * pageSize, pageSize);
+      if (bytes <= buffer.length && page.includes(generation)) {
+        return buffer.subarray(0, bytes);
+      }
+    }
+    return this.db.export();
+  }
+
+  /** Starts the journal of a snapshot durably, with the commits made since the snapshot was taken. */
+  private startJournal(generation: string, commits: string[]): void {
+    const header = JSON.stringify({ generation });
+    let crc = crc32(header);
+    let text = `${header}\t${hex(crc)}\n`;
+    for (const json of commits) {
+      crc = crc32(json, crc);
+      text += `${json}\t${hex(crc)}\n`;
+    }
+    writeDurably(this.journalFile, text);
     if (this.journalFd !== undefined) {
       this.retireJournalFd(this.journalFd);
     }
-    const header = `${JSON.stringify({ generation })}\n`;
-    writeDurably(this.journalFile, header);
-    this.journalFd = openSync(this.journalFile, 'a');
-    this.journalBytes = header.length;
+    this.journalFd = openSync(this.journalFile, 'r+');
+    this.journalBytes = Buffer.byteLength(text);
+    this.journalCrc = crc;
     this.unsynced = false;
+  }
+
+  /**
+   * Begins a new snapshot on a worker thread: the journal gets the snapshot's mark, and the worker
+   * builds the snapshot from the files up to it, so this thread goes on answering. Commits go on into
+   * the journal meanwhile; when the snapshot is on the disk, it replaces the old one and the journal
+   * starts again from the commits after the mark.
+   */
+  private startRewrite(): void {
+    const generation = randomUUID();
+    this.appendLine(JSON.stringify({ snapshot: generation }));
+    const target = `${this.file}.rewrite`;
+    const worker = new Worker(REWRITE_WORKER, {
+      eval: true,
+      workerData: {
+        sqlJs: SQL_JS,
+        tuning: TUNING,
+        snapshot: this.file,
+        journal: this.journalFile,
+        upTo: this.journalBytes,
+        generation,
+        target,
+      },
+    });
+    worker.unref();
+    const job: Rewrite = { generation, tail: [], worker, built: false };
+    this.rewrite = job;
+    worker.once('message', (message: { bytes: number }) => {
+      job.built = true;
+      this.finishRewrite(job, target, message.bytes).catch((error: unknown) => this.failRewrite(job, error));
+    });
+    worker.once('error', (error) => this.failRewrite(job, error));
+    worker.once('exit', (code) => {
+      if (!job.built) {
+        this.failRewrite(job, new Error(`its worker ended (${code})`));
+      }
+    });
+  }
+
+  /**
+   * Puts the built snapshot in place, then moves the journal on to the commits after its mark: they
+   * are copied into the new journal off the event loop, and the few made meanwhile in one short step.
+   * Until the new journal's name is on the disk, commits made into it wait for that too.
+   */
+  private async finishRewrite(job: Rewrite, target: string, bytes: number): Promise<void> {
+    // The mark and every commit before it on the disk before the snapshot takes their place.
+    await this.durable();
+    if (this.rewrite !== job) {
+      return;
+    }
+    replaceLater(target, this.file!);
+    // The old journal, with its mark, still goes with either snapshot; the new one may replace it
+    // only once the snapshot's name is on the disk.
+    await syncDirectoryLater(dirname(this.file!));
+    if (this.rewrite !== job) {
+      return;
+    }
+    this.snapshotBytes = bytes;
+    const next = `${this.journalFile}.next`;
+    let fd: number | undefined = openSync(next, 'w');
+    try {
+      const header = JSON.stringify({ generation: job.generation });
+      let crc = crc32(header);
+      let text = `${header}\t${hex(crc)}\n`;
+      let bytesWritten = 0;
+      let copied = 0;
+      const take = () => {
+        for (; copied < job.tail.length; copied++) {
+          crc = crc32(job.tail[copied], crc);
+          text += `${job.tail[copied]}\t${hex(crc)}\n`;
+        }
+        const data = Buffer.from(text);
+        text = '';
+        return data;
+      };
+      for (let round = 0; round < 4 && (round === 0 || job.tail.length - copied > 16); round++) {
+        const data = take();
+        for (let written = 0; written < data.length; ) {
+          written += (await writeLater(fd, data, written, data.length - written, bytesWritten + written)).bytesWritten;
+        }
+        bytesWritten += data.length;
+        await datasyncLater(fd);
+        if (this.rewrite !== job) {
+          return;
+        }
+      }
+      const rest = take();
+      for (let written = 0; written < rest.length; ) {
+        written += writeSync(fd, rest, written, rest.length - written, bytesWritten + written);
+      }
+      bytesWritten += rest.length;
+      fdatasyncSync(fd);
+      replaceLater(next, this.journalFile);
+      // Every commit of the old journal is in the new snapshot or in the new journal, on the disk.
+      this.snapshots += 1;
+      this.rewrite = undefined;
+      if (this.journalFd !== undefined) {
+        this.retireJournalFd(this.journalFd);
+      }
+      this.journalFd = fd;
+      fd = undefined;
+      this.journalBytes = bytesWritten;
+      this.journalCrc = crc;
+      // Commits still waiting for a sync are in the new journal: theirs waits for its name too.
+      this.unsynced = true;
+      const directory = syncDirectoryLater(dirname(this.file!));
+      this.directorySync = directory;
+      // Once on the disk, later syncs need not wait for it; a failure keeps failing them.
+      directory.then(
+        () => {
+          if (this.directorySync === directory) {
+            this.directorySync = undefined;
+          }
+        },
+        () => {},
+      );
+    } finally {
+      if (fd !== undefined) {
+        closeSync(fd);
+      }
+    }
+  }
+
+  private failRewrite(job: Rewrite, error: unknown): void {
+    if (this.rewrite !== job) {
+      return;
+    }
+    this.rewrite = undefined;
+    this.rewriteAfter = this.journalBytes + MIN_JOURNAL_BYTES;
+    void job.worker.terminate();
+    console.error(
+      `[backend] the snapshot of ${this.file} could not be rewritten (${(error as Error)?.message}); its journal keeps every commit`,
+    );
+  }
+
+  private cancelRewrite(): void {
+    if (this.rewrite) {
+      void this.rewrite.worker.terminate();
+      this.rewrite = undefined;
+    }
   }
 
   private statement(sql: string): Statement {
@@ -406,8 +740,12 @@ export class DevDatabase {
       return result;
     }
     this.db.run('COMMIT');
-    if (this.journalBytes > Math.max(MIN_JOURNAL_BYTES, this.snapshotBytes)) {
-      this.checkpoint();
+    if (
+      this.file &&
+      !this.rewrite &&
+      this.journalBytes > Math.max(MIN_JOURNAL_BYTES, this.snapshotBytes, this.rewriteAfter)
+    ) {
+      this.startRewrite();
     }
     return result;
   }
@@ -417,18 +755,27 @@ export class DevDatabase {
       this.pending = [];
       return;
     }
-    const line = Buffer.from(`${JSON.stringify(this.pending)}\n`);
+    const json = JSON.stringify(this.pending);
     this.pending = [];
+    this.appendLine(json);
+    this.rewrite?.tail.push(json);
+  }
+
+  /** Appends one line with its checksum; a line that cannot be written whole is taken off again. */
+  private appendLine(json: string): void {
+    const crc = crc32(json, this.journalCrc);
+    const line = Buffer.from(`${json}\t${hex(crc)}\n`);
     try {
       for (let written = 0; written < line.length; ) {
-        written += writeSync(this.journalFd, line, written);
+        written += writeSync(this.journalFd!, line, written, line.length - written, this.journalBytes + written);
       }
     } catch (error) {
       // A half-written line would hide every later commit from the replay.
-      ftruncateSync(this.journalFd, this.journalBytes);
+      ftruncateSync(this.journalFd!, this.journalBytes);
       throw error;
     }
     this.journalBytes += line.length;
+    this.journalCrc = crc;
     this.unsynced = true;
   }
 
@@ -470,28 +817,40 @@ export class DevDatabase {
     this.syncing = true;
     this.runningWaiters = waiters;
     const snapshots = this.snapshots;
-    fdatasync(this.journalFd, (error) => {
-      this.syncing = false;
-      const done = this.runningWaiters;
-      this.runningWaiters = [];
-      for (const fd of this.retiredFds.splice(0)) {
-        closeSync(fd);
+    const directory = this.directorySync;
+    fdatasync(this.journalFd, (synced) => {
+      if (!directory) {
+        this.syncDone(snapshots, synced);
+        return;
       }
-      if (error && snapshots === this.snapshots) {
-        this.unsynced = true;
-        settle(done, error);
-      } else {
-        settle(done);
-      }
-      this.scheduleSync();
+      directory.then(
+        () => this.syncDone(snapshots, synced),
+        (error: unknown) => this.syncDone(snapshots, error),
+      );
     });
+  }
+
+  private syncDone(snapshots: number, error: unknown): void {
+    this.syncing = false;
+    const done = this.runningWaiters;
+    this.runningWaiters = [];
+    for (const fd of this.retiredFds.splice(0)) {
+      closeLater(fd);
+    }
+    if (error && snapshots === this.snapshots) {
+      this.unsynced = true;
+      settle(done, error);
+    } else {
+      settle(done);
+    }
+    this.scheduleSync();
   }
 
   private retireJournalFd(fd: number): void {
     if (this.syncing) {
       this.retiredFds.push(fd);
     } else {
-      closeSync(fd);
+      closeLater(fd);
     }
   }
 
@@ -501,15 +860,165 @@ export class DevDatabase {
   }
 
   close(): void {
-    this.checkpoint(false);
+    this.checkpoint();
     if (this.journalFd !== undefined) {
       this.retireJournalFd(this.journalFd);
       this.journalFd = undefined;
     }
     this.statements.clear();
     this.db.close();
+    this.releaseLock();
   }
 }
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+const TUNING =
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY';
+
+/** Room to grow of a state opened from its snapshot: as large as the snapshot, at least 16 MiB. */
+const MIN_ROOM_BYTES = 16 * 1024 * 1024;
+
+/** The largest typed array; a state in a smaller buffer outgrows it into one sql.js makes. */
+const MAX_BUFFER_BYTES = constants.MAX_LENGTH;
+
+/**
+ * sql.js keeps the database file in a buffer of its own and grows it by copying the whole file into
+ * a new one an eighth larger: at 100 MB a stall of about 100 ms for every request in flight. A
+ * snapshot is opened with zeroed room after its pages, which SQLite leaves alone (its header counts
+ * the pages in use), so commits write into the room instead. The room never reaches the disk:
+ * export() writes the pages in use only, and untouched room takes no memory.
+ */
+function readSnapshot(file: string): { room: Uint8Array; size: number } {
+  const fd = openSync(file, 'r');
+  try {
+    const size = fstatSync(fd).size;
+    const room = new Uint8Array(Math.min(size + Math.max(MIN_ROOM_BYTES, size), MAX_BUFFER_BYTES));
+    for (let read = 0; read < size; ) {
+      const got = readSync(fd, room, read, size - read, read);
+      if (got === 0) {
+        break;
+      }
+      read += got;
+    }
+    return { room: handedOver(room), size };
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * sql.js copies the bytes it opens (one slice of the whole buffer): this buffer is handed over
+ * instead, so a state opens in the memory it was read into.
+ */
+function handedOver(buffer: Uint8Array): Uint8Array {
+  Object.defineProperty(buffer, 'slice', {
+    value: (start?: number, end?: number) =>
+      start === 0 && end === buffer.length ? buffer : Uint8Array.prototype.slice.call(buffer, start, end),
+  });
+  return buffer;
+}
+
+/**
+ * SQLite's findings (up to 100, one a line under "*** in database main ***", or one a row) named in
+ * one line: the first and how many more.
+ */
+function integrityFault(rows: string[]): string {
+  const findings = rows.flatMap((row) => row.split('\n')).filter((line) => line && !/^\*\*\* in database/.test(line));
+  const first = findings[0] ?? rows.join(' ');
+  return findings.length > 1 ? `${first} (and ${findings.length - 1} more findings)` : first;
+}
+
+function hex(crc: number): string {
+  return crc.toString(16).padStart(8, '0');
+}
+
+/** A journal line: its JSON and the checksum after the last tab (JSON text holds no raw tab). */
+function splitChecksum(line: string): { json: string; crc: number } | undefined {
+  const tab = line.lastIndexOf('\t');
+  const digits = line.slice(tab + 1);
+  if (tab < 0 || !/^[0-9a-f]{8}$/.test(digits)) {
+    return undefined;
+  }
+  return { json: line.slice(0, tab), crc: Number.parseInt(digits, 16) };
+}
+
+const SQL_JS = createRequire(import.meta.url).resolve('sql.js');
+
+// Builds a snapshot from the snapshot file and the journal up to the new snapshot's mark: every line
+// there was written by the process that started this worker, which checked the journal at its open.
+// The state is written from the buffer it was opened in while that is still sql.js's own (see
+// image()), else by export(); a smaller page cache does for one pass over the commits.
+const REWRITE_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const fs = require('node:fs');
+const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerData;
+(async () => {
+  const SQL = await require(sqlJs)();
+  const fd = fs.openSync(snapshot, 'r');
+  const size = fs.fstatSync(fd).size;
+  const room = new Uint8Array(Math.min(size + 2 * upTo + ${MIN_ROOM_BYTES}, ${MAX_BUFFER_BYTES}));
+  for (let read = 0; read < size; ) {
+    const got = fs.readSync(fd, room, read, size - read, read);
+    if (got === 0) break;
+    read += got;
+  }
+  fs.closeSync(fd);
+  Object.defineProperty(room, 'slice', {
+    value: (start, end) => (start === 0 && end === room.length ? room : Uint8Array.prototype.slice.call(room, start, end)),
+  });
+  const db = new SQL.Database(room);
+  db.exec(tuning + '; PRAGMA cache_size = -32768');
+  // The commits after the snapshot's own mark, or all of them when the journal is the snapshot's.
+  const own = db.exec('SELECT generation FROM journal_state')[0].values[0][0];
+  let applying;
+  const apply = (line) => {
+    const value = JSON.parse(line.slice(0, line.lastIndexOf('\\t')));
+    if (applying === undefined) {
+      applying = value.generation === own;
+    } else if (!Array.isArray(value)) {
+      applying = applying || value.snapshot === own;
+    } else if (applying) {
+      db.run('BEGIN');
+      for (const [sql, params] of value) db.run(sql, params);
+      db.run('COMMIT');
+    }
+  };
+  // Read in pieces, a line at a time: the journal may be as large as the state.
+  const jfd = fs.openSync(journal, 'r');
+  let rest = Buffer.alloc(0);
+  for (let read = 0; read < upTo; ) {
+    const piece = Buffer.allocUnsafe(Math.min(8 * 1024 * 1024, upTo - read));
+    const got = fs.readSync(jfd, piece, 0, piece.length, read);
+    if (got === 0) throw new Error('the journal is shorter than its mark');
+    read += got;
+    const data = rest.length ? Buffer.concat([rest, piece.subarray(0, got)]) : piece.subarray(0, got);
+    let start = 0;
+    for (let end; (end = data.indexOf(10, start)) !== -1; start = end + 1) {
+      apply(data.toString('utf8', start, end));
+    }
+    rest = Buffer.from(data.subarray(start));
+  }
+  fs.closeSync(jfd);
+  if (!applying) throw new Error('the journal holds no mark of the snapshot');
+  db.run('UPDATE journal_state SET generation = ?', [generation]);
+  const pageSize = db.exec('PRAGMA page_size')[0].values[0][0];
+  const bytes = db.exec('PRAGMA page_count')[0].values[0][0] * pageSize;
+  const root = db.exec("SELECT rootpage FROM sqlite_master WHERE name = 'journal_state'")[0].values[0][0];
+  const page = Buffer.from(room.buffer, room.byteOffset + (root - 1) * pageSize, pageSize);
+  const image = bytes <= room.length && page.includes(generation) ? room.subarray(0, bytes) : db.export();
+  const out = fs.openSync(target, 'w');
+  for (let written = 0; written < image.length; ) {
+    written += fs.writeSync(out, image, written, image.length - written, written);
+  }
+  fs.fsyncSync(out);
+  fs.closeSync(out);
+  db.close();
+  parentPort.postMessage({ bytes: image.length });
+})().catch((error) => {
+  throw error;
+});
+`;
 
 /** The state on file cannot be read whole; `file` names the part that is damaged. */
 export class DamagedStateError extends Error {
@@ -523,22 +1032,111 @@ export class DamagedStateError extends Error {
   }
 }
 
-const SQLITE_HEADER = 'SQLite format 3\0';
+/** Another live process holds the state; `pid` names it. */
+export class StateInUseError extends Error {
+  constructor(
+    readonly file: string,
+    readonly pid: number | undefined,
+  ) {
+    super(
+      pid === undefined
+        ? `the backend state ${file} is locked by ${file}.lock, which names no process. Nothing was changed. If no backend runs on this state, delete the lock file.`
+        : `the backend state ${file} is in use by process ${pid} (see ${file}.lock). Nothing was changed. Stop that process first (if it is no backend, delete the lock file), or set MOVIRA_BACKEND_DB to another file.`,
+    );
+    this.name = 'StateInUseError';
+  }
+}
 
-/** Room to grow of a state opened from its snapshot: as large as the snapshot, at least 16 MiB. */
-const MIN_ROOM_BYTES = 16 * 1024 * 1024;
+/** Whether the process runs (one of another user counts; a zombie does not). */
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+  try {
+    // "pid (name) state ...": a process that ended but was not yet reaped is a zombie.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return true;
+  }
+}
+
+function readLock(lock: string): { pid: number | undefined; ino: number } | undefined {
+  try {
+    const fd = openSync(lock, 'r');
+    try {
+      const text = readFileSync(fd, 'utf8').trim();
+      return { pid: /^\d+$/.test(text) ? Number(text) : undefined, ino: fstatSync(fd).ino };
+    } finally {
+      closeSync(fd);
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      return undefined;
+    }
+    throw error;
+  }
+}
 
 /**
- * sql.js keeps the database file in a buffer of its own and grows it by copying the whole file into
- * a new one an eighth larger: at 100 MB a stall of about 100 ms for every request in flight. A
- * snapshot is opened with zeroed room after its pages, which SQLite leaves alone (its header counts
- * the pages in use), so commits write into the room instead; the checkpoint, which copies the state
- * anyway, renews it. The room never reaches the disk: export() writes the pages in use only.
+ * Takes `<file>.lock` for this process: the lock is linked into place whole (its pid already in it),
+ * which fails while another one is there. A lock whose process has ended is taken over: moved aside
+ * under this process's own name and removed if it is still the one read (else put back).
  */
-function withRoom(image: Uint8Array): Uint8Array {
-  const room = new Uint8Array(image.length + Math.max(MIN_ROOM_BYTES, image.length));
-  room.set(image);
-  return room;
+function takeLock(file: string): void {
+  const lock = `${file}.lock`;
+  const own = `${lock}.${process.pid}`;
+  writeFileSync(own, `${process.pid}\n`);
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        linkSync(own, lock);
+        return;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+          throw error;
+        }
+      }
+      const holder = readLock(lock);
+      if (!holder) {
+        continue;
+      }
+      if (holder.pid === undefined || isAlive(holder.pid)) {
+        throw new StateInUseError(file, holder.pid);
+      }
+      const aside = `${lock}.${process.pid}.stale`;
+      try {
+        renameSync(lock, aside);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+          continue;
+        }
+        throw error;
+      }
+      if (statSync(aside).ino !== holder.ino) {
+        // Another start took the stale lock over first: its lock goes back.
+        try {
+          linkSync(aside, lock);
+        } catch {}
+      }
+      unlinkSync(aside);
+    }
+    throw new Error(`could not take the lock ${lock}: other processes keep taking it`);
+  } finally {
+    unlinkSync(own);
+  }
+}
+
+/** Removes the lock if it is still this process's. */
+function releaseLock(file: string): void {
+  const lock = `${file}.lock`;
+  try {
+    if (readLock(lock)?.pid === process.pid) {
+      unlinkSync(lock);
+    }
+  } catch {}
 }
 
 function isCommit(value: unknown): value is Entry[] {
@@ -567,7 +1165,49 @@ function writeDurably(file: string, data: Uint8Array | string): void {
     closeSync(fd);
   }
   renameSync(temporary, file);
-  const directory = openSync(dirname(file), 'r');
+  syncDirectory(dirname(file));
+}
+
+/**
+ * Renames `from` over `to`. A file's blocks are freed when its last name and descriptor go, inside
+ * that call (about 350 ms for 1 GB): the replaced file keeps a second name until an unlink off the
+ * event loop.
+ */
+function replaceLater(from: string, to: string): void {
+  const retired = `${to}.retired`;
+  rmSync(retired, { force: true });
+  try {
+    linkSync(to, retired);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw error;
+    }
+  }
+  renameSync(from, to);
+  unlink(retired, () => {});
+}
+
+/** Closes a descriptor off the event loop (a replaced journal's last one frees its blocks). */
+function closeLater(fd: number): void {
+  close(fd, () => {});
+}
+
+const writeLater = promisify(write);
+const datasyncLater = promisify(fdatasync);
+
+/** The directory's sync off the event loop; it settles once its entries are on the disk. */
+async function syncDirectoryLater(path: string): Promise<void> {
+  const directory = await open(path, 'r');
+  try {
+    await directory.sync();
+  } finally {
+    await directory.close();
+  }
+}
+
+/** Puts the directory's entries (a rename into it) on the disk. */
+function syncDirectory(path: string): void {
+  const directory = openSync(path, 'r');
   try {
     fsyncSync(directory);
   } finally {

@@ -2,6 +2,7 @@
 // scripted faults per endpoint and a log of the requests received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Worker } from 'node:worker_threads';
+import { writeJson } from './jsonWriter';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 /** Past this much a body is not read on to give its 413: the connection is closed. */
@@ -13,7 +14,12 @@ export const MAX_JSON_DEPTH = 32;
  * records are flat). Parsing more would hold the event loop for a long stretch.
  */
 export const MAX_JSON_CONTAINERS = 100_000;
-/** A larger body is parsed and measured on a worker thread first, so its parse holds up no other client. */
+/**
+ * The members one object of a body may hold: five times a synchronisation's table. A larger object is
+ * built with a pause of the event loop each time its table of members grows.
+ */
+export const MAX_JSON_MEMBERS = 50_000;
+/** A larger body is measured on a worker thread first, then parsed in slices, so it holds up no other client. */
 export const OFF_THREAD_BYTES = 1024 * 1024;
 
 export interface DevRequest {
@@ -29,10 +35,14 @@ export interface DevRequest {
 
 export interface Answer {
   status: number;
+  /** Headers besides the content type. */
+  headers?: Record<string, string>;
   /** JSON value; undefined sends no body. */
   body?: unknown;
   /** A ready HTML page instead of JSON. */
   html?: string;
+  /** Written in pieces as it is made (it may hold Paged parts, read from the state as they are written). */
+  streamed?: boolean;
 }
 
 export class HttpError extends Error {
@@ -40,6 +50,8 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message = code,
+    /** Headers of the error's answer, e.g. Retry-After. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -130,6 +142,13 @@ export class FaultTable {
   }
 }
 
+/** The client closed its connection before its request was read whole. */
+export class ClientAborted extends Error {
+  constructor() {
+    super('aborted by the client');
+  }
+}
+
 /**
  * The body's bytes. One over the size limit is refused with 413 once it has been read to its end
  * (the rest is read and dropped), so the client gets the answer instead of a reset connection.
@@ -153,7 +172,7 @@ export function readBody(request: IncomingMessage): Promise<Buffer> {
       }
       resolve(Buffer.concat(chunks));
     });
-    request.on('error', reject);
+    request.on('error', (error) => reject(request.complete ? error : new ClientAborted()));
   });
 }
 
@@ -164,6 +183,8 @@ export interface BodyShape {
   depth: number;
   /** Objects and lists, counted up to one past MAX_JSON_CONTAINERS. */
   containers: number;
+  /** The most members of one object, counted up to one past MAX_JSON_MEMBERS. */
+  members: number;
   /** For each table under `put`: the records it holds. */
   putRecords: Record<string, number>;
 }
@@ -178,6 +199,9 @@ export function checkBodyShape(shape: BodyShape): void {
   }
   if (shape.containers > MAX_JSON_CONTAINERS) {
     throw new HttpError(413, 'TOO_MANY_VALUES', `a body may hold at most ${MAX_JSON_CONTAINERS} objects and lists`);
+  }
+  if (shape.members > MAX_JSON_MEMBERS) {
+    throw new HttpError(413, 'TOO_MANY_VALUES', `an object of a body may hold at most ${MAX_JSON_MEMBERS} members`);
   }
 }
 
@@ -198,12 +222,13 @@ export function parseJsonBody(text: string, measured = false): unknown {
 }
 
 /**
- * Nesting depth and count of objects and lists of a parsed JSON value, walked without recursion and
- * given up once past either limit (SHAPE_WORKER walks the same way).
+ * Nesting depth, count of objects and lists and most members of one object of a parsed JSON value,
+ * walked without recursion and given up once past a limit (SHAPE_WORKER walks the same way).
  */
-export function measureJson(value: unknown): { depth: number; containers: number } {
+export function measureJson(value: unknown): { depth: number; containers: number; members: number } {
   let deepest = 0;
   let containers = 0;
+  let members = 0;
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
@@ -215,11 +240,18 @@ export function measureJson(value: unknown): { depth: number; containers: number
     if (deepest > MAX_JSON_DEPTH || containers > MAX_JSON_CONTAINERS) {
       break;
     }
-    for (const child of Object.values(item)) {
+    const children = Object.values(item);
+    if (!Array.isArray(item)) {
+      members = Math.max(members, children.length);
+      if (members > MAX_JSON_MEMBERS) {
+        break;
+      }
+    }
+    for (const child of children) {
       stack.push([child, depth + 1]);
     }
   }
-  return { depth: deepest, containers };
+  return { depth: deepest, containers, members };
 }
 
 /** Nesting depth of a parsed JSON value (0 for a plain value), counted up to one past MAX_JSON_DEPTH. */
@@ -233,6 +265,7 @@ const SHAPE_WORKER = `
 const { parentPort } = require('node:worker_threads');
 const MAX_DEPTH = ${MAX_JSON_DEPTH};
 const MAX_CONTAINERS = ${MAX_JSON_CONTAINERS};
+const MAX_MEMBERS = ${MAX_JSON_MEMBERS};
 
 function keyOf(text, start, end, escaped) {
   const raw = text.slice(start, end + 1);
@@ -252,7 +285,8 @@ function shapeOf(text, maxRecords) {
   const putRecords = {};
   let depth = 0;
   let containers = 0;
-  const past = () => ({ valid: true, depth, containers, putRecords, passed: true });
+  let members = 0;
+  const past = () => ({ valid: true, depth, containers, members, putRecords, passed: true });
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 32 || c === 10 || c === 13 || c === 9) {
@@ -289,7 +323,7 @@ function shapeOf(text, maxRecords) {
       } else if (top.role === 2) {
         role = 3;
       }
-      frames.push({ array: c === 91, expectKey: c === 123, key: undefined, role, type: top ? top.key : undefined, members: 0, anyValue: false });
+      frames.push({ array: c === 91, expectKey: c === 123, key: undefined, role, type: top ? top.key : undefined, members: 0, keys: 0, anyValue: false });
       depth = Math.max(depth, frames.length);
       if (depth > MAX_DEPTH || containers > MAX_CONTAINERS) {
         return past();
@@ -308,6 +342,13 @@ function shapeOf(text, maxRecords) {
     }
     if (c === 58) {
       top.expectKey = false;
+      top.keys++;
+      if (top.keys > members) {
+        members = top.keys;
+        if (members > MAX_MEMBERS) {
+          return past();
+        }
+      }
       if (top.role === 3) {
         top.members++;
       }
@@ -322,7 +363,7 @@ function shapeOf(text, maxRecords) {
       return past();
     }
   }
-  return { valid: true, depth, containers, putRecords, passed: false };
+  return { valid: true, depth, containers, members, putRecords, passed: false };
 }
 
 parentPort.on('message', ({ id, bytes, maxRecords }) => {
@@ -334,7 +375,7 @@ parentPort.on('message', ({ id, bytes, maxRecords }) => {
       JSON.parse(text);
     }
   } catch {
-    shape = { valid: false, depth: 0, containers: 0, putRecords: {} };
+    shape = { valid: false, depth: 0, containers: 0, members: 0, putRecords: {} };
   }
   delete shape.passed;
   parentPort.postMessage({ id, shape });
@@ -420,39 +461,55 @@ export function applyCors(request: IncomingMessage, response: ServerResponse): v
   }
 }
 
-/** An answer ready to write: its body already serialised, so writing it cannot fail halfway. */
+/**
+ * An answer ready to write: its body already serialised, so writing it cannot fail halfway; or, for a
+ * streamed answer, the value whose JSON text is written in pieces.
+ */
 export interface PreparedAnswer {
   status: number;
+  headers?: Record<string, string>;
   contentType?: string;
   payload?: string;
+  json?: unknown;
 }
 
 /** Serialises the answer; throws (before anything is written) when its body cannot be. */
 export function prepare(answer: Answer): PreparedAnswer {
+  const { status, headers } = answer;
   if (answer.html !== undefined) {
-    return { status: answer.status, contentType: 'text/html; charset=utf-8', payload: answer.html };
+    return { status, headers, contentType: 'text/html; charset=utf-8', payload: answer.html };
   }
   if (answer.body === undefined || answer.body === null) {
-    return { status: answer.status };
+    return { status, headers };
   }
-  return {
-    status: answer.status,
-    contentType: 'application/json; charset=utf-8',
-    payload: JSON.stringify(answer.body),
-  };
+  const contentType = 'application/json; charset=utf-8';
+  if (answer.streamed) {
+    return { status, headers, contentType, json: answer.body };
+  }
+  return { status, headers, contentType, payload: JSON.stringify(answer.body) };
 }
 
-/** Writes the answer once; a response already answered or closed is left as it is. */
-export function send(response: ServerResponse, answer: PreparedAnswer): void {
+/**
+ * Writes the answer once; a response already answered or closed is left as it is. A streamed answer
+ * that fails halfway is thrown, its response left open for the caller to close.
+ */
+export async function send(response: ServerResponse, answer: PreparedAnswer): Promise<void> {
   if (response.headersSent || response.writableEnded || response.destroyed) {
     return;
   }
   response.setHeader('Cache-Control', 'no-store');
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    response.setHeader(name, value);
+  }
   if (answer.contentType) {
     response.setHeader('Content-Type', answer.contentType);
   }
   response.writeHead(answer.status);
-  response.end(answer.payload);
+  if (answer.json !== undefined) {
+    await writeJson(response, answer.json);
+  } else {
+    response.end(answer.payload);
+  }
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -1,7 +1,7 @@
 // The local main backend: accounts, profile, settings, plan logs, activities, statistics and the
 // synchronisation, served under /api. Passwords are kept as scrypt hashes and tokens as SHA-256
 // hashes; links that "mail" a token go to the outbox (printed and kept for the test endpoint).
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SqlValue } from 'sql.js';
 import type {
   AccountAnswer,
@@ -24,8 +24,10 @@ import type {
 import { type DevDatabase, emailKey, type Row } from './db';
 import { fieldError, pick, requireText, STATUS } from './fields';
 import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
+import { paged } from './jsonWriter';
 import { isoUtc, parseTime } from './time';
 import { createTrainingData } from './trainingData';
+import { nextTurn } from './turns';
 
 export { STATUS };
 
@@ -67,9 +69,22 @@ interface Context {
   body: Json;
 }
 
-type Handler = (context: Context) => Answer;
+/**
+ * Runs in the request's transaction. One that waits (for a password hash) reads only before it waits,
+ * and stores in a transaction of its own after.
+ */
+type Handler = (context: Context) => Answer | Promise<Answer>;
 
 const MIN_PASSWORD = 6;
+
+/** Failed logins of one account within FAILED_LOGIN_WINDOW_MS of the first after which logins answer 429. */
+export const MAX_FAILED_LOGINS = 5;
+export const FAILED_LOGIN_WINDOW_MS = 15 * 60_000;
+/**
+ * Password hashes computed at once. Each takes a thread of libuv's pool for about 40 ms; the rest of the
+ * pool is left to the disk, whose syncs every write's answer waits for.
+ */
+const HASHES_AT_ONCE = 2;
 
 /** How long after its link page was opened the app handed the link may still log in with it. */
 export const HANDOVER_MS = 10 * 60_000;
@@ -143,7 +158,7 @@ type SyncType = (typeof SYNC_TYPES)[number];
  */
 export const MAX_SYNC_RECORDS = 10_000;
 /** A synchronisation stores its records in slices of about this long, serving other requests between them. */
-const SYNC_SLICE_MS = 10;
+const SYNC_SLICE_MS = 5;
 
 /** Refuses a synchronisation whose tables hold more records than one request may carry. */
 export function checkSyncRecordCounts(counts: Record<string, number>): void {
@@ -173,8 +188,9 @@ export function syncRecordCounts(body: unknown): Record<string, number> {
   return counts;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+/** An answer written in pieces (see jsonWriter). */
+function streamed(body: unknown): Answer {
+  return { status: 200, body, streamed: true };
 }
 
 export function isEmailValid(email: unknown): email is string {
@@ -185,8 +201,42 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** The hash of a password, computed off the event loop, HASHES_AT_ONCE at a time. */
+function createHasher() {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  return async (password: string, salt: string): Promise<Buffer> => {
+    if (running < HASHES_AT_ONCE) {
+      running += 1;
+    } else {
+      // The one that ends hands its place over.
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    try {
+      return await scryptAsync(password, salt);
+    } finally {
+      const next = waiting.shift();
+      if (next) {
+        next();
+      } else {
+        running -= 1;
+      }
+    }
+  };
+}
+
+interface FailedLogins {
+  /** When the first failure of the window was. */
+  since: number;
+  count: number;
+  /** Attempts whose password is being checked. */
+  pending: number;
 }
 
 function newSecret(): string {
@@ -205,6 +255,59 @@ function decodeParam(segment: string): string {
 export function createMainBackend(options: MainBackendOptions) {
   const { db } = options;
   const now = options.now ?? Date.now;
+  const hash = createHasher();
+
+  /** A salt and the hex hash of the password with it, as the accounts table keeps them. */
+  async function newPasswordHash(password: string): Promise<{ salt: string; hash: string }> {
+    const salt = newSecret();
+    return { salt, hash: (await hash(password, salt)).toString('hex') };
+  }
+
+  // ---- failed logins, by account id (kept in memory) ----
+
+  const failedLogins = new Map<string, FailedLogins>();
+
+  /** Counts a login attempt as pending, or refuses it with 429 while its account has failed too often. */
+  function startLoginAttempt(accountId: string): FailedLogins {
+    const at = now();
+    let entry = failedLogins.get(accountId);
+    if (!entry) {
+      entry = { since: at, count: 0, pending: 0 };
+      failedLogins.set(accountId, entry);
+    } else if (entry.count > 0 && at - entry.since >= FAILED_LOGIN_WINDOW_MS) {
+      entry.count = 0;
+    }
+    if (entry.count + entry.pending >= MAX_FAILED_LOGINS) {
+      // Attempts still being checked count too, so a flood at once is refused as well.
+      const waitMs = entry.count >= MAX_FAILED_LOGINS ? entry.since + FAILED_LOGIN_WINDOW_MS - at : 1000;
+      const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+      throw new HttpError(429, 'TOO_MANY_LOGIN_ATTEMPTS', `too many failed logins; try again in ${seconds} s`, {
+        'Retry-After': String(seconds),
+      });
+    }
+    entry.pending += 1;
+    return entry;
+  }
+
+  function endLoginAttempt(accountId: string, entry: FailedLogins, succeeded: boolean): void {
+    entry.pending -= 1;
+    if (succeeded) {
+      failedLogins.delete(accountId);
+      return;
+    }
+    if (entry.count === 0) {
+      entry.since = now();
+    }
+    entry.count += 1;
+    if (failedLogins.size > 1000) {
+      const at = now();
+      for (const [id, other] of failedLogins) {
+        if (other.pending === 0 && at - other.since >= FAILED_LOGIN_WINDOW_MS) {
+          failedLogins.delete(id);
+        }
+      }
+    }
+  }
 
   // ---- accounts and tokens ----
 
@@ -340,16 +443,32 @@ export function createMainBackend(options: MainBackendOptions) {
     db.run('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?', [userId, keptToken ? sha256(keptToken) : '']);
   }
 
-  function checkPassword(account: Account, password: unknown): void {
+  /** Whether the password is the account's (an account without one takes any). */
+  async function passwordMatches(account: Account, password: unknown): Promise<boolean> {
     if (!account.passwordHash || !account.passwordSalt) {
-      return;
+      return true;
     }
-    const given = typeof password === 'string' ? hashPassword(password, account.passwordSalt) : '';
+    if (typeof password !== 'string') {
+      return false;
+    }
     const stored = Buffer.from(account.passwordHash, 'hex');
-    const candidate = Buffer.from(given, 'hex');
-    if (candidate.length !== stored.length || !timingSafeEqual(candidate, stored)) {
+    const candidate = await hash(password, account.passwordSalt);
+    return candidate.length === stored.length && timingSafeEqual(candidate, stored);
+  }
+
+  async function checkPassword(account: Account, password: unknown): Promise<void> {
+    if (!(await passwordMatches(account, password))) {
       throw new HttpError(400, 'INVALID_PASSWORD');
     }
+  }
+
+  /** The account as stored now, after a wait in which another request may have changed or deleted it. */
+  function current(account: Account): Account {
+    const fresh = accountById(account.id);
+    if (!fresh) {
+      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+    }
+    return fresh;
   }
 
   function defaultSettings(language: string): WireSettings {
@@ -365,14 +484,13 @@ export function createMainBackend(options: MainBackendOptions) {
 
   function createAccount(fields: {
     email: string | null;
-    password: string | null;
+    password: { salt: string; hash: string } | null;
     verified: boolean;
     fbIdentity?: string | null;
     language: string;
     profile: Json;
   }): Account {
     const id = randomUUID();
-    const salt = fields.password ? newSecret() : null;
     const created = now();
     const profile = {
       email: fields.email,
@@ -390,8 +508,8 @@ export function createMainBackend(options: MainBackendOptions) {
         id,
         fields.email,
         fields.email === null ? null : emailKey(fields.email),
-        fields.password && salt ? hashPassword(fields.password, salt) : null,
-        salt,
+        fields.password?.hash ?? null,
+        fields.password?.salt ?? null,
         fields.verified ? 1 : 0,
         fields.fbIdentity ?? null,
         JSON.stringify(profile),
@@ -433,8 +551,16 @@ export function createMainBackend(options: MainBackendOptions) {
 
   // ---- records as the backend answers them ----
 
-  const { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity } =
-    createTrainingData(db, now);
+  const {
+    planLogRecord,
+    activityRecord,
+    ownActivity,
+    activePlanLog,
+    activeActivities,
+    distances,
+    storePlanLog,
+    storeActivity,
+  } = createTrainingData(db, now);
 
   function settingsRecord(account: Account): WireSettings {
     return {
@@ -532,6 +658,7 @@ export function createMainBackend(options: MainBackendOptions) {
       return account;
     };
     let account = reload();
+    const work = { spent: 0 };
 
     const each = async (type: SyncType, apply: (id: string, record: Json) => void) => {
       const entries = put[type];
@@ -550,10 +677,11 @@ export function createMainBackend(options: MainBackendOptions) {
       const records = Object.entries(entries as Json);
       for (let next = 0; next < records.length; ) {
         if (next > 0) {
-          await nextTurn();
+          await nextTurn(work);
           account = reload();
         }
-        const until = performance.now() + SYNC_SLICE_MS;
+        const started = performance.now();
+        const until = started + SYNC_SLICE_MS;
         db.transaction(() => {
           do {
             const [id, record] = records[next];
@@ -568,6 +696,7 @@ export function createMainBackend(options: MainBackendOptions) {
             }
           } while (next < records.length && performance.now() < until);
         });
+        work.spent += performance.now() - started;
       }
     };
 
@@ -618,14 +747,38 @@ export function createMainBackend(options: MainBackendOptions) {
         }
       }
       if (fetch.activity) {
-        for (const row of changed('activities', 'activity')) {
-          current.activity[row.id as string] ??= activityRecord(row);
+        // The ids only: each fetched record (which holds its track) is read as the answer is written.
+        const changedIds = db.all(
+          'SELECT id FROM activities WHERE user_id = ? AND updated_at > ? ORDER BY updated_at, rowid',
+          [account.id, since('activity')],
+        );
+        const stored = current.activity;
+        const order: Json = byId();
+        for (const id of Object.keys(stored)) {
+          order[id] = true;
         }
+        for (const row of changedIds) {
+          order[row.id as string] ??= false;
+        }
+        const userId = account.id;
+        current.activity = paged<Json>('object', function* () {
+          // The keys in the order an object of them would keep.
+          for (const id of Object.keys(order)) {
+            if (order[id]) {
+              yield [id, stored[id]];
+            } else {
+              const row = ownActivity(id, userId);
+              if (row) {
+                yield [id, activityRecord(row)];
+              }
+            }
+          }
+        });
       }
     }
 
     const stats = distances(account.id);
-    return ok({
+    return streamed({
       failedIds,
       currentData: {
         ...current,
@@ -642,26 +795,35 @@ export function createMainBackend(options: MainBackendOptions) {
     routes.push([method, new RegExp(`^${source}$`), handler]);
   };
 
-  route('POST', 'accounts/login', ({ body }) => {
-    const account = typeof body.email === 'string' ? accountByEmail(body.email) : undefined;
-    if (!account?.passwordHash) {
+  route('POST', 'accounts/login', async ({ body }) => {
+    const found = typeof body.email === 'string' ? accountByEmail(body.email) : undefined;
+    if (!found?.passwordHash) {
       throw new HttpError(401, 'LOGIN_FAILED');
     }
+    const attempt = startLoginAttempt(found.id);
+    let matches = false;
     try {
-      checkPassword(account, body.password);
-    } catch {
-      throw new HttpError(401, 'LOGIN_FAILED');
+      matches = await passwordMatches(found, body.password);
+    } finally {
+      endLoginAttempt(found.id, attempt, matches);
     }
-    if (!account.verified) {
-      throw new HttpError(401, 'LOGIN_FAILED_EMAIL_NOT_VERIFIED', 'login failed as the email has not been verified');
-    }
-    if (typeof body.language === 'string' && (body.language === 'en' || body.language === 'nl')) {
-      saveSettings(account, { language: body.language });
-    }
-    return ok(loginAnswer(account));
+    return db.transaction(() => {
+      const account = accountById(found.id);
+      // A password changed while this one was checked is the one that counts.
+      if (!matches || account?.passwordHash !== found.passwordHash) {
+        throw new HttpError(401, 'LOGIN_FAILED');
+      }
+      if (!account.verified) {
+        throw new HttpError(401, 'LOGIN_FAILED_EMAIL_NOT_VERIFIED', 'login failed as the email has not been verified');
+      }
+      if (typeof body.language === 'string' && (body.language === 'en' || body.language === 'nl')) {
+        saveSettings(account, { language: body.language });
+      }
+      return streamed(loginAnswer(account));
+    });
   });
 
-  route('POST', 'accounts', ({ body }) => {
+  route('POST', 'accounts', async ({ body }) => {
     if (!isEmailValid(body.email)) {
       throw fieldError('email');
     }
@@ -671,17 +833,22 @@ export function createMainBackend(options: MainBackendOptions) {
     if (accountByEmail(body.email)) {
       throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
     }
-    const account = db.transaction(() =>
-      createAccount({
+    const password = await newPasswordHash(body.password);
+    return db.transaction(() => {
+      // Another registration may have taken the address meanwhile.
+      if (accountByEmail(body.email)) {
+        throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
+      }
+      const account = createAccount({
         email: body.email,
-        password: body.password,
+        password,
         verified: false,
         language: body.language,
         profile: { privacyPersonal: body.privacyPersonal === true, privacyGeneral: body.privacyGeneral === true },
-      }),
-    );
-    sendMail(body.email, 'verify', link('magic-link/verified', issueToken(account.id, 'verify')));
-    return ok({ success: true } satisfies SuccessAnswer);
+      });
+      sendMail(body.email, 'verify', link('magic-link/verified', issueToken(account.id, 'verify')));
+      return ok({ success: true } satisfies SuccessAnswer);
+    });
   });
 
   route('POST', 'accounts/email-exists', ({ request }) => {
@@ -722,10 +889,10 @@ export function createMainBackend(options: MainBackendOptions) {
         profile: { privacyGeneral: true, privacyPersonal: true },
       });
     }
-    return ok(loginAnswer(account));
+    return streamed(loginAnswer(account));
   });
 
-  route('GET', 'accounts/check-login', ({ request, body }) => ok(accountAnswer(authenticate(request, body))));
+  route('GET', 'accounts/check-login', ({ request, body }) => streamed(accountAnswer(authenticate(request, body))));
 
   route('POST', 'accounts/synchronize', () => {
     throw new HttpError(500, 'INTERNAL_ERROR', 'a synchronisation is handled by `synchronize`, in slices');
@@ -770,9 +937,9 @@ export function createMainBackend(options: MainBackendOptions) {
     return ok({ success: true } satisfies SuccessAnswer);
   });
 
-  route('POST', 'accounts/delete-account', ({ request, body }) => {
+  route('POST', 'accounts/delete-account', async ({ request, body }) => {
     const account = authenticate(request, body);
-    checkPassword(account, body.password);
+    await checkPassword(account, body.password);
     db.transaction(() => {
       for (const table of ['tokens', 'plan_logs', 'activities', 'devices']) {
         db.run(`DELETE FROM ${table} WHERE user_id = ?`, [account.id]);
@@ -782,38 +949,44 @@ export function createMainBackend(options: MainBackendOptions) {
     return ok({ success: true } satisfies SuccessAnswer);
   });
 
-  route('POST', 'accounts/change-email', ({ request, body }) => {
-    const account = authenticate(request, body);
-    checkPassword(account, body.currentPassword);
-    if (!isEmailValid(body.email)) {
-      throw fieldError('email');
-    }
-    if (account.email && account.email.toLowerCase() === body.email.toLowerCase()) {
-      return ok({ same: true } satisfies ChangeEmailAnswer);
-    }
-    if (accountByEmail(body.email)) {
-      throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
-    }
-    saveProfile(account, { newEmail: body.email });
-    sendMail(body.email, 'confirm', link('magic-link/confirmed', issueToken(account.id, 'confirm', body.email)));
-    return ok({ same: false, success: true } satisfies ChangeEmailAnswer);
+  route('POST', 'accounts/change-email', async ({ request, body }) => {
+    const found = authenticate(request, body);
+    await checkPassword(found, body.currentPassword);
+    return db.transaction(() => {
+      const account = current(found);
+      if (!isEmailValid(body.email)) {
+        throw fieldError('email');
+      }
+      if (account.email && account.email.toLowerCase() === body.email.toLowerCase()) {
+        return ok({ same: true } satisfies ChangeEmailAnswer);
+      }
+      if (accountByEmail(body.email)) {
+        throw new HttpError(422, 'EMAIL_ALREADY_IN_USE');
+      }
+      saveProfile(account, { newEmail: body.email });
+      sendMail(body.email, 'confirm', link('magic-link/confirmed', issueToken(account.id, 'confirm', body.email)));
+      return ok({ same: false, success: true } satisfies ChangeEmailAnswer);
+    });
   });
 
-  route('POST', 'accounts/change-current-password', ({ request, body }) => {
-    const account = authenticate(request, body);
-    checkPassword(account, body.oldPassword);
+  route('POST', 'accounts/change-current-password', async ({ request, body }) => {
+    const found = authenticate(request, body);
+    await checkPassword(found, body.oldPassword);
     if (typeof body.newPassword !== 'string' || body.newPassword.length < MIN_PASSWORD) {
       throw new HttpError(422, 'PASSWORD_TOO_SHORT');
     }
-    const salt = newSecret();
-    db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
-      hashPassword(body.newPassword, salt),
-      salt,
-      account.id,
-    ]);
-    const accessToken = issueToken(account.id, 'session');
-    endSessions(account.id, accessToken);
-    return ok({ success: true, accessToken } satisfies ChangePasswordAnswer);
+    const password = await newPasswordHash(body.newPassword);
+    return db.transaction(() => {
+      const account = current(found);
+      db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
+        password.hash,
+        password.salt,
+        account.id,
+      ]);
+      const accessToken = issueToken(account.id, 'session');
+      endSessions(account.id, accessToken);
+      return ok({ success: true, accessToken } satisfies ChangePasswordAnswer);
+    });
   });
 
   route('POST', 'accounts/export', ({ request, body }) => {
@@ -897,7 +1070,7 @@ export function createMainBackend(options: MainBackendOptions) {
   });
 
   /** Handles one request under /api; `path` is the part after "/api/". */
-  function handle(request: DevRequest, path: string): Answer {
+  function handle(request: DevRequest, path: string): Answer | Promise<Answer> {
     const body: Json = request.body && typeof request.body === 'object' ? (request.body as Json) : {};
     let methodMatched = false;
     for (const [method, pattern, handler] of routes) {
@@ -939,7 +1112,7 @@ export function createMainBackend(options: MainBackendOptions) {
     return { status: 200, html: page(title, done) };
   }
 
-  function resetPage(method: string, form: URLSearchParams): Answer {
+  async function resetPage(method: string, form: URLSearchParams): Promise<Answer> {
     const token = form.get('token') ?? '';
     const row = token ? tokenRow(token) : undefined;
     if (row?.kind !== 'reset') {
@@ -950,15 +1123,23 @@ export function createMainBackend(options: MainBackendOptions) {
     }
     const password = form.get('password') ?? '';
     if (method === 'POST' && password.length >= MIN_PASSWORD) {
-      const salt = newSecret();
-      db.transaction(() => {
+      const hashed = await newPasswordHash(password);
+      const done = db.transaction(() => {
+        // The link may have been used meanwhile.
+        if (tokenRow(token)?.kind !== 'reset') {
+          return false;
+        }
         db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
-          hashPassword(password, salt),
-          salt,
+          hashed.hash,
+          hashed.salt,
           row.user_id,
         ]);
         endSessions(row.user_id);
+        return true;
       });
+      if (!done) {
+        return { status: 400, html: page('Password reset', '<p>This link is not valid.</p>') };
+      }
       return {
         status: 200,
         html: page('Password reset', '<p>Your password is changed. You can log in in the app.</p>'),
@@ -982,12 +1163,13 @@ export function createMainBackend(options: MainBackendOptions) {
     linkPage,
     resetPage,
     mails,
-    /** Test helper: an account made directly in the state, with a session token. */
+    /** Test helper: an account made directly in the state, with a session token (its hash made at once). */
     seedAccount(fields: { email: string; password: string; verified?: boolean; language?: string; profile?: Json }) {
+      const salt = newSecret();
       const account = db.transaction(() =>
         createAccount({
           email: fields.email,
-          password: fields.password,
+          password: { salt, hash: scryptSync(fields.password, salt, 32).toString('hex') },
           verified: fields.verified ?? true,
           language: fields.language ?? 'en',
           profile: { privacyGeneral: true, privacyPersonal: true, privacyHealth: true, ...fields.profile },

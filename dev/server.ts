@@ -10,6 +10,7 @@ import {
   type Answer,
   applyCors,
   BodyMeasurer,
+  ClientAborted,
   checkBodyShape,
   errorBody,
   type Fault,
@@ -29,6 +30,7 @@ import {
 import { checkSyncRecordCounts, createMainBackend, MAX_SYNC_RECORDS, type Mail, syncRecordCounts } from './mainBackend';
 import { type LoggedRequest, RequestLog } from './requestLog';
 import { handleRouteRequest } from './routeBackend';
+import { parseJsonInSlices } from './sliceParse';
 
 export type { LoggedRequest };
 
@@ -76,6 +78,8 @@ const ROUTE_PREFIX = '/movira/api/';
 const CHECKOUT_PREFIX = '/temp-checkout/';
 /** A client that has not sent its whole head by then is answered 408 and its socket closed. */
 export const HEADERS_TIMEOUT_MS = 10_000;
+/** The same for a request whose body has not come whole by then. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
  * Whether the Host header names this server: a loopback address or "localhost", with its own port.
@@ -102,7 +106,8 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     throw new Error(`the local backends only listen on loopback addresses, not on ${host}`);
   }
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = await DevDatabase.open(options.dbFile);
+  // The state is locked and read here, but its files change only once the port is bound.
+  const db = await DevDatabase.read(options.dbFile);
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
   const measurer = new BodyMeasurer(MAX_SYNC_RECORDS);
@@ -175,9 +180,13 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     throw new HttpError(404, 'NOT_FOUND');
   }
 
-  /** Main backend requests and the link pages run in one transaction with the making of their answer. */
-  function stored(work: () => Answer): PreparedAnswer {
-    return db.transaction(() => prepare(work()));
+  /**
+   * Main backend requests and the link pages run in one transaction with the making of their answer; one
+   * that waits (for a password hash) reads only before it waits and stores in a transaction of its own.
+   */
+  function stored(work: () => Answer | Promise<Answer>): PreparedAnswer | Promise<PreparedAnswer> {
+    const result = db.transaction(work);
+    return result instanceof Promise ? result.then(prepare) : prepare(result);
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<PreparedAnswer | 'dropped'> {
@@ -210,7 +219,12 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         checkSyncRecordCounts(shape.putRecords);
       }
       checkBodyShape(shape);
-      return parseJsonBody(text(), true);
+      const whole = text();
+      return whole.trim() === ''
+        ? undefined
+        : parseJsonInSlices(whole).catch(() => {
+            throw new HttpError(400, 'INVALID_JSON');
+          });
     };
 
     if (path.startsWith('/__dev/')) {
@@ -262,15 +276,33 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     return stored(() => main.handle(devRequest, path.slice(MAIN_PREFIX.length)));
   }
 
-  function failed(request: IncomingMessage, error: unknown): PreparedAnswer {
+  /** Sockets answered 408 while their request was still coming. */
+  const timedOut = new WeakSet<object>();
+
+  function failed(request: IncomingMessage, error: unknown): PreparedAnswer | 'dropped' {
+    if (error instanceof ClientAborted) {
+      const why = timedOut.has(request.socket)
+        ? 'answered 408: its body did not come in time'
+        : 'aborted by the client';
+      print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} ${why}`);
+      return 'dropped';
+    }
     if (error instanceof HttpError) {
-      return prepare({ status: error.status, body: errorBody(error.status, error.code, error.message) });
+      return prepare({
+        status: error.status,
+        headers: error.headers,
+        body: errorBody(error.status, error.code, error.message),
+      });
     }
     print(`[backend] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${(error as Error)?.message}`);
     return prepare({ status: 500, body: errorBody(500, 'INTERNAL_ERROR') });
   }
 
-  function respond(request: IncomingMessage, response: ServerResponse, result: PreparedAnswer | 'dropped'): void {
+  async function respond(
+    request: IncomingMessage,
+    response: ServerResponse,
+    result: PreparedAnswer | 'dropped',
+  ): Promise<void> {
     if (result === 'dropped') {
       request.socket.destroy();
       return;
@@ -279,18 +311,18 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       // The rest of an over-size body is not waited for on this connection.
       response.setHeader('Connection', 'close');
     }
-    send(response, result);
+    await send(response, result);
   }
 
   // No request may end the process: every failure becomes an answer, and one that cannot be
   // written closes its connection.
   const server = createServer(
-    { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     (request, response) => {
       try {
         if (!isOwnHost(request.headers.host, port)) {
           response.setHeader('Connection', 'close');
-          send(
+          void send(
             response,
             prepare({
               status: 421,
@@ -304,7 +336,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
           return;
         }
         if ((request.url ?? '').startsWith('/__dev/') && !mayControl(request.headers.origin)) {
-          send(
+          void send(
             response,
             prepare({
               status: 403,
@@ -342,6 +374,9 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     },
   );
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      timedOut.add(socket);
+    }
     if (!socket.writable) {
       socket.destroy();
       return;
@@ -359,8 +394,19 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
-      resolve();
+      try {
+        // Before the first connection is taken.
+        db.begin();
+        resolve();
+      } catch (error) {
+        server.close();
+        reject(error);
+      }
     });
+  }).catch(async (error: unknown) => {
+    db.discard();
+    await measurer.close();
+    throw error;
   });
   port = (server.address() as AddressInfo).port;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;

@@ -15,12 +15,18 @@ import {
   statusOf,
 } from './fields';
 import { HttpError } from './http';
+import { paged } from './jsonWriter';
 import { isoUtc } from './time';
 
 /** A record as a client sent it. */
 type Json = Record<string, unknown>;
 
 export function createTrainingData(db: DevDatabase, now: () => number) {
+  db.run(
+    `UPDATE activities SET plan_log_id = json_extract(record, '$.planLogId'), week = json_extract(record, '$.week'),
+       day = json_extract(record, '$.day') WHERE plan_log_id = '?'`,
+  );
+
   function planLogRecord(row: Row, withLastActivity = false): WirePlanLog {
     const record = JSON.parse(row.record as string);
     const out: WirePlanLog = {
@@ -32,13 +38,14 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       status: row.status as number,
     };
     if (withLastActivity) {
+      // From the index alone: no record (with its track) is read but the one answered.
       const last = db.get(
-        `SELECT * FROM activities WHERE user_id = ? AND status = ? AND json_extract(record, '$.planLogId') = ?
-           AND json_extract(record, '$.week') IS NOT NULL AND json_extract(record, '$.day') IS NOT NULL
-         ORDER BY json_extract(record, '$.week') DESC, json_extract(record, '$.day') DESC, rowid LIMIT 1`,
+        `SELECT rowid AS at FROM activities WHERE user_id = ? AND status = ? AND plan_log_id = ?
+           AND week IS NOT NULL AND day IS NOT NULL ORDER BY week DESC, day DESC, rowid LIMIT 1`,
         [row.user_id, STATUS.ACTIVE, row.id],
       );
-      out.lastActivity = last ? activityRecord(last) : null;
+      const found = last ? db.get('SELECT * FROM activities WHERE rowid = ?', [last.at]) : undefined;
+      out.lastActivity = found ? activityRecord(found) : null;
     }
     return out;
   }
@@ -75,10 +82,31 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row ? planLogRecord(row, true) : null;
   }
 
+  /** One of the user's activities as stored now (undefined once it is gone). */
+  function ownActivity(id: SqlValue, userId: string): Row | undefined {
+    return db.get('SELECT * FROM activities WHERE id = ? AND user_id = ?', [id, userId]);
+  }
+
+  /**
+   * The user's active activities, newest first: their ids are read now, each record (which holds its
+   * track) only as the answer is written, so no answer holds them all at once.
+   */
   function activeActivities(userId: string): WireActivity[] {
-    return db
-      .all('SELECT * FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC', [userId, STATUS.ACTIVE])
-      .map((row) => activityRecord(row));
+    const ids = db
+      .all('SELECT id FROM activities WHERE user_id = ? AND status = ? ORDER BY date DESC, rowid', [
+        userId,
+        STATUS.ACTIVE,
+      ])
+      .map((row) => row.id);
+    return paged('list', function* () {
+      for (const id of ids) {
+        const row = ownActivity(id, userId);
+        // One deleted while the answer is written is left out.
+        if (row?.status === STATUS.ACTIVE) {
+          yield activityRecord(row);
+        }
+      }
+    });
   }
 
   /** The distance walked or run in the last hour, day and week, and in all, summed by SQLite in one pass. */
@@ -143,16 +171,41 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       date,
       updated_at: now(),
       distance: record.distance,
+      plan_log_id: record.planLogId,
+      week: record.week ?? null,
+      day: record.day ?? null,
     };
     db.run(
-      `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance, plan_log_id, week, day)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, status = excluded.status, date = excluded.date,
-         updated_at = excluded.updated_at, distance = excluded.distance`,
-      [row.id, row.user_id, row.record, row.status, row.date, row.updated_at, row.distance],
+         updated_at = excluded.updated_at, distance = excluded.distance, plan_log_id = excluded.plan_log_id,
+         week = excluded.week, day = excluded.day`,
+      [
+        row.id,
+        row.user_id,
+        row.record,
+        row.status,
+        row.date,
+        row.updated_at,
+        row.distance,
+        row.plan_log_id,
+        row.week,
+        row.day,
+      ],
     );
     // Every column is written above: the row as stored, without reading its track back.
     return row;
   }
 
-  return { planLogRecord, activityRecord, activePlanLog, activeActivities, distances, storePlanLog, storeActivity };
+  return {
+    planLogRecord,
+    activityRecord,
+    ownActivity,
+    activePlanLog,
+    activeActivities,
+    distances,
+    storePlanLog,
+    storeActivity,
+  };
 }

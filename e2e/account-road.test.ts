@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppRig, CHROMIUM, startAppRig, storeState, waitForScreen } from './browser';
+import { chooseWheelRow } from './press';
 
 const SHOTS = 'test-results/account-road';
 
@@ -120,21 +121,7 @@ describe.skipIf(!CHROMIUM)('a new user registers, verifies the address and logs 
         const sheet = page.getByTestId('wheelPickerSheet');
         await sheet.waitFor();
         for (const row of rows) {
-          const cell = sheet.getByText(row, { exact: true });
-          const chosen = () => cell.evaluate((node) => getComputedStyle(node).color === 'rgb(31, 42, 46)');
-          // As a user does: tap the row again until the wheel shows it as the chosen one, then Done.
-          // (A tap on a wheel that is still gliding into place is taken as a scroll, not a choice.)
-          await expect
-            .poll(
-              async () => {
-                if (!(await chosen())) {
-                  await cell.click();
-                }
-                return chosen();
-              },
-              { timeout: 15_000, interval: 400 },
-            )
-            .toBe(true);
+          await chooseWheelRow(sheet, row);
         }
         await sheet.getByText(texts.done, { exact: true }).click();
         await sheet.waitFor({ state: 'hidden' });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
+import { chooseWheelRow } from './press';
 
 const PASSWORD = 'switch-pass-1';
 // Week 1 day 1 of this plan has other minutes in English than in Dutch.
@@ -45,20 +46,7 @@ describe.skipIf(!CHROMIUM)('a language switch in the settings', () => {
     await tapShown(page, 'settings-language');
     const sheet = page.getByTestId('wheelPickerSheet');
     await sheet.waitFor();
-    const cell = sheet.getByText(to.label, { exact: true });
-    const chosen = () => cell.evaluate((node) => getComputedStyle(node).color === 'rgb(31, 42, 46)');
-    // A tap on a wheel still gliding into place is taken as a scroll: tap until it is the chosen row.
-    await expect
-      .poll(
-        async () => {
-          if (!(await chosen())) {
-            await cell.click();
-          }
-          return chosen();
-        },
-        { timeout: 15_000, interval: 400 },
-      )
-      .toBe(true);
+    await chooseWheelRow(sheet, to.label);
     await sheet.getByText(from.done, { exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
     await tapShown(page, 'settings-save');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { storeState, visibleScreen } from './browser';
 
@@ -32,4 +32,27 @@ export async function pauseRun(page: Page): Promise<void> {
 /** Quit in the pause popup, until the mood screens after the activity show. */
 export async function quitPausedRun(page: Page): Promise<void> {
   await pressUntil(page, 'pausePopup-buttons-0', async () => (await visibleScreen(page)) === 'movira.HowYouFeelScreen');
+}
+
+/** The text colour of a wheel's chosen row (the others are drawn faded). */
+export const CHOSEN_WHEEL_ROW = 'rgb(31, 42, 46)';
+
+/**
+ * Taps a row of the open wheel picker until the wheel shows it as the chosen one, as a user does: a tap
+ * on a wheel that is still gliding into place is taken as a scroll, not a choice.
+ */
+export async function chooseWheelRow(sheet: Locator, text: string): Promise<void> {
+  const cell = sheet.getByText(text, { exact: true });
+  const chosen = () => cell.evaluate((node, colour) => getComputedStyle(node).color === colour, CHOSEN_WHEEL_ROW);
+  await expect
+    .poll(
+      async () => {
+        if (!(await chosen())) {
+          await cell.click();
+        }
+        return chosen();
+      },
+      { timeout: 15_000, interval: 400 },
+    )
+    .toBe(true);
 }

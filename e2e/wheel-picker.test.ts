@@ -6,10 +6,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, launchBrowser, startWebServer } from './browser';
+import { CHOSEN_WHEEL_ROW as CHOSEN } from './press';
 
 const SHOTS = 'test-results/wheel-picker';
-// The text colour of a wheel's chosen row (the others are drawn faded).
-const CHOSEN = 'rgb(31, 42, 46)';
 
 describe.skipIf(!CHROMIUM)('the wheel picker in the browser', () => {
   let server: ViteDevServer;

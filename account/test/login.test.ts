@@ -149,6 +149,25 @@ describe('standard login', () => {
     expect(backend.requests).toHaveLength(requests);
   });
 
+  it('logins refused for too many failures show the login error', async () => {
+    const account = await seededAccount();
+    for (let i = 0; i < 5; i++) {
+      await logIn(account.email, `wrong${i}`);
+      expect(auth().authError).toBe('Please check your email and password.');
+    }
+    backend.requests.length = 0;
+    await logIn(account.email);
+    expect(backend.requests.at(-1)?.path).toBe('/api/accounts/login');
+    expect(auth()).toMatchObject({ authError: 'Please check your email and password.', accessToken: null });
+    expect(db().objects('UserInfo')).toHaveLength(0);
+    const direct = await fetch(`${backend.mainUrl}/accounts/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: 'secret1' }),
+    });
+    expect(direct.status).toBe(429);
+  });
+
   it('an unknown address gives wrongEmail and sends no login', async () => {
     device.store.dispatch(AuthActions.authLoginStandardRequest(newEmail(), 'secret1', 'en'));
     await until(() => auth().errorEmail === 'wrongEmail');

@@ -1,7 +1,9 @@
 // Load on the local backends: 1 and 50 parallel clients, each running 40 synchronisations as the
 // app's sync pass sends them (one new activity up, the four fetch cursors), on a fresh database and
-// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers. The backends run
-// as their own process on 127.0.0.1 with the state in a temporary file; the whole run is bounded.
+// on one grown to 14,080 activities. Prints throughput, p50 and p99 of the answers; then another
+// client's synchronisations while 200 wrong-password logins come at once, and what a snapshot rewrite
+// of the grown state costs another client. The backends run as their own process on 127.0.0.1 with the
+// state in a temporary file; the whole run is bounded.
 // Run: npm run bench:backend
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -37,13 +39,25 @@ const deadline = setTimeout(() => {
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
 function post(path: string, body: unknown): Promise<any> {
+  return call(path, body).then(({ status, data }) => {
+    if (status >= 300) {
+      throw new Error(`${path} answered ${status}: ${JSON.stringify(data)}`);
+    }
+    return data;
+  });
+}
+
+/** The flood's logins come from connections of their own, as from other devices. */
+const floodAgent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+function call(path: string, body: unknown, through = agent): Promise<{ status: number; data: any }> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const call = request(
       `${origin}${path}`,
       {
         method: 'POST',
-        agent,
+        agent: through,
         headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
         timeout: REQUEST_TIMEOUT_MS,
       },
@@ -51,12 +65,7 @@ function post(path: string, body: unknown): Promise<any> {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const data = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          if ((response.statusCode ?? 500) >= 300) {
-            reject(new Error(`${path} answered ${response.statusCode}: ${JSON.stringify(data)}`));
-          } else {
-            resolve(data);
-          }
+          resolve({ status: response.statusCode ?? 500, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
         });
         response.on('error', reject);
       },
@@ -64,6 +73,21 @@ function post(path: string, body: unknown): Promise<any> {
     call.on('timeout', () => call.destroy(new Error(`${path} gave no answer within ${REQUEST_TIMEOUT_MS} ms`)));
     call.on('error', reject);
     call.end(payload);
+  });
+}
+
+function get(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${origin}${path}`, { agent, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        (response.statusCode ?? 500) >= 300 ? reject(new Error(`${path} answered ${response.statusCode}`)) : resolve(),
+      );
+      response.on('error', reject);
+    });
+    call.on('timeout', () => call.destroy(new Error(`${path} gave no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    call.on('error', reject);
+    call.end();
   });
 }
 
@@ -169,7 +193,114 @@ async function grow(clients: Client[]): Promise<void> {
   }
 }
 
+interface Probe {
+  at: number;
+  wait: number;
+}
+
+/** Quantiles and the slowest of these waits. */
+function spread(waits: number[]): { count: number; p50: number; p99: number; max: number } {
+  const sorted = [...waits].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+  return { count: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? 0 };
+}
+
+/**
+ * Another client asks for its distance all along: a second at rest, then while 4 writers push the
+ * journal past the snapshot (each stops after its request in flight once it has passed, which begins
+ * the rewrite), then for the rest of the rewrite, until the new snapshot is in place.
+ */
+async function rewrite(clients: Client[]): Promise<{ phases: Array<[string, number[]]>; seconds: number; mb: number }> {
+  const first = statSync(dbFile);
+  let passed: number | undefined;
+  let replaced: number | undefined;
+  let writing = true;
+  const probes: Probe[] = [];
+  const prober = clients[clients.length - 1]!;
+  const probe = (async () => {
+    while (writing) {
+      const asked = performance.now();
+      await get(`api/account-statistics/get-distance-total?access_token=${prober.token}`);
+      probes.push({ at: asked, wait: performance.now() - asked });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const watch = setInterval(() => {
+    const snapshot = statSync(dbFile);
+    if (passed === undefined && statSync(`${dbFile}.journal`).size > snapshot.size) {
+      passed = performance.now();
+    }
+    if (passed !== undefined && replaced === undefined && snapshot.ino !== first.ino) {
+      replaced = performance.now();
+    }
+  }, 2);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const filling = performance.now();
+  const writers = clients.slice(0, 4).map(async ({ token }) => {
+    while (passed === undefined) {
+      const put = Object.fromEntries(Array.from({ length: GROW_BATCH }, activity));
+      await post(`api/accounts/synchronize?access_token=${token}`, { put: { activity: put } });
+    }
+  });
+  await Promise.all(writers);
+  const stopped = performance.now();
+  while (replaced === undefined) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  writing = false;
+  await probe;
+  clearInterval(watch);
+  // Each answer counts where it was asked.
+  const between = (from: number, to: number) => probes.filter((p) => p.at >= from && p.at < to).map((p) => p.wait);
+  return {
+    phases: [
+      ['at rest', between(0, filling)],
+      ['4 writers filling the journal', between(filling, passed!)],
+      ["the journal passed: the writers' last requests", between(passed!, stopped)],
+      ['the rest of the rewrite, writers stopped', between(stopped, replaced)],
+    ],
+    seconds: (replaced - passed!) / 1000,
+    mb: statSync(dbFile).size / 1e6,
+  };
+}
+
+let rewritten: Awaited<ReturnType<typeof rewrite>> | undefined;
+const FLOOD_LOGINS = 200;
+
+interface Flood {
+  name: string;
+  statuses: Record<number, number>;
+  floodMs: number;
+  other: number[];
+}
+
+/**
+ * 200 wrong-password logins at once, on the accounts given in turn, while another client synchronises
+ * one pass after another until the last login is answered.
+ */
+async function flood(name: string, emails: string[], other: Client): Promise<Flood> {
+  const started = performance.now();
+  let done = false;
+  const logins = Promise.all(
+    Array.from({ length: FLOOD_LOGINS }, (_, i) =>
+      call('api/accounts/login', { email: emails[i % emails.length], password: `wrong-${i}` }, floodAgent),
+    ),
+  ).finally(() => {
+    done = true;
+  });
+  const otherTimes: number[] = [];
+  while (!done) {
+    otherTimes.push(...(await run(other, 1)));
+  }
+  const statuses: Record<number, number> = {};
+  for (const { status } of await logins) {
+    statuses[status] = (statuses[status] ?? 0) + 1;
+  }
+  return { name, statuses, floodMs: performance.now() - started, other: otherTimes.sort((a, b) => a - b) };
+}
+
 const rows: Array<[string, number, Figures]> = [];
+const floods: Flood[] = [];
 try {
   const since = localText(new Date());
   const clients = await Promise.all(
@@ -185,8 +316,15 @@ try {
   await grow(clients);
   await phase('grown', clients.slice(0, 1));
   await phase('grown', clients);
+  console.error('login floods...');
+  floods.push(await flood('one account', ['bench-1@example.nl'], clients[0]));
+  const many = Array.from({ length: CLIENTS - 2 }, (_, i) => `bench-${i + 2}@example.nl`);
+  floods.push(await flood(`${many.length} accounts, 4 or 5 each`, many, clients[0]));
+  console.error('rewriting the grown snapshot while another client asks...');
+  rewritten = await rewrite(clients);
 } finally {
   agent.destroy();
+  floodAgent.destroy();
   backend.child.kill('SIGTERM');
   await exited(backend.child);
   clearTimeout(deadline);
@@ -205,8 +343,36 @@ for (const [database, clients, figures] of rows) {
     `| ${database} | ${clients} | ${figures.requests} | ${figures.perSecond.toFixed(0)}/s | ${ms(figures.p50)} | ${ms(figures.p99)} |`,
   );
 }
+if (rewritten) {
+  const { phases, seconds, mb } = rewritten;
+  console.log(
+    `A snapshot rewrite of the grown state (${mb.toFixed(0)} MB, ${seconds.toFixed(1)} s from the journal passing the snapshot to the new one in place); another client's answers:`,
+  );
+  console.log('| while | answers | p50 | p99 | slowest |');
+  console.log('|---|---|---|---|---|');
+  for (const [label, waits] of phases) {
+    const figures = spread(waits);
+    const shown = (value: number) => (figures.count ? ms(value) : '-');
+    console.log(
+      `| ${label} | ${figures.count} | ${shown(figures.p50)} | ${shown(figures.p99)} | ${shown(figures.max)} |`,
+    );
+  }
+}
 const worst = Math.max(...rows.map(([, , figures]) => figures.p99));
 if (worst >= APP_RACE_MS / 5) {
   console.log(`p99 ${ms(worst)} is not well under the app's ${APP_RACE_MS} ms race.`);
   process.exitCode = 1;
+}
+console.log('');
+console.log(`${FLOOD_LOGINS} wrong-password logins at once, and another client's synchronisations meanwhile:`);
+console.log('| logins on | answered | flood took | other client | p50 | slowest |');
+console.log('|---|---|---|---|---|---|');
+for (const { name, statuses, floodMs, other } of floods) {
+  const answered = Object.entries(statuses)
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
+  const p50 = other[Math.max(0, Math.ceil(other.length / 2) - 1)] ?? 0;
+  console.log(
+    `| ${name} | ${answered} | ${ms(floodMs)} | ${other.length} syncs | ${ms(p50)} | ${ms(other.at(-1) ?? 0)} |`,
+  );
 }

@@ -1,10 +1,11 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; a damaged state is refused, not opened; and a save costs what it changed.
-import type { ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   appendFileSync,
   existsSync,
+  linkSync,
   mkdtempSync,
   readFileSync,
   rmSync,
@@ -12,8 +13,12 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { crc32 } from 'node:zlib';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type BackendProcess, exited, startBackendProcess } from '../child';
@@ -32,8 +37,16 @@ afterAll(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-async function start(dbFile: string, backendOnly: boolean): Promise<BackendProcess> {
-  const started = await startBackendProcess(dbFile, backendOnly);
+/** A process that has ended, as its pid. */
+const deadPid = spawnSync(process.execPath, ['-e', '']).pid;
+
+/** Leaves the state's lock as a process killed with kill -9 leaves it, for an open that was never closed. */
+function leftByKill(file: string): void {
+  writeFileSync(`${file}.lock`, `${deadPid}\n`);
+}
+
+async function start(dbFile: string, backendOnly: boolean, env?: Record<string, string>): Promise<BackendProcess> {
+  const started = await startBackendProcess(dbFile, backendOnly, env);
   children.push(started.child);
   return started;
 }
@@ -70,6 +83,18 @@ async function storedIds(origin: string, email: string): Promise<string[]> {
   return login.data.activities.map((activity: { id: string }) => activity.id).sort();
 }
 
+/** The files' SHA-256 digests: byte for byte the same, or not. */
+const fingerprints = (file: string) =>
+  [file, `${file}.journal`].map((part) => createHash('sha256').update(readFileSync(part)).digest('hex'));
+
+/** Acknowledged direct saves of activities with these ids. */
+async function save(origin: string, token: string, ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const saved = await callBackend(origin, 'POST', `api/activities/save?access_token=${token}`, activityBody(id));
+    expect(saved.status).toBe(200);
+  }
+}
+
 describe('acknowledged writes survive the end of the process', () => {
   it('kill -9 right after the last answer: every acknowledged row is there after a restart', async () => {
     const dbFile = join(directory, 'killed.sqlite');
@@ -103,6 +128,149 @@ describe('acknowledged writes survive the end of the process', () => {
   }, 60_000);
 });
 
+describe('one process per state file', () => {
+  it('a second start refuses at once and changes neither file; the first loses nothing, even at its kill -9', async () => {
+    const dbFile = join(directory, 'shared.sqlite');
+    const first = await start(dbFile, true);
+    const token = await account(first.origin, 'shared@example.nl');
+    const ids = await writeRows(first.origin, token, 5);
+    const before = fingerprints(dbFile);
+
+    const second = await start(dbFile, true).catch((error: Error) => error);
+    expect(second).toBeInstanceOf(Error);
+    const refusal = (second as Error).message;
+    expect(refusal).toMatch(/^ended \(exit code 1\)/);
+    expect(refusal).toContain(`${dbFile} is in use by process ${first.child.pid}`);
+    expect(fingerprints(dbFile)).toEqual(before);
+
+    // The first goes on; what it acknowledges now is in its journal, not in one the second replaced.
+    const later = Array.from({ length: 10 }, (_, i) => `later-${i}`);
+    await save(first.origin, token, later);
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+
+    // The killed process's lock is stale: the next start takes it over.
+    const third = await start(dbFile, true);
+    expect(await storedIds(third.origin, 'shared@example.nl')).toEqual([...ids, ...later].sort());
+    third.child.kill('SIGINT');
+    expect(await exited(third.child)).toEqual({ code: 0, signal: null });
+    expect(existsSync(`${dbFile}.lock`)).toBe(false);
+  }, 60_000);
+
+  it('a start whose port is in use changes neither file', async () => {
+    const dbFile = join(directory, 'port.sqlite');
+    const first = await start(dbFile, true);
+    const token = await account(first.origin, 'port@example.nl');
+    const ids = await writeRows(first.origin, token, 3);
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    const before = fingerprints(dbFile);
+
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = String((taken.address() as AddressInfo).port);
+    const refused = await start(dbFile, true, { MOVIRA_BACKEND_PORT: port }).catch((error: Error) => error);
+    taken.close();
+    expect((refused as Error).message).toMatch(new RegExp(`port ${port} is in use`));
+    expect(fingerprints(dbFile)).toEqual(before);
+
+    const next = await start(dbFile, true);
+    expect(await storedIds(next.origin, 'port@example.nl')).toEqual(ids.sort());
+    next.child.kill('SIGKILL');
+    await exited(next.child);
+  }, 60_000);
+});
+
+describe('the snapshot rewrite', () => {
+  /** A state of about `mb` MB in its snapshot, with an empty journal. */
+  async function grownState(file: string, mb: number): Promise<void> {
+    const db = await DevDatabase.open(file);
+    const link = 'x'.repeat(4000);
+    for (let batch = 0; batch < mb / 2; batch++) {
+      db.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+            'g@x.nl',
+            'verify',
+            link,
+            i,
+          ]);
+        }
+      });
+    }
+    db.close();
+  }
+
+  it('holds no other client up, and a kill -9 during one loses no acknowledged row', async () => {
+    const dbFile = join(directory, 'rewrite.sqlite');
+    await grownState(dbFile, 24);
+    const backend = await start(dbFile, true);
+    const origin = backend.origin;
+    const writer = await account(origin, 'writer@example.nl');
+    const other = await account(origin, 'other@example.nl');
+    const track = JSON.stringify(Array.from({ length: 1500 }, (_, i) => [52 + i / 1e6, 4 + i / 1e6, i]));
+    const saved: string[] = [];
+    const saveLarge = async () => {
+      const id = `large-${saved.length}`;
+      const body = activityBody(id, { mapLines: track });
+      expect((await callBackend(origin, 'POST', `api/activities/save?access_token=${writer}`, body)).status).toBe(200);
+      saved.push(id);
+    };
+    const snapshot = () => statSync(dbFile);
+    const journalPassed = () => statSync(`${dbFile}.journal`).size > snapshot().size;
+
+    // Another client asks all along; its slowest answer is what the rewrite cost it.
+    let probing = true;
+    const waits: number[] = [];
+    const probe = (async () => {
+      while (probing) {
+        const asked = performance.now();
+        const answer = await callBackend(
+          origin,
+          'GET',
+          `api/account-statistics/get-distance-total?access_token=${other}`,
+        );
+        expect(answer.status).toBe(200);
+        waits.push(performance.now() - asked);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+
+    // Large saves until the journal passes the snapshot and the rewrite has put a new snapshot in place.
+    const first = snapshot();
+    while (snapshot().ino === first.ino && saved.length < 2000) {
+      await saveLarge();
+    }
+    probing = false;
+    await probe;
+    expect(snapshot().ino).not.toBe(first.ino);
+    expect(snapshot().size).toBeGreaterThan(first.size);
+    expect(waits.length).toBeGreaterThan(20);
+    expect(Math.max(...waits)).toBeLessThan(100);
+
+    // On to the next rewrite; killed while it runs, with acknowledged saves made after it began.
+    while (!journalPassed()) {
+      await saveLarge();
+    }
+    const second = snapshot();
+    for (let i = 0; i < 3; i++) {
+      await saveLarge();
+    }
+    backend.child.kill('SIGKILL');
+    await exited(backend.child);
+    expect(snapshot().ino).toBe(second.ino);
+
+    const restarted = await start(dbFile, true);
+    const login = await callBackend(restarted.origin, 'POST', 'api/accounts/login', {
+      email: 'writer@example.nl',
+      password: 'secret1',
+    });
+    expect(login.data.activities.map((activity: { id: string }) => activity.id).sort()).toEqual([...saved].sort());
+    restarted.child.kill('SIGKILL');
+    await exited(restarted.child);
+  }, 120_000);
+});
+
 describe('the state file and its journal', () => {
   const insert = (db: DevDatabase, id: number) =>
     db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
@@ -134,6 +302,7 @@ describe('the state file and its journal', () => {
     ).toThrow();
     appendFileSync(`${file}.journal`, '[["INSERT INTO mails (to_address, kind, li');
     // No close: the process would have died here.
+    leftByKill(file);
     const reopened = await DevDatabase.open(file);
     expect(reopened.all('SELECT created_at FROM mails ORDER BY id').map((row) => row.created_at)).toEqual([1, 2]);
     insert(reopened, 5);
@@ -188,11 +357,39 @@ describe('the state file and its journal', () => {
     reopened.close();
   });
 
+  it('a state that outgrows the room it was opened with is written whole at its close', async () => {
+    const file = join(directory, 'outgrown.sqlite');
+    const first = await DevDatabase.open(file);
+    insert(first, 0);
+    first.close();
+    // Opened from a small snapshot with 16 MiB of room; 24 MB more moves it to a larger buffer.
+    const db = await DevDatabase.open(file);
+    const big = 'x'.repeat(4000);
+    for (let batch = 0; batch < 12; batch++) {
+      db.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
+            'o@x.nl',
+            'verify',
+            big,
+            i,
+          ]);
+        }
+      });
+    }
+    db.close();
+    const reopened = await DevDatabase.open(file);
+    expect(count(reopened)).toBe(6001);
+    expect(reopened.get('PRAGMA integrity_check')!.integrity_check).toBe('ok');
+    reopened.close();
+  });
+
   it('a deleted state file starts afresh, whatever journal is left beside it', async () => {
     const file = join(directory, 'fresh.sqlite');
     const db = await DevDatabase.open(file);
     insert(db, 1);
     unlinkSync(file);
+    leftByKill(file);
     const fresh = await DevDatabase.open(file);
     expect(count(fresh)).toBe(0);
     expect(existsSync(file)).toBe(true);
@@ -238,6 +435,8 @@ describe('a state that cannot be read whole is not opened', () => {
     }
     if (closed) {
       db.close();
+    } else {
+      leftByKill(file);
     }
     return file;
   }
@@ -248,9 +447,12 @@ describe('a state that cannot be read whole is not opened', () => {
     writeFileSync(file, lines.join('\n'));
   }
 
-  /** The files' SHA-256 digests: byte for byte the same, or not. */
-  const fingerprints = (file: string) =>
-    [file, `${file}.journal`].map((part) => createHash('sha256').update(readFileSync(part)).digest('hex'));
+  /** A line as the journal writes it: its JSON, a tab and its checksum, which goes on from the line before. */
+  function checkedLine(file: string, index: number, json: string): string {
+    const before = readFileSync(file, 'utf8').split('\n')[index - 1];
+    const crc = crc32(json, Number.parseInt(before.slice(before.lastIndexOf('\t') + 1), 16));
+    return `${json}\t${crc.toString(16).padStart(8, '0')}`;
+  }
 
   const PAGE = 4096;
   const damages: Array<[string, boolean, (file: string) => void, 'snapshot' | 'journal', RegExp]> = [
@@ -264,7 +466,12 @@ describe('a state that cannot be read whole is not opened', () => {
     [
       'a journal line whose commit cannot be applied',
       false,
-      (file) => replaceLine(`${file}.journal`, 300, '[["INSERT INTO no_such_table VALUES (?)",[1]]]'),
+      (file) =>
+        replaceLine(
+          `${file}.journal`,
+          300,
+          checkedLine(`${file}.journal`, 300, '[["INSERT INTO no_such_table VALUES (?)",[1]]]'),
+        ),
       'journal',
       /line 301 cannot be applied/,
     ],
@@ -282,6 +489,17 @@ describe('a state that cannot be read whole is not opened', () => {
       'snapshot',
       /integrity check/,
     ],
+    [
+      'a snapshot with 200 pages it does not use: a hundred findings, named as the first and their count',
+      true,
+      (file) => {
+        const image = readFileSync(file);
+        image.writeUInt32BE(image.readUInt32BE(28) + 200, 28);
+        writeFileSync(file, Buffer.concat([image, Buffer.alloc(200 * PAGE)]));
+      },
+      'snapshot',
+      /^SQLite's integrity check failed: [^;\n]+ \(and \d+ more findings\)$/,
+    ],
     ['a snapshot that is no SQLite file', true, (file) => writeFileSync(file, 'not a database'), 'snapshot', /header/],
   ];
 
@@ -298,9 +516,85 @@ describe('a state that cannot be read whole is not opened', () => {
       expect(damaged.problem).toMatch(problem);
       expect(damaged.message).toContain(damaged.file);
       expect(damaged.message).toMatch(/move .* aside/);
+      expect(damaged.message).not.toContain('\n');
       expect(fingerprints(file)).toEqual(before);
     },
   );
+
+  /** Changes the first of these digits after `from` in the file into another digit. */
+  function changeDigit(file: string, from: number): void {
+    const data = readFileSync(file);
+    let at = from;
+    while (!(data[at] >= 0x30 && data[at] <= 0x39)) {
+      at += 1;
+    }
+    data[at] = data[at] === 0x31 ? 0x32 : 0x31;
+    writeFileSync(file, data);
+  }
+
+  const lineStart = (file: string, index: number) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .slice(0, index)
+      .reduce((bytes, line) => bytes + Buffer.byteLength(line) + 1, 0);
+
+  // Each case damages the journal of 400 acknowledged commits; only a torn last line may be dropped.
+  const journalDamages: Array<[string, (journal: string) => void, RegExp | number]> = [
+    [
+      'one digit of the header changed',
+      (journal) => changeDigit(journal, 0),
+      /line 1, its header, does not match its checksum/,
+    ],
+    [
+      'its last bytes zeroed, the final newline with them',
+      (journal) => {
+        const data = readFileSync(journal);
+        data.fill(0, data.length - 30);
+        writeFileSync(journal, data);
+      },
+      /its last \d+ bytes hold zero bytes/,
+    ],
+    [
+      'a middle line deleted',
+      (journal) => {
+        const lines = readFileSync(journal, 'utf8').split('\n');
+        lines.splice(200, 1);
+        writeFileSync(journal, lines.join('\n'));
+      },
+      /line 201 of 400 is not a readable commit \(it does not match its checksum\)/,
+    ],
+    [
+      'one digit in a middle line changed',
+      (journal) => changeDigit(journal, lineStart(journal, 150) + 20),
+      /line 151 of 401 is not a readable commit \(it does not match its checksum\)/,
+    ],
+    [
+      'a torn last line (a kill while it was written): dropped, the commits before it kept',
+      (journal) => {
+        const data = readFileSync(journal);
+        writeFileSync(journal, data.subarray(0, data.length - 40));
+      },
+      399,
+    ],
+  ];
+
+  it.each(journalDamages)('a journal with %s', async (name, damage, expected) => {
+    const file = await state(`journal-${name.replace(/\W+/g, '-')}`, false);
+    damage(`${file}.journal`);
+    const before = fingerprints(file);
+    const opened = await DevDatabase.open(file).catch((thrown: unknown) => thrown);
+    if (typeof expected === 'number') {
+      expect(opened).toBeInstanceOf(DevDatabase);
+      const db = opened as DevDatabase;
+      expect(db.get('SELECT COUNT(*) AS n FROM mails')!.n).toBe(expected);
+      db.close();
+      return;
+    }
+    expect(opened).toBeInstanceOf(DamagedStateError);
+    expect((opened as DamagedStateError).file).toBe(`${file}.journal`);
+    expect((opened as DamagedStateError).problem).toMatch(expected);
+    expect(fingerprints(file)).toEqual(before);
+  });
 
   it('a journal of the snapshot before is passed over: the process ended between writing the two', async () => {
     const file = join(directory, 'between.sqlite');
@@ -308,12 +602,19 @@ describe('a state that cannot be read whole is not opened', () => {
     for (let i = 0; i < 3; i++) {
       insert(db, i);
     }
-    const older = readFileSync(`${file}.journal`);
+    // The old journal as the close leaves it before the new one replaces it: with the snapshot's mark.
+    linkSync(`${file}.journal`, `${file}.older`);
     db.close();
-    writeFileSync(`${file}.journal`, older);
+    expect(readFileSync(`${file}.older`, 'utf8').split('\n')).toHaveLength(6);
+    writeFileSync(`${file}.journal`, readFileSync(`${file}.older`));
     const reopened = await DevDatabase.open(file);
     expect(reopened.get('SELECT COUNT(*) AS n FROM mails')!.n).toBe(3);
     reopened.close();
+    // So is one of the older format, without checksums.
+    writeFileSync(`${file}.journal`, `{"generation":"older"}\n${'[["DELETE FROM mails",[]]]'}\n`);
+    const again = await DevDatabase.open(file);
+    expect(again.get('SELECT COUNT(*) AS n FROM mails')!.n).toBe(3);
+    again.close();
   });
 
   it('`npm run backend` on a damaged state prints the file, the problem and the way out, and exits 1', async () => {

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exited, startBackendProcess } from '../child';
-import { BodyMeasurer, MAX_BODY_BYTES, MAX_JSON_DEPTH } from '../http';
+import { BodyMeasurer, MAX_BODY_BYTES, MAX_JSON_DEPTH, MAX_JSON_MEMBERS } from '../http';
 import { MAX_SYNC_RECORDS } from '../mainBackend';
 import { type DevBackends, startDevBackends } from '../server';
 import { activityBody, callBackend } from './call';
@@ -59,7 +59,9 @@ const call = request(process.argv[1], { method: 'POST', headers: { 'Content-Type
   res.on('data', (chunk) => chunks.push(chunk));
   res.on('end', () => {
     const ms = performance.now() - started;
-    process.stdout.write(JSON.stringify({ status: res.statusCode, ms, data: JSON.parse(Buffer.concat(chunks)) }));
+    const text = Buffer.concat(chunks).toString('utf8');
+    JSON.parse(text);
+    process.stdout.write(JSON.stringify({ status: res.statusCode, ms }) + '\\n' + text);
   });
 });
 call.end(body);
@@ -72,6 +74,8 @@ call.end(body);
 async function postElsewhere(
   path: string,
   writeBody: (append: (text: string) => void) => void,
+  /** Called once the answer is in. */
+  answered: () => void = () => {},
 ): Promise<{ status: number; data: any; ms: number }> {
   const directory = mkdtempSync(join(tmpdir(), 'movira-post-'));
   const file = join(directory, 'body.json');
@@ -87,7 +91,17 @@ async function postElsewhere(
     const { stdout } = await run(process.execPath, ['-e', POSTER, `${backend.origin}${path}`, file], {
       maxBuffer: 64 * 1024 * 1024,
     });
-    return JSON.parse(stdout);
+    answered();
+    const lineEnd = stdout.indexOf('\n');
+    let data: unknown;
+    // The answer is parsed here only when it is read: a large one holds this process up.
+    return {
+      ...JSON.parse(stdout.slice(0, lineEnd)),
+      get data() {
+        data ??= JSON.parse(stdout.slice(lineEnd + 1));
+        return data;
+      },
+    };
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -130,29 +144,78 @@ describe('one large synchronisation', { retry: 2 }, () => {
     expect(refused.data.error.message).toContain(`put.planLog holds ${count} records`);
   });
 
-  it('within the bound is stored in full, serving another client between its slices', async () => {
-    const { accessToken } = backend.seedAccount({
-      email: `year-offline-${Math.random()}@example.nl`,
-      password: 'secret1',
-    });
-    const count = 3000;
-    let finished = false;
-    const large = postElsewhere(`api/accounts/synchronize?access_token=${accessToken}`, (append) => {
-      append('{"put":{"activity":{');
-      for (let i = 0; i < count; i++) {
-        const id = `year-${i}`;
-        append(`${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000' }))}`);
+  it.each([
+    [3000, '[]', 1],
+    // About 10 MB, the most one body may hold, with as many lists as it may hold (a track sent as JSON),
+    // from three devices at once.
+    [MAX_SYNC_RECORDS, Array.from({ length: 7 }, (_, k) => Array.from({ length: 10 }, (_, i) => 52 + k + i / 10)), 3],
+  ])(
+    'within the bound (%i records) is stored in full, serving another client between its slices',
+    async (count, mapLines, senders) => {
+      let sending = senders;
+      const send = async () => {
+        const key = Math.random().toString(36).slice(2);
+        const { accessToken } = backend.seedAccount({
+          email: `year-offline-${key}@example.nl`,
+          password: 'secret1',
+        });
+        return postElsewhere(
+          `api/accounts/synchronize?access_token=${accessToken}`,
+          (append) => {
+            append('{"put":{"activity":{');
+            for (let i = 0; i < count; i++) {
+              const id = `year-${key}-${i}`;
+              append(
+                `${i > 0 ? ',' : ''}"${id}":${JSON.stringify(activityBody(id, { date: '2026-02-01 08:00:00.000', mapLines }))}`,
+              );
+            }
+            append('}}}');
+          },
+          () => {
+            sending -= 1;
+          },
+        );
+      };
+      const large = Promise.all(Array.from({ length: senders }, send));
+      const [answers, other] = await Promise.all([large, otherClient(() => sending === 0)]);
+      for (const stored of answers) {
+        expect(stored.status).toBe(200);
+        expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
+        expect(stored.data.failedIds.activity).toEqual({});
+        expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
       }
-      append('}}}');
+      expect(other.answered).toBeGreaterThan(1);
+      expect(other.slowest).toBeLessThan(100);
+    },
+  );
+});
+
+describe('a body of 800,000 keys', { retry: 2 }, () => {
+  it.each([
+    ['in one object is refused at once', 800_000, 413],
+    ['in objects of the most members one may hold is read in slices', MAX_JSON_MEMBERS, 401],
+  ])('%s, and another client is answered meanwhile', async (_case, perObject, status) => {
+    let finished = false;
+    const large = postElsewhere('api/accounts/login', (append) => {
+      append('{"email":"nobody@example.nl","password":"x"');
+      for (let from = 0; from < 800_000; from += perObject) {
+        append(`,"o${from}":{"k":0`);
+        for (let i = 1; i < perObject; i += 10_000) {
+          append(Array.from({ length: Math.min(10_000, perObject - i) }, (_, n) => `,"k${i + n}":${n % 10}`).join(''));
+        }
+        append('}');
+      }
+      append('}');
     }).finally(() => {
       finished = true;
     });
-    const [stored, other] = await Promise.all([large, otherClient(() => finished)]);
-    expect(stored.status).toBe(200);
-    expect(Object.keys(stored.data.currentData.activity)).toHaveLength(count);
-    expect(stored.data.failedIds.activity).toEqual({});
-    expect(stored.data.currentData.statistics.total).toBeCloseTo(count * 3.2, 6);
-    expect(other.answered).toBeGreaterThan(1);
+    const [answered, other] = await Promise.all([large, otherClient(() => finished)]);
+    expect(answered.status).toBe(status);
+    if (status === 413) {
+      expect(answered.data.error.message).toContain(String(MAX_JSON_MEMBERS));
+      expect(answered.ms).toBeLessThan(1000);
+    }
+    expect(other.answered).toBeGreaterThan(0);
     expect(other.slowest).toBeLessThan(100);
   });
 });
@@ -267,6 +330,27 @@ function slowHead(): Promise<{ text: string; closedAfterMs: number }> {
   });
 }
 
+/** Sends a head and the start of a body, then a byte a second; gives what came back and when the socket closed. */
+function slowBody(): Promise<{ text: string; closedAfterMs: number }> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = connect(backend.port, '127.0.0.1');
+    let text = '';
+    socket.write(
+      `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+    );
+    const trickle = setInterval(() => socket.writable && socket.write(' '), 1000);
+    const giveUp = setTimeout(() => socket.destroy(), 20_000);
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(trickle);
+      clearTimeout(giveUp);
+      resolve({ text, closedAfterMs: performance.now() - started });
+    });
+  });
+}
+
 describe('heads and start-up', () => {
   it('answers a 64 KB header with 431', async () => {
     const answer = await rawCall('/api/terms/x', { Host: `127.0.0.1:${backend.port}`, 'X-Big': 'a'.repeat(64 * 1024) });
@@ -274,11 +358,50 @@ describe('heads and start-up', () => {
     expect((await callBackend(backend.origin, 'GET', 'api/terms/x')).status).toBe(200);
   });
 
-  it('closes a socket whose head is still coming after about 10 s', { timeout: 30_000 }, async () => {
+  it.concurrent('closes a socket whose head is still coming after about 10 s', { timeout: 30_000 }, async () => {
     const { text, closedAfterMs } = await slowHead();
     expect(text).toMatch(/^HTTP\/1\.1 408/);
     expect(closedAfterMs).toBeGreaterThan(9000);
     expect(closedAfterMs).toBeLessThan(13_000);
+  });
+
+  it.concurrent('closes a socket whose body is still coming after about 10 s', { timeout: 30_000 }, async () => {
+    const { text, closedAfterMs } = await slowBody();
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(text.match(/HTTP\/1\.1/g)).toHaveLength(1);
+    expect(closedAfterMs).toBeGreaterThan(9000);
+    expect(closedAfterMs).toBeLessThan(13_000);
+    expect((await callBackend(backend.origin, 'GET', 'api/terms/x')).status).toBe(200);
+  });
+
+  it.concurrent('an answer that takes longer than that is still given', { timeout: 30_000 }, async () => {
+    backend.faults.set('GET', '/api/terms/slow', { delayMs: 11_000, times: 1 });
+    try {
+      const answer = await callBackend(backend.origin, 'GET', 'api/terms/slow');
+      expect(answer.status).toBe(200);
+    } finally {
+      backend.faults.clear();
+    }
+  });
+
+  it('logs a client that goes away in the middle of its body as an abort, not as a failure', async () => {
+    const lines: string[] = [];
+    const own = await startDevBackends({ port: 0, print: (line) => lines.push(line) });
+    try {
+      await new Promise<void>((resolve) => {
+        const socket = connect(own.port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.on('close', () => resolve());
+        socket.write(
+          `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\nContent-Length: 100\r\n\r\n{"email"`,
+          () => setTimeout(() => socket.destroy(), 100),
+        );
+      });
+      await expect.poll(() => lines.join('\n')).toMatch(/POST \/api\/accounts\/login aborted by the client/);
+      expect(lines.join('\n')).not.toMatch(/failed/);
+    } finally {
+      await own.close();
+    }
   });
 
   it('says at start that an empty MOVIRA_BACKEND_DB keeps the state in memory', async () => {

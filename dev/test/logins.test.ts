@@ -1,0 +1,97 @@
+// Logins under attack: failed logins of an account are limited, and password hashes hold no other
+// client up.
+import { performance } from 'node:perf_hooks';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAILED_LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from '../mainBackend';
+import { type DevBackends, startDevBackends } from '../server';
+import { callBackend } from './call';
+
+let backend: DevBackends;
+let clock = Date.UTC(2026, 2, 1, 8);
+
+beforeAll(async () => {
+  backend = await startDevBackends({ port: 0, print: () => {}, now: () => clock });
+  await callBackend(backend.origin, 'GET', 'api/terms/x');
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const login = (email: string, password: string) =>
+  callBackend(backend.origin, 'POST', 'api/accounts/login', { email, password });
+
+let seq = 0;
+function account(): string {
+  const email = `guessed${++seq}@example.nl`;
+  backend.seedAccount({ email, password: 'secret1' });
+  return email;
+}
+
+describe('failed logins', () => {
+  it('past the limit answer 429 with Retry-After until the window has passed, the right password too', async () => {
+    const email = account();
+    const started = clock;
+    for (let i = 0; i < MAX_FAILED_LOGINS; i++) {
+      expect((await login(email, `wrong${i}`)).status).toBe(401);
+      clock += 1000;
+    }
+    const refused = await login(email, 'secret1');
+    expect(refused.status).toBe(429);
+    expect(refused.data.error.code).toBe('TOO_MANY_LOGIN_ATTEMPTS');
+    expect(Number(refused.headers.get('retry-after'))).toBe((FAILED_LOGIN_WINDOW_MS - 5000) / 1000);
+
+    clock = started + FAILED_LOGIN_WINDOW_MS - 60_000;
+    const later = await login(email, 'secret1');
+    expect(later.status).toBe(429);
+    expect(Number(later.headers.get('retry-after'))).toBe(60);
+    // Another account is not held up by this one's failures.
+    expect((await login(account(), 'secret1')).status).toBe(200);
+
+    clock = started + FAILED_LOGIN_WINDOW_MS;
+    expect((await login(email, 'secret1')).status).toBe(200);
+  });
+
+  it('are counted from nought again after a success', async () => {
+    const email = account();
+    for (const round of [1, 2]) {
+      for (let i = 0; i < MAX_FAILED_LOGINS - 1; i++) {
+        expect((await login(email, `wrong${round}${i}`)).status).toBe(401);
+      }
+      expect((await login(email, 'secret1')).status).toBe(200);
+    }
+  });
+
+  it('sent all at once are checked no more often than the limit', async () => {
+    const email = account();
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login(email, `wrong${i}`)));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(MAX_FAILED_LOGINS);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(50 - MAX_FAILED_LOGINS);
+    expect((await login(email, 'secret1')).status).toBe(429);
+  });
+});
+
+describe('password hashes', { retry: 2 }, () => {
+  it('of a flood of wrong logins to many accounts hold no other client up', async () => {
+    const emails = Array.from({ length: 40 }, () => account());
+    const { accessToken } = backend.seedAccount({ email: `bystander${++seq}@example.nl`, password: 'secret1' });
+    let finished = false;
+    const flood = Promise.all(emails.flatMap((email) => [login(email, 'wrong1'), login(email, 'wrong2')])).finally(
+      () => {
+        finished = true;
+      },
+    );
+    const latencies: number[] = [];
+    while (!finished) {
+      const started = performance.now();
+      const answer = await callBackend(backend.origin, 'GET', `api/accounts/check-login?access_token=${accessToken}`);
+      expect(answer.status).toBe(200);
+      latencies.push(performance.now() - started);
+    }
+    const answers = await flood;
+    expect(answers.every((answer) => answer.status === 401)).toBe(true);
+    expect(latencies.length).toBeGreaterThan(3);
+    expect(Math.max(...latencies)).toBeLessThan(100);
+  });
+});

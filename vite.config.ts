@@ -89,6 +89,14 @@ const startChunks: Plugin = {
   },
 };
 
+// The backend tests that time another client's answers under load.
+const BACKEND_LOAD_TESTS = [
+  'dev/test/durability.test.ts',
+  'dev/test/requests.test.ts',
+  'dev/test/logins.test.ts',
+  'dev/test/largeAccount.test.ts',
+];
+
 // One config for the web build and the tests: `react-native` is react-native-web everywhere.
 export default defineConfig({
   root: '.',
@@ -128,7 +136,24 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['**/*.test.ts'], exclude: ['node_modules/**', 'e2e/**'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: ['node_modules/**', 'e2e/**', ...BACKEND_LOAD_TESTS],
+        },
+      },
+      {
+        // These time another client's answers while the backends work hard: they run one file at a
+        // time, after the rest, so the other tests' load is not what they measure.
+        extends: true,
+        test: {
+          name: 'backend load',
+          environment: 'node',
+          include: BACKEND_LOAD_TESTS,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
       },
       {
         extends: true,

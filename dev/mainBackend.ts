@@ -48,6 +48,8 @@ export interface MainBackendOptions {
   now?: () => number;
 }
 
+// A JSON object as a body sends it or a state column holds it: its fields are checked where they are
+// read (`dev/fields.ts`).
 type Json = Record<string, any>;
 
 interface Account {

@@ -90,7 +90,7 @@ function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boo
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-function ownCopies(state: RunControlState, props: Record<string, any>): Partial<RunValues> {
+function ownCopies(state: RunControlState, props: Partial<RunValues>): Partial<RunValues> {
   const out: Record<string, unknown> = { ...props };
   if (Array.isArray(props.mapPoints)) {
     out.mapPoints = copyTrack(props.mapPoints, state.mapPoints);
@@ -99,7 +99,7 @@ function ownCopies(state: RunControlState, props: Record<string, any>): Partial<
     const value = props[key];
     if (value && typeof value === 'object') {
       const current = state[key] as unknown as Record<string, unknown>;
-      out[key] = sameFields(value, current) ? current : { ...value };
+      out[key] = sameFields(value as unknown as Record<string, unknown>, current) ? current : { ...value };
     }
   }
   return out as Partial<RunValues>;

@@ -37,7 +37,7 @@ export function BackgroundView({ type = 'normal', visible = true, style, imageSt
     <View style={[styles.container, style]}>
       {visible ? (
         <Image
-          source={(Images as Record<string, any>)[key]}
+          source={Images[key]}
           resizeMode="cover"
           style={[type === 'bgActivity' ? styles.activity : styles.picture, imageStyle]}
           testID={`background-${key}`}

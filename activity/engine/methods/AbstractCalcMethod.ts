@@ -19,6 +19,8 @@ function abstract(): never {
 }
 
 export class AbstractCalcMethod {
+  // The declared settings' values by name, filled by completeInit; each method reads its own, whose
+  // types its getSettings declares.
   settings: Record<string, any> = {};
   error: unknown = undefined;
 

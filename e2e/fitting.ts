@@ -41,6 +41,34 @@ export function textBoxes(page: Page, text: string): Promise<Box[]> {
   }, text);
 }
 
+/** Every part of `inner` lies inside `outer`. */
+export const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The boxes of the glyphs drawn inside the shown element with the test id. */
+export function glyphsIn(page: Page, testId: string): Promise<Box[]> {
+  return page
+    .locator(`[data-testid="${testId}"]:visible`)
+    .first()
+    .evaluate((element) => {
+      const boxes: Box[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width > 0.5 && r.height > 0.5) {
+            boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+          }
+        }
+      }
+      return boxes;
+    });
+}
+
 /** On how many lines the shown text is drawn. */
 export async function lineCount(page: Page, text: string): Promise<number> {
   return new Set((await textBoxes(page, text)).map((box) => Math.round(box.y + box.height / 2))).size;

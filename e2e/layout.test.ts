@@ -14,18 +14,11 @@ import {
   visibleScreen,
   waitForScreen,
 } from './browser';
-import { type Box, lineCount, misfitTexts, shownBox, textBoxes } from './fitting';
+import { type Box, inside, lineCount, misfitTexts, shownBox, textBoxes } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
 import { pressUntil } from './press';
 
 const PASSWORD = 'layout-pass-1';
-
-/** Every part of `inner` lies inside `outer`. */
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 const SIZES = [
   [320, 568],

@@ -5,37 +5,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_PROFILE, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, tapShown, waitForScreen } from './browser';
-import { type Box, misfitTexts, shownBox } from './fitting';
+import { type Box, glyphsIn, inside, misfitTexts, shownBox } from './fitting';
 
 const PASSWORD = 'small-layout-1';
-
-/** Every part of `inner` lies inside `outer`. */
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
-
-/** The boxes of the glyphs drawn inside the shown element with the test id. */
-function glyphsIn(page: Page, testId: string): Promise<Box[]> {
-  return page
-    .locator(`[data-testid="${testId}"]:visible`)
-    .first()
-    .evaluate((element) => {
-      const boxes: Box[] = [];
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const r of range.getClientRects()) {
-          if (r.width > 0.5 && r.height > 0.5) {
-            boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
-          }
-        }
-      }
-      return boxes;
-    });
-}
 
 const CASES = [
   [375, 667, 'en'],

@@ -35,6 +35,12 @@ export async function skipProfileStart(origin: string, email: string, password: 
   });
 }
 
+/** A verified account that has seen the profile start: its login lands on the home tab. */
+export async function createHomeAccount(origin: string, email: string, password: string): Promise<void> {
+  await createVerifiedAccount(origin, email, password);
+  await skipProfileStart(origin, email, password);
+}
+
 /** A profile with every required field, past the set-up: a login ends on the home tab. */
 export const COMPLETE_PROFILE = {
   showProfileStart: false,

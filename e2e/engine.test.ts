@@ -3,7 +3,7 @@
 // activity, synced, across a reload. A recording that cannot be played says why on the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { createHomeAccount, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 import { pressUntil } from './press';
@@ -96,8 +96,7 @@ describe.skipIf(!CHROMIUM)('the engine page', () => {
     '%s: a cut-off recording is an error on the route selection, not a wait for GPS',
     async (locale, language, viewport, error) => {
       const email = `cut-${language}-${Date.now()}@movira.test`;
-      await createVerifiedAccount(rig.backends.origin, email, 'cut-pass-1');
-      await skipProfileStart(rig.backends.origin, email, 'cut-pass-1');
+      await createHomeAccount(rig.backends.origin, email, 'cut-pass-1');
       const context = await rig.browser.newContext({ viewport, locale });
       const app = await context.newPage();
       // The recording as a download broken off halfway would leave it.

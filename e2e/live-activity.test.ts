@@ -4,7 +4,7 @@
 // back stops the recording.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { createHomeAccount, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
 import { misfitTexts } from './fitting';
 import { turnMoodDialHalf } from './moodDial';
@@ -40,8 +40,7 @@ describe.skipIf(!CHROMIUM)('a free activity in the browser', () => {
   }
 
   async function signedIn(email: string, locale: string): Promise<Page> {
-    await createVerifiedAccount(rig.backends.origin, email, 'live-pass-1');
-    await skipProfileStart(rig.backends.origin, email, 'live-pass-1');
+    await createHomeAccount(rig.backends.origin, email, 'live-pass-1');
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
     await signInOnPage(page, `${rig.url}${REPLAY}`, email, 'live-pass-1', locale.split('-')[0]);

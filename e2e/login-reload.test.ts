@@ -2,7 +2,7 @@
 // tab shows: what the login stores is on the device's disk before the home root.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { createVerifiedAccount, skipProfileStart } from './accounts';
+import { createHomeAccount } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, waitForScreen } from './browser';
 
 const EMAIL = 'reload@example.test';
@@ -13,8 +13,7 @@ describe.skipIf(!CHROMIUM)('a login and a reload at once', () => {
 
   beforeAll(async () => {
     rig = await startAppRig();
-    await createVerifiedAccount(rig.backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(rig.backends.origin, EMAIL, PASSWORD);
+    await createHomeAccount(rig.backends.origin, EMAIL, PASSWORD);
   });
 
   afterAll(() => rig?.close());

@@ -1,7 +1,7 @@
 // "Start without a route" where the browser holds the location permission but gives no position:
 // the tap answers at once instead of waiting for a position request to time out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { createHomeAccount, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 import { pressUntil } from './press';
@@ -14,8 +14,7 @@ describe.skipIf(!CHROMIUM)('starting without a route, the location permission gr
 
   beforeAll(async () => {
     rig = await startAppRig();
-    await createVerifiedAccount(rig.backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(rig.backends.origin, EMAIL, PASSWORD);
+    await createHomeAccount(rig.backends.origin, EMAIL, PASSWORD);
   });
 
   afterAll(() => rig?.close());

@@ -1,7 +1,7 @@
 // An activity the app has called saved is still there when the page is killed right after the
 // summary shows, with the backend out of reach: it was on the device's disk before the report.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedAccount, signInOnPage, skipProfileStart } from './accounts';
+import { createHomeAccount, signInOnPage } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, visibleScreen, waitForScreen } from './browser';
 import { turnMoodDialHalf } from './moodDial';
 import { pauseRun, pressUntil, quitPausedRun } from './press';
@@ -14,8 +14,7 @@ describe.skipIf(!CHROMIUM)('a saved activity and a killed page', () => {
 
   beforeAll(async () => {
     rig = await startAppRig();
-    await createVerifiedAccount(rig.backends.origin, EMAIL, PASSWORD);
-    await skipProfileStart(rig.backends.origin, EMAIL, PASSWORD);
+    await createHomeAccount(rig.backends.origin, EMAIL, PASSWORD);
   });
 
   afterAll(() => rig?.close());

@@ -46,6 +46,21 @@ export function mergeTextsInto<T>(target: T, ...sources: unknown[]): T {
   return target;
 }
 
+/** The texts of the locale's translation, or undefined for English and a language without one. */
+function translationIndex(locale: string | undefined, indexes: Indexes): PlanTextIndex | undefined {
+  const language = (locale as string).split('-')[0]!;
+  return language !== 'en' && isTranslated(locale) ? indexes[language] : undefined;
+}
+
+/** The current locale, or undefined where it cannot be read. */
+function localeNow(): string | undefined {
+  try {
+    return currentLocale();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The lookup for a given locale over given indexes; `getTranslation` passes the app's own. */
 export function translationFor(
   uid: string,
@@ -57,9 +72,9 @@ export function translationFor(
     return undefined;
   }
   try {
-    const language = (locale as string).split('-')[0]!;
-    if (language !== 'en' && isTranslated(locale)) {
-      return mergeTextsInto(plainCopy(english), own(indexes[language], uid));
+    const translated = translationIndex(locale, indexes);
+    if (translated) {
+      return mergeTextsInto(plainCopy(english), own(translated, uid));
     }
   } catch {
     // Any failure gives the English record.
@@ -69,13 +84,7 @@ export function translationFor(
 
 /** A plan's texts in the current language, or undefined for a uid without English texts. */
 export function getTranslation(uid: string): PlanText | undefined {
-  let locale: string | undefined;
-  try {
-    locale = currentLocale();
-  } catch {
-    locale = undefined;
-  }
-  return translationFor(uid, locale);
+  return translationFor(uid, localeNow());
 }
 
 /**
@@ -90,13 +99,9 @@ export function dayTimeValue(uid: string, week: number, day: number, indexes: In
   const weekKey = `week${week}` as const;
   const dayKey = `day${day}`;
   try {
-    const locale = currentLocale();
-    const language = locale.split('-')[0]!;
-    if (language !== 'en' && isTranslated(locale)) {
-      const translated: PlanDayText | undefined = own(own(indexes[language], uid)?.[weekKey], dayKey);
-      if (isPlainObject(translated) && Object.hasOwn(translated, 'time_value')) {
-        return (translated as PlanDayText).time_value;
-      }
+    const translated = own(own(translationIndex(localeNow(), indexes), uid)?.[weekKey], dayKey);
+    if (isPlainObject(translated) && Object.hasOwn(translated, 'time_value')) {
+      return (translated as PlanDayText).time_value;
     }
   } catch {
     // Any failure gives the English value.

@@ -85,6 +85,18 @@ export async function signInOnPage(
   await waitForScreen(page, 'movira.HomeScreen');
 }
 
+/** Opens the app and goes through its first run as a new user does: the language, the introduction. */
+export async function throughFirstRun(page: Page, appUrl: string, language: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForScreen(page, 'movira.LanguageScreen');
+  await page.getByText(language, { exact: true }).click();
+  await waitForScreen(page, 'movira.IntroSlider');
+  for (let i = 0; i < 5; i += 1) {
+    await page.getByTestId('introSlider-next').click();
+  }
+  await waitForScreen(page, 'movira.StartScreen');
+}
+
 /** Stores activities for the account on the main backend, as a phone that saved them would. */
 export async function saveActivities(
   origin: string,

@@ -2,7 +2,7 @@
 // tab shows: what the login stores is on the device's disk before the home root.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { createHomeAccount } from './accounts';
+import { createHomeAccount, throughFirstRun } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, waitForScreen } from './browser';
 
 const EMAIL = 'reload@example.test';
@@ -49,14 +49,7 @@ describe.skipIf(!CHROMIUM)('a login and a reload at once', () => {
   it('keeps the login through a reload and a killed page, run after run', async () => {
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-GB' });
     let page = await context.newPage();
-    await page.goto(rig.url);
-    await waitForScreen(page, 'movira.LanguageScreen');
-    await page.getByText('English', { exact: true }).click();
-    await waitForScreen(page, 'movira.IntroSlider');
-    for (let i = 0; i < 5; i += 1) {
-      await page.getByTestId('introSlider-next').click();
-    }
-    await waitForScreen(page, 'movira.StartScreen');
+    await throughFirstRun(page, rig.url, 'English');
 
     for (const end of ['reload', 'kill', 'reload', 'kill', 'reload', 'kill'] as const) {
       await logIn(page);

@@ -4,7 +4,7 @@
 // long first and last name keeps the header title to two lines inside the header.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPLETE_PROFILE } from './accounts';
+import { COMPLETE_PROFILE, throughFirstRun } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, tapShown, waitForScreen } from './browser';
 import { drawnLines, misfitTexts } from './fitting';
 
@@ -115,14 +115,7 @@ describe.skipIf(!CHROMIUM)('long values fit their screens', () => {
 
       // Registration with a long address: "Almost there…".
       const registered = longEmail();
-      await page.goto(rig.url);
-      await waitForScreen(page, 'movira.LanguageScreen');
-      await page.getByText(label, { exact: true }).click();
-      await waitForScreen(page, 'movira.IntroSlider');
-      for (let i = 0; i < 5; i += 1) {
-        await tapShown(page, 'introSlider-next');
-      }
-      await waitForScreen(page, 'movira.StartScreen');
+      await throughFirstRun(page, rig.url, label);
       await tapShown(page, 'start-join');
       await waitForScreen(page, 'movira.LoginScreen');
       await typeInto(page, 'login-email-input', registered);

@@ -319,11 +319,12 @@ export class DevDatabase {
     if (!columns.includes('email_key')) {
       this.db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
     }
-    if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'distance')) {
+    const activityColumns = this.rows('PRAGMA table_info(activities)').map((row) => row.name);
+    if (!activityColumns.includes('distance')) {
       this.db.exec('ALTER TABLE activities ADD COLUMN distance REAL');
       this.db.exec("UPDATE activities SET distance = json_extract(record, '$.distance')");
     }
-    if (!this.rows('PRAGMA table_info(activities)').some((row) => row.name === 'plan_log_id')) {
+    if (!activityColumns.includes('plan_log_id')) {
       // The plan day of an activity, out of its record (which holds its track). '?' marks a row not
       // yet read, such as one a journal of before these columns inserts; the main backend fills them.
       this.db.exec(
@@ -468,7 +469,7 @@ export class DevDatabase {
     writeDurably(this.file, image);
     this.snapshotBytes = image.length;
     this.snapshots += 1;
-    this.startJournal(generation, []);
+    this.startJournal(generation);
   }
 
   /**
@@ -490,15 +491,9 @@ export class DevDatabase {
     return this.db.export();
   }
 
-  /** Starts the journal of a snapshot durably, with the commits made since the snapshot was taken. */
-  private startJournal(generation: string, commits: string[]): void {
-    const header = JSON.stringify({ generation });
-    let crc = crc32(header);
-    let text = `${header}\t${hex(crc)}\n`;
-    for (const json of commits) {
-      crc = crc32(json, crc);
-      text += `${json}\t${hex(crc)}\n`;
-    }
+  /** Starts the journal of a snapshot durably: its header line. */
+  private startJournal(generation: string): void {
+    const { text, crc } = checkedLines([JSON.stringify({ generation })], 0);
     writeDurably(this.journalFile, text);
     if (this.journalFd !== undefined) {
       this.retireJournalFd(this.journalFd);
@@ -568,17 +563,14 @@ export class DevDatabase {
     const next = `${this.journalFile}.next`;
     let fd: number | undefined = openSync(next, 'w');
     try {
-      const header = JSON.stringify({ generation: job.generation });
-      let crc = crc32(header);
-      let text = `${header}\t${hex(crc)}\n`;
+      let { text, crc } = checkedLines([JSON.stringify({ generation: job.generation })], 0);
       let bytesWritten = 0;
       let copied = 0;
       const take = () => {
-        for (; copied < job.tail.length; copied++) {
-          crc = crc32(job.tail[copied], crc);
-          text += `${job.tail[copied]}\t${hex(crc)}\n`;
-        }
-        const data = Buffer.from(text);
+        const more = checkedLines(job.tail.slice(copied), crc);
+        copied = job.tail.length;
+        crc = more.crc;
+        const data = Buffer.from(text + more.text);
         text = '';
         return data;
       };
@@ -763,8 +755,8 @@ export class DevDatabase {
 
   /** Appends one line with its checksum; a line that cannot be written whole is taken off again. */
   private appendLine(json: string): void {
-    const crc = crc32(json, this.journalCrc);
-    const line = Buffer.from(`${json}\t${hex(crc)}\n`);
+    const { text, crc } = checkedLines([json], this.journalCrc);
+    const line = Buffer.from(text);
     try {
       for (let written = 0; written < line.length; ) {
         written += writeSync(this.journalFd!, line, written, line.length - written, this.journalBytes + written);
@@ -933,6 +925,16 @@ function hex(crc: number): string {
   return crc.toString(16).padStart(8, '0');
 }
 
+/** The journal lines of these JSON texts, each checksum going on from the one before (`crc` first). */
+function checkedLines(jsons: readonly string[], crc: number): { text: string; crc: number } {
+  let text = '';
+  for (const json of jsons) {
+    crc = crc32(json, crc);
+    text += `${json}\t${hex(crc)}\n`;
+  }
+  return { text, crc };
+}
+
 /** A journal line: its JSON and the checksum after the last tab (JSON text holds no raw tab). */
 function splitChecksum(line: string): { json: string; crc: number } | undefined {
   const tab = line.lastIndexOf('\t');
@@ -1015,9 +1017,7 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
   fs.closeSync(out);
   db.close();
   parentPort.postMessage({ bytes: image.length });
-})().catch((error) => {
-  throw error;
-});
+})();
 `;
 
 /** The state on file cannot be read whole; `file` names the part that is damaged. */

@@ -62,13 +62,8 @@ async function account(origin: string, email: string): Promise<string> {
 
 /** Acknowledged writes of both kinds: direct saves and a synchronisation. */
 async function writeRows(origin: string, token: string, count: number): Promise<string[]> {
-  const ids: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const id = `act-${i}`;
-    const saved = await callBackend(origin, 'POST', `api/activities/save?access_token=${token}`, activityBody(id));
-    expect(saved.status).toBe(200);
-    ids.push(id);
-  }
+  const ids = Array.from({ length: count }, (_, i) => `act-${i}`);
+  await save(origin, token, ids);
   const { id: _id, ...wire } = activityBody('synced', { date: '2027-03-02 09:30:00' });
   const sync = await callBackend(origin, 'POST', `api/accounts/synchronize?access_token=${token}`, {
     put: { activity: { 'act-synced': wire } },
@@ -81,6 +76,18 @@ async function storedIds(origin: string, email: string): Promise<string[]> {
   const login = await callBackend(origin, 'POST', 'api/accounts/login', { email, password: 'secret1' });
   expect(login.status).toBe(200);
   return login.data.activities.map((activity: { id: string }) => activity.id).sort();
+}
+
+/** Batches of 500 mails with a 4,000-character link each (about 2 MB a batch), a transaction each. */
+function fillMails(db: DevDatabase, batches: number, to: string): void {
+  const link = 'x'.repeat(4000);
+  for (let batch = 0; batch < batches; batch++) {
+    db.transaction(() => {
+      for (let i = 0; i < 500; i++) {
+        db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [to, 'verify', link, i]);
+      }
+    });
+  }
 }
 
 /** The files' SHA-256 digests: byte for byte the same, or not. */
@@ -185,19 +192,7 @@ describe('the snapshot rewrite', () => {
   /** A state of about `mb` MB in its snapshot, with an empty journal. */
   async function grownState(file: string, mb: number): Promise<void> {
     const db = await DevDatabase.open(file);
-    const link = 'x'.repeat(4000);
-    for (let batch = 0; batch < mb / 2; batch++) {
-      db.transaction(() => {
-        for (let i = 0; i < 500; i++) {
-          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
-            'g@x.nl',
-            'verify',
-            link,
-            i,
-          ]);
-        }
-      });
-    }
+    fillMails(db, mb / 2, 'g@x.nl');
     db.close();
   }
 
@@ -261,11 +256,7 @@ describe('the snapshot rewrite', () => {
     expect(snapshot().ino).toBe(second.ino);
 
     const restarted = await start(dbFile, true);
-    const login = await callBackend(restarted.origin, 'POST', 'api/accounts/login', {
-      email: 'writer@example.nl',
-      password: 'secret1',
-    });
-    expect(login.data.activities.map((activity: { id: string }) => activity.id).sort()).toEqual([...saved].sort());
+    expect(await storedIds(restarted.origin, 'writer@example.nl')).toEqual([...saved].sort());
     restarted.child.kill('SIGKILL');
     await exited(restarted.child);
   }, 120_000);
@@ -331,20 +322,8 @@ describe('the state file and its journal', () => {
   it('the room to grow stays in memory: snapshots hold the pages in use, and checkpoints lose nothing', async () => {
     const file = join(directory, 'room.sqlite');
     const db = await DevDatabase.open(file);
-    const big = 'x'.repeat(4000);
     // Past the journal's 4 MB mark twice: two checkpoints, each going on from its snapshot.
-    for (let batch = 0; batch < 6; batch++) {
-      db.transaction(() => {
-        for (let i = 0; i < 500; i++) {
-          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
-            'r@x.nl',
-            'verify',
-            big,
-            i,
-          ]);
-        }
-      });
-    }
+    fillMails(db, 6, 'r@x.nl');
     expect(count(db)).toBe(3000);
     db.close();
     const image = readFileSync(file);
@@ -364,19 +343,7 @@ describe('the state file and its journal', () => {
     first.close();
     // Opened from a small snapshot with 16 MiB of room; 24 MB more moves it to a larger buffer.
     const db = await DevDatabase.open(file);
-    const big = 'x'.repeat(4000);
-    for (let batch = 0; batch < 12; batch++) {
-      db.transaction(() => {
-        for (let i = 0; i < 500; i++) {
-          db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
-            'o@x.nl',
-            'verify',
-            big,
-            i,
-          ]);
-        }
-      });
-    }
+    fillMails(db, 12, 'o@x.nl');
     db.close();
     const reopened = await DevDatabase.open(file);
     expect(count(reopened)).toBe(6001);

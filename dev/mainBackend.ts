@@ -294,7 +294,11 @@ export function createMainBackend(options: MainBackendOptions) {
   function endLoginAttempt(accountId: string, entry: FailedLogins, succeeded: boolean): void {
     entry.pending -= 1;
     if (succeeded) {
-      failedLogins.delete(accountId);
+      // Attempts still being checked hold this entry: it goes only once they are done.
+      entry.count = 0;
+      if (entry.pending === 0) {
+        failedLogins.delete(accountId);
+      }
       return;
     }
     if (entry.count === 0) {
@@ -464,13 +468,17 @@ export function createMainBackend(options: MainBackendOptions) {
     }
   }
 
-  /** The account as stored now, after a wait in which another request may have changed or deleted it. */
-  function current(account: Account): Account {
-    const fresh = accountById(account.id);
-    if (!fresh) {
-      throw new HttpError(401, 'AUTHORIZATION_REQUIRED');
+  /**
+   * The request's account as stored now, after the wait of its password check: the session must still
+   * be valid (a reset meanwhile ends it) and the password still the one checked. The request's token
+   * was made a session by the first `authenticate`, so this one changes nothing.
+   */
+  function stillAuthenticated(request: DevRequest, body: Json, checked: Account): Account {
+    const account = authenticate(request, body);
+    if (account.id !== checked.id || account.passwordHash !== checked.passwordHash) {
+      throw new HttpError(400, 'INVALID_PASSWORD');
     }
-    return fresh;
+    return account;
   }
 
   function defaultSettings(language: string): WireSettings {
@@ -943,6 +951,7 @@ export function createMainBackend(options: MainBackendOptions) {
     const account = authenticate(request, body);
     await checkPassword(account, body.password);
     db.transaction(() => {
+      stillAuthenticated(request, body, account);
       for (const table of ['tokens', 'plan_logs', 'activities', 'devices']) {
         db.run(`DELETE FROM ${table} WHERE user_id = ?`, [account.id]);
       }
@@ -955,7 +964,7 @@ export function createMainBackend(options: MainBackendOptions) {
     const found = authenticate(request, body);
     await checkPassword(found, body.currentPassword);
     return db.transaction(() => {
-      const account = current(found);
+      const account = stillAuthenticated(request, body, found);
       if (!isEmailValid(body.email)) {
         throw fieldError('email');
       }
@@ -979,7 +988,7 @@ export function createMainBackend(options: MainBackendOptions) {
     }
     const password = await newPasswordHash(body.newPassword);
     return db.transaction(() => {
-      const account = current(found);
+      const account = stillAuthenticated(request, body, found);
       db.run('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', [
         password.hash,
         password.salt,

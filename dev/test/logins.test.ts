@@ -62,6 +62,18 @@ describe('failed logins', () => {
     }
   });
 
+  it('that end after a success in flight still count', async () => {
+    const email = account();
+    // The right password is checked first; the wrong ones end after its success.
+    const first = await Promise.all([login(email, 'secret1'), ...[1, 2, 3, 4].map((i) => login(email, `wrong${i}`))]);
+    expect(first.map((answer) => answer.status)).toEqual([200, 401, 401, 401, 401]);
+    const next: number[] = [];
+    for (let i = 0; i < MAX_FAILED_LOGINS - 1; i++) {
+      next.push((await login(email, `again${i}`)).status);
+    }
+    expect(next).toContain(429);
+  });
+
   it('sent all at once are checked no more often than the limit', async () => {
     const email = account();
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login(email, `wrong${i}`)));
@@ -93,5 +105,29 @@ describe('password hashes', { retry: 2 }, () => {
     expect(answers.every((answer) => answer.status === 401)).toBe(true);
     expect(latencies.length).toBeGreaterThan(3);
     expect(Math.max(...latencies)).toBeLessThan(100);
+  });
+});
+
+describe('a password check that waits for its hash', () => {
+  it('changes nothing once a reset has ended its session meanwhile', async () => {
+    const email = account();
+    const token = (await login(email, 'secret1')).data.id;
+    // Hashes of other accounts' logins ahead in the queue, so the reset is done while the change waits.
+    const ahead = Array.from({ length: 12 }, () => login(account(), 'wrong'));
+    await callBackend(backend.origin, 'POST', 'api/accounts/reset', { email });
+    const link = backend.latestMail(email, 'reset')!.link!;
+    const change = callBackend(backend.origin, 'POST', `api/accounts/change-current-password?access_token=${token}`, {
+      oldPassword: 'secret1',
+      newPassword: 'changed1',
+    });
+    const reset = fetch(`${backend.origin}reset-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'resetpw1' }).toString(),
+    });
+    expect((await reset).status).toBe(200);
+    expect((await change).status).toBe(401);
+    await Promise.all(ahead);
+    expect((await login(email, 'resetpw1')).status).toBe(200);
   });
 });

@@ -1021,7 +1021,7 @@ export function createMainBackend(options: MainBackendOptions) {
 
   route('DELETE', 'activities/delete/:id', ({ request, body, params }) => {
     const account = authenticate(request, body);
-    const row = db.get('SELECT * FROM activities WHERE id = ? AND user_id = ?', [params[0], account.id]);
+    const row = ownActivity(params[0], account.id);
     if (!row) {
       throw new HttpError(404, 'NOT_FOUND');
     }

@@ -220,11 +220,10 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
       }
       checkBodyShape(shape);
       const whole = text();
-      return whole.trim() === ''
-        ? undefined
-        : parseJsonInSlices(whole).catch(() => {
-            throw new HttpError(400, 'INVALID_JSON');
-          });
+      // A blank body has failed the measure already: what comes here is JSON text to parse.
+      return parseJsonInSlices(whole).catch(() => {
+        throw new HttpError(400, 'INVALID_JSON');
+      });
     };
 
     if (path.startsWith('/__dev/')) {

@@ -311,45 +311,37 @@ describe('other sites', () => {
   });
 });
 
-/** Writes the head's start, then a header line a second; gives what came back and when the socket closed. */
-function slowHead(): Promise<{ text: string; closedAfterMs: number }> {
+/**
+ * Sends `opening`, then `each` once a second; gives what came back and when the socket closed (given
+ * up after 20 s).
+ */
+function trickle(opening: string, each: string): Promise<{ text: string; closedAfterMs: number }> {
   return new Promise((resolve) => {
     const started = performance.now();
     const socket = connect(backend.port, '127.0.0.1');
     let text = '';
-    socket.write(`GET /api/terms/x HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\n`);
-    const trickle = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 1000);
+    socket.write(opening);
+    const more = setInterval(() => socket.writable && socket.write(each), 1000);
     const giveUp = setTimeout(() => socket.destroy(), 20_000);
     socket.on('data', (chunk) => (text += chunk));
     socket.on('error', () => {});
     socket.on('close', () => {
-      clearInterval(trickle);
+      clearInterval(more);
       clearTimeout(giveUp);
       resolve({ text, closedAfterMs: performance.now() - started });
     });
   });
 }
 
+/** Writes the head's start, then a header line a second; gives what came back and when the socket closed. */
+const slowHead = () => trickle(`GET /api/terms/x HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\n`, 'X-Slow: 1\r\n');
+
 /** Sends a head and the start of a body, then a byte a second; gives what came back and when the socket closed. */
-function slowBody(): Promise<{ text: string; closedAfterMs: number }> {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    const socket = connect(backend.port, '127.0.0.1');
-    let text = '';
-    socket.write(
-      `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
-    );
-    const trickle = setInterval(() => socket.writable && socket.write(' '), 1000);
-    const giveUp = setTimeout(() => socket.destroy(), 20_000);
-    socket.on('data', (chunk) => (text += chunk));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      clearInterval(trickle);
-      clearTimeout(giveUp);
-      resolve({ text, closedAfterMs: performance.now() - started });
-    });
-  });
-}
+const slowBody = () =>
+  trickle(
+    `POST /api/accounts/login HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+    ' ',
+  );
 
 describe('heads and start-up', () => {
   it('answers a 64 KB header with 431', async () => {

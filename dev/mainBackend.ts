@@ -744,13 +744,12 @@ export function createMainBackend(options: MainBackendOptions) {
       if (fetch.settings && account.settingsModified > since('settings')) {
         current.settings[account.id] ??= syncSettingsRecord(account);
       }
-      const changed = (table: string, type: SyncType): Row[] => {
-        const after = since(type);
-        return db.all(`SELECT * FROM ${table} WHERE user_id = ? AND updated_at > ? ORDER BY updated_at`, [
+      /** The user's rows of the table changed since the type's cursor, oldest change first. */
+      const changed = (table: string, type: SyncType, columns = '*'): Row[] =>
+        db.all(`SELECT ${columns} FROM ${table} WHERE user_id = ? AND updated_at > ? ORDER BY updated_at, rowid`, [
           account.id,
-          after,
+          since(type),
         ]);
-      };
       if (fetch.planLog) {
         for (const row of changed('plan_logs', 'planLog')) {
           current.planLog[row.id as string] ??= syncPlanLogRecord(row);
@@ -758,10 +757,7 @@ export function createMainBackend(options: MainBackendOptions) {
       }
       if (fetch.activity) {
         // The ids only: each fetched record (which holds its track) is read as the answer is written.
-        const changedIds = db.all(
-          'SELECT id FROM activities WHERE user_id = ? AND updated_at > ? ORDER BY updated_at, rowid',
-          [account.id, since('activity')],
-        );
+        const changedIds = changed('activities', 'activity', 'id');
         const stored = current.activity;
         const order: Json = byId();
         for (const id of Object.keys(stored)) {

@@ -172,10 +172,10 @@ interface Figures {
 
 async function measure(clients: Client[]): Promise<Figures> {
   const started = performance.now();
-  const times = (await Promise.all(clients.map((client) => run(client, SYNCS)))).flat().sort((a, b) => a - b);
+  const times = (await Promise.all(clients.map((client) => run(client, SYNCS)))).flat();
   const seconds = (performance.now() - started) / 1000;
-  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
-  return { requests: times.length, perSecond: times.length / seconds, p50: at(0.5), p99: at(0.99) };
+  const { count, p50, p99 } = spread(times);
+  return { requests: count, perSecond: count / seconds, p50, p99 };
 }
 
 async function grow(clients: Client[]): Promise<void> {
@@ -296,7 +296,7 @@ async function flood(name: string, emails: string[], other: Client): Promise<Flo
   for (const { status } of await logins) {
     statuses[status] = (statuses[status] ?? 0) + 1;
   }
-  return { name, statuses, floodMs: performance.now() - started, other: otherTimes.sort((a, b) => a - b) };
+  return { name, statuses, floodMs: performance.now() - started, other: otherTimes };
 }
 
 const rows: Array<[string, number, Figures]> = [];
@@ -371,8 +371,6 @@ for (const { name, statuses, floodMs, other } of floods) {
   const answered = Object.entries(statuses)
     .map(([status, count]) => `${count} × ${status}`)
     .join(', ');
-  const p50 = other[Math.max(0, Math.ceil(other.length / 2) - 1)] ?? 0;
-  console.log(
-    `| ${name} | ${answered} | ${ms(floodMs)} | ${other.length} syncs | ${ms(p50)} | ${ms(other.at(-1) ?? 0)} |`,
-  );
+  const { count, p50, max } = spread(other);
+  console.log(`| ${name} | ${answered} | ${ms(floodMs)} | ${count} syncs | ${ms(p50)} | ${ms(max)} |`);
 }

@@ -1,4 +1,5 @@
 // A JSON call to the local backends from a test, answered as status, headers and parsed body.
+import { expect } from 'vitest';
 export interface Called {
   status: number;
   headers: Headers;
@@ -20,6 +21,18 @@ export async function callBackend(
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
   return { status: response.status, headers: response.headers, data: type.includes('json') ? JSON.parse(text) : text };
+}
+
+/** Another client's login checks, one after another until `done`; gives each one's time in ms. */
+export async function checkLoginsUntil(origin: string, accessToken: string, done: () => boolean): Promise<number[]> {
+  const latencies: number[] = [];
+  while (!done()) {
+    const started = performance.now();
+    const answer = await callBackend(origin, 'GET', `api/accounts/check-login?access_token=${accessToken}`);
+    expect(answer.status).toBe(200);
+    latencies.push(performance.now() - started);
+  }
+  return latencies;
 }
 
 /** An activity record as the app's direct save sends it. */

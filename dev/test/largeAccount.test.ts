@@ -1,13 +1,12 @@
 // An account with many long tracks: its login, login check and full fetch are written in pieces, and
 // hold no other client up meanwhile.
 import { execFile } from 'node:child_process';
-import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevDatabase } from '../db';
 import { type DevBackends, startDevBackends } from '../server';
 import { createTrainingData } from '../trainingData';
-import { activityBody, callBackend } from './call';
+import { activityBody, callBackend, checkLoginsUntil } from './call';
 
 const run = promisify(execFile);
 let backend: DevBackends;
@@ -94,17 +93,7 @@ describe('a large account', { retry: 2 }, () => {
         finished = true;
       },
     );
-    const latencies: number[] = [];
-    while (!finished) {
-      const started = performance.now();
-      const answer = await callBackend(
-        backend.origin,
-        'GET',
-        `api/accounts/check-login?access_token=${other.accessToken}`,
-      );
-      expect(answer.status).toBe(200);
-      latencies.push(performance.now() - started);
-    }
+    const latencies = await checkLoginsUntil(backend.origin, other.accessToken, () => finished);
     const answers = JSON.parse((await large).stdout);
     for (const name of ['login', 'checkLogin', 'fetch']) {
       expect(answers[name]).toMatchObject({ status: 200, activities: ACTIVITIES, trackChars });

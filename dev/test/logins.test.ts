@@ -1,10 +1,9 @@
 // Logins under attack: failed logins of an account are limited, and password hashes hold no other
 // client up.
-import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAILED_LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from '../mainBackend';
 import { type DevBackends, startDevBackends } from '../server';
-import { callBackend } from './call';
+import { callBackend, checkLoginsUntil } from './call';
 
 let backend: DevBackends;
 let clock = Date.UTC(2026, 2, 1, 8);
@@ -94,13 +93,7 @@ describe('password hashes', { retry: 2 }, () => {
         finished = true;
       },
     );
-    const latencies: number[] = [];
-    while (!finished) {
-      const started = performance.now();
-      const answer = await callBackend(backend.origin, 'GET', `api/accounts/check-login?access_token=${accessToken}`);
-      expect(answer.status).toBe(200);
-      latencies.push(performance.now() - started);
-    }
+    const latencies = await checkLoginsUntil(backend.origin, accessToken, () => finished);
     const answers = await flood;
     expect(answers.every((answer) => answer.status === 401)).toBe(true);
     expect(latencies.length).toBeGreaterThan(3);

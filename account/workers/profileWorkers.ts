@@ -130,7 +130,7 @@ function profileAfterFailure(answer: ApiAnswer): ProfileResult {
     ...plainRow(first),
     currentPlanLog: activePlan ? plainRow(activePlan) : null,
     synced: false,
-    syncError: syncErrorFromResponse(answer as any),
+    syncError: syncErrorFromResponse(answer),
   };
 }
 
@@ -191,7 +191,7 @@ export function* updateSettings(api: BackendApi, { settings }: ActionOfType<'AUT
   if (hasBody(answer)) {
     result = { ...copy(answer.data), synced: true };
   } else {
-    const syncError = syncErrorFromResponse(answer as any);
+    const syncError = syncErrorFromResponse(answer);
     // Refused: the settings from before come back. Not sent: the new ones wait for the sync.
     const written = rowOf();
     result = syncError ? { ...(kept ?? {}) } : { ...plainRow(written) };

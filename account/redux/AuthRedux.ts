@@ -164,7 +164,7 @@ const { Types, Creators } = createActions({
   authSetSettings: args<{ settings: Settings | null | undefined }>()('settings'),
   authChangeEmail: args<{ email: string; currentPassword: string }>()('email', 'currentPassword'),
   authChangePassword: args<{ oldPassword: string; newPassword: string }>()('oldPassword', 'newPassword'),
-  authChangeProfileField: args<{ field: string; value: unknown }>()('field', 'value'),
+  authChangeProfileField: args<{ field: keyof Profile; value: Profile[keyof Profile] }>()('field', 'value'),
   authDeniedPrivacyHealthRequest: [],
   authAcceptedPrivacyHealthRequest: [],
   authExportAccount: [],

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { changeMainNavigation } from '../../core/navigation/NavigationHub';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenStyle } from '../../core/navigation/screenProps';
 import { NavBar } from '../../ui/components';
 import { wrappableEmail } from '../../ui/formatters';
 import { Images } from '../../ui/theme';
@@ -15,7 +15,7 @@ export interface SentPasswordScreenProps {
 }
 
 export class SentPasswordScreen extends Component<SentPasswordScreenProps> {
-  static navigatorStyle = { navBarHidden: true, translatedTitleKey: 'weSentEmail' };
+  static navigatorStyle = { navBarHidden: true, translatedTitleKey: 'weSentEmail' } satisfies ScreenStyle;
 
   render() {
     return (

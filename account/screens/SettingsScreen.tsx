@@ -7,7 +7,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { getDatabase } from '../../core/database';
 import { currentLanguage, t } from '../../core/i18n/I18n';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenStyle } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { clearErrorsOfFailedSynchronizations, startSync } from '../../core/sync';
 import type { NavigatorEvent } from '../../platform/navigation';
@@ -106,7 +106,7 @@ export class SettingsScreen extends Component<Props, State> {
     translatedTitleKey: 'settings',
     menuName: 'settings',
     tabName: 'me',
-  };
+  } satisfies ScreenStyle;
 
   private readonly choices = settingsChoices();
   private readonly picker: WheelPicker;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { accountActions } from '../../core/store/kernelActions';
 import AuthActions, { AuthTypes, INITIAL_STATE, reducer } from '../redux/AuthRedux';
 import FacebookActions, { INITIAL_STATE as FB_INITIAL, reducer as facebookReducer } from '../redux/FacebookRedux';
 
@@ -158,6 +159,17 @@ describe('facebook slice', () => {
     AuthActions.authStoreMultipleProperties({ errorEmail: 'invalidEmal' });
     // @ts-expect-error the password field's error is a text key, not any text
     AuthActions.authStoreMultipleProperties({ errorPassword: 'Please enter your correct password' });
+  });
+
+  it('one profile field changed alone: a misspelt field does not compile, here or in the kernel hand-over', () => {
+    const state = apply(AuthActions.authChangeProfileField('newEmail', 'new@example.com'));
+    expect(state.profile).toEqual({ newEmail: 'new@example.com' });
+    // @ts-expect-error a misspelt profile field
+    AuthActions.authChangeProfileField('newEmial', null);
+    // @ts-expect-error the kernel's hand-over takes the profile's fields too
+    accountActions.changeProfileField('newEmial', null);
+    // @ts-expect-error and the slice's fields with their values
+    accountActions.storeMultipleProperties({ changeEmailState: 'done' });
   });
 
   it('storeMultipleProperties may add fields; clearErrors only clears the error', () => {

@@ -2,7 +2,7 @@
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
-import AuthActions, { type UserRecord } from '../redux/AuthRedux';
+import AuthActions, { type Profile, type ProfileEdit, type UserRecord } from '../redux/AuthRedux';
 import { selectAuth, selectFacebook } from '../redux/authSelectors';
 import { copy, failureText } from './helpers';
 import { database, flushDatabase } from './services';
@@ -32,7 +32,7 @@ export function* preSignupMV(api: BackendApi, _action: ActionOfType<'AUTH_PRE_SI
  * Sends the event fields and keeps them on the device whatever the answer; a failed call leaves
  * the row unsynced, so the sync sends what the row's wire record holds.
  */
-function* saveEventFields(api: BackendApi, sent: Record<string, unknown>, kept: Record<string, unknown>): WorkerSaga {
+function* saveEventFields(api: BackendApi, sent: ProfileEdit, kept: Profile): WorkerSaga {
   const auth = yield* select(selectAuth);
   const answer: BackendAnswer<'updateProfile'> = yield* call([api, api.updateProfile], sent, auth.accessToken);
   const after = yield* select(selectAuth);

@@ -55,7 +55,7 @@ export function deviceOwner(): string | null {
 
 export interface WipedAccount {
   /** The settings the same account changed on the device and did not send yet, or null. */
-  unsentSettings: Record<string, unknown> | null;
+  unsentSettings: Settings | null;
   /** The profile the same account changed on the device and did not send yet, or null. */
   unsentProfile: ProfileRecord | null;
 }
@@ -78,17 +78,19 @@ function profileOfRow(row: UserInfoRow): ProfileRecord {
 export function wipeLocalAccount(incomingUserId?: string | null): WipedAccount {
   const db = database();
   const same = sameAccount(deviceOwner(), incomingUserId);
-  let unsentSettings: Record<string, unknown> | null = null;
+  let unsentSettings: Settings | null = null;
   const settingsRow = same ? db.models.UserSettings.getSettingsForUser(String(incomingUserId))?.[0] : undefined;
   const userRow = same ? db.objects('UserInfo').filtered('id ==[c] $0', String(incomingUserId))[0] : undefined;
   const unsentProfile = isUnsent(userRow) ? profileOfRow(userRow) : null;
   if (isUnsent(settingsRow)) {
-    unsentSettings = {};
-    for (const field of SETTING_FIELDS) {
+    const unsent: Settings = {};
+    const keep = <F extends (typeof SETTING_FIELDS)[number]>(field: F) => {
       if (settingsRow[field] !== null && settingsRow[field] !== undefined) {
-        unsentSettings[field] = settingsRow[field];
+        unsent[field] = settingsRow[field];
       }
-    }
+    };
+    SETTING_FIELDS.forEach(keep);
+    unsentSettings = unsent;
   }
   db.writeFix(() => {
     // The same account's unsent profile row stays until the login writes it again, still unsent.

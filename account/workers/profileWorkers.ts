@@ -2,7 +2,7 @@
 // the device rows and the main backend.
 import type { BackendAnswer, BackendApi } from '../../core/api/BackendApi';
 import { parseUtc } from '../../core/database';
-import type { Row } from '../../core/database/types';
+import type { UserInfoRow } from '../../core/database/tables';
 import { call, put, select, type WorkerSaga } from '../../core/redux/effects';
 import type { ActionOfType } from '../../core/store/appActions';
 import AuthActions, { defaultSettings, type ProfileEdit, type Settings } from '../redux/AuthRedux';
@@ -12,6 +12,9 @@ import { applyProfileResult, type ProfileResult, plainRow } from './loginWorkers
 import { database, flushDatabase, syncErrorFromResponse } from './services';
 
 const store = AuthActions.authStoreMultipleProperties;
+
+/** The user row's columns as the slice and a form hand them over, each value still to be checked. */
+type UserRowEdit = { [K in keyof UserInfoRow]?: unknown };
 
 const PROFILE_FIELDS = ['firstName', 'lastName', 'countryId', 'height', 'weight', 'birthDate', 'gender'] as const;
 
@@ -45,7 +48,7 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType
     return;
   }
   // The edits' values are as the forms gave them: the table's save checks each one.
-  const record: Row = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
+  const record: UserRowEdit = { ...copy(auth.profile ?? {}), ...copy(profile ?? {}) };
   record.id = auth.userId;
   record.picture = auth.profile?.picture ?? null;
   record.accessToken = auth.accessToken;
@@ -53,13 +56,13 @@ export function* saveToDb({ synced, profile, overwriteModifiedAt }: ActionOfType
   record.fbUserId = facebook?.userId ?? '';
   record.synced = synced;
   delete record.showProfileStart;
-  for (const field of ['height', 'weight']) {
+  for (const field of ['height', 'weight'] as const) {
     if (field in record) {
       record[field] = wholeNumber(record[field]);
     }
   }
   // A cleared form field is no value.
-  for (const field of ['countryId', 'goalMvDistance']) {
+  for (const field of ['countryId', 'goalMvDistance'] as const) {
     if (record[field] === '') {
       record[field] = null;
     }
@@ -130,7 +133,7 @@ function profileAfterFailure(answer: ApiAnswer): ProfileResult {
     ...plainRow(first),
     currentPlanLog: activePlan ? plainRow(activePlan) : null,
     synced: false,
-    syncError: syncErrorFromResponse(answer as any),
+    syncError: syncErrorFromResponse(answer),
   };
 }
 
@@ -191,7 +194,7 @@ export function* updateSettings(api: BackendApi, { settings }: ActionOfType<'AUT
   if (hasBody(answer)) {
     result = { ...copy(answer.data), synced: true };
   } else {
-    const syncError = syncErrorFromResponse(answer as any);
+    const syncError = syncErrorFromResponse(answer);
     // Refused: the settings from before come back. Not sent: the new ones wait for the sync.
     const written = rowOf();
     result = syncError ? { ...(kept ?? {}) } : { ...plainRow(written) };

@@ -15,7 +15,7 @@ import { connect } from 'react-redux';
 import { selectShowBelvane } from '../../core/general/generalSelectors';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenStyle } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { type CameraViewHandle, cameraService, type FlashMode } from '../../platform/camera';
 import { imagePickerService, type PickedImage } from '../../platform/imagePicker';
@@ -81,7 +81,11 @@ export function squareSide(window: { width: number; height: number }): { side: n
 const granted = (answer: unknown) => answer === RESULTS.GRANTED || answer === true;
 
 export class ShareScreen extends Component<ShareScreenProps, State> {
-  static navigatorStyle = { navBarHidden: true, screenBackgroundColor: '#3faec5', translatedTitleKey: 'shareYourRun' };
+  static navigatorStyle = {
+    navBarHidden: true,
+    screenBackgroundColor: '#3faec5',
+    translatedTitleKey: 'shareYourRun',
+  } satisfies ScreenStyle;
 
   state: State = {
     selected: 1,

@@ -1,5 +1,6 @@
 // The workers of the general slice: the app version, the app's own settings, the first root, and the
 // app URLs of the e-mail links.
+import type { AuthState, Profile } from '../../account/redux/AuthRedux';
 import { deviceService } from '../../platform/device';
 import { devLog } from '../../platform/log/devLog';
 import type { BackendApi } from '../api/BackendApi';
@@ -20,8 +21,8 @@ import { selectAppSettings, selectGeneral } from './generalSelectors';
 export interface AccountActions {
   /** The login check that follows the splash screen on every start but the first. */
   checkLogin(fromSplashscreen?: boolean): Action;
-  changeProfileField(field: string, value: unknown): Action;
-  storeMultipleProperties(fields: Record<string, unknown>): Action;
+  changeProfileField(field: keyof Profile, value: Profile[keyof Profile]): Action;
+  storeMultipleProperties(fields: Partial<AuthState>): Action;
   /** Saves the logged-in user, marked synced. */
   saveToDb(): Action;
 }
@@ -123,7 +124,7 @@ export function* gotUrl({ api, account }: GotUrlDeps, { url }: ActionOfType<'GEN
     devLog.warn('gotUrl: an e-mail confirmation link for another account was ignored');
     return;
   }
-  const changes: Record<string, unknown> = { changeEmailState: 'confirmed', accessToken: token };
+  const changes: Partial<AuthState> = { changeEmailState: 'confirmed', accessToken: token };
   const newEmail = auth?.profile?.newEmail;
   if (newEmail) {
     changes.email = newEmail;

@@ -1,6 +1,5 @@
 // The app's layer over the navigation service: registering the screens start-up hands it, the roots, the
 // current screen and menu name, the one global navigator-event handler, and the app-URL listener.
-import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { appLinksService } from '../../platform/appLinks';
 import type { NavigatorStyle, ProviderComponent } from '../../platform/navigation';
@@ -12,7 +11,7 @@ import { appNavigation } from './appNavigation';
 import { type GlobalNavigationHandler, hubState } from './hubState';
 import { menuPage } from './menuPageSource';
 import { NavigationPresets } from './NavigationPresets';
-import { ScreenWrapper } from './ScreenWrapper';
+import { type ScreenComponent, ScreenWrapper } from './ScreenWrapper';
 import type { RegistryEntry, ScreenName } from './screenIds';
 import { getUniqueScreenName } from './screenNames';
 import type { ScreenRequest } from './screenProps';
@@ -53,7 +52,7 @@ export function startNavigation(store: Store, Provider: ProviderComponent, regis
   });
   for (const { name, component, load } of registry) {
     const id = getUniqueScreenName(name);
-    const wrap = (loaded: ComponentType<any>) => ScreenWrapper(loaded, id, store);
+    const wrap = (loaded: ScreenComponent) => ScreenWrapper(loaded, id, store);
     if (component) {
       const wrapped = wrap(component);
       navigation.registerComponent(id, () => wrapped, store, Provider);

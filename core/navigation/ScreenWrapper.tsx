@@ -2,16 +2,17 @@
 // handling of every navigator event before the screen's own handler, and tracks the current screen.
 import { Component, type ComponentType } from 'react';
 import type { Store } from 'redux';
-import type { Navigator, NavigatorEvent, NavigatorEventHandler, NavigatorStyle } from '../../platform/navigation';
-import type { StringKey } from '../../ui/strings/keys';
+import type { Navigator, NavigatorEvent, NavigatorEventHandler } from '../../platform/navigation';
 import GeneralActions from '../general/GeneralRedux';
 import { t } from '../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, getLanguageEventEmitter } from '../i18n/languageEvents';
 import { hubState, nameOf } from './hubState';
 import { NavigationPresets } from './NavigationPresets';
+import type { ScreenStyle } from './screenProps';
 
-type ScreenComponent = ComponentType<any> & {
-  navigatorStyle?: NavigatorStyle;
+/** A screen as the registry loads it: any component, with its navigator style typed. */
+export type ScreenComponent = ComponentType<any> & {
+  navigatorStyle?: ScreenStyle;
   /** Set on a component bound to the store: the screen class inside. */
   WrappedComponent?: ComponentType<any>;
 };
@@ -42,9 +43,8 @@ function originalsOf(navigator: Navigator) {
 
 export function ScreenWrapper(Screen: ScreenComponent, screenId: string, store?: Store): ComponentType<any> {
   const screenStyle = Screen.navigatorStyle;
-  const style: NavigatorStyle = { ...NavigationPresets.header, ...screenStyle };
-  // A screen's style names the text key of its title.
-  const titleKey = typeof style.translatedTitleKey === 'string' ? (style.translatedTitleKey as StringKey) : undefined;
+  const style: ScreenStyle = { ...NavigationPresets.header, ...screenStyle };
+  const titleKey = style.translatedTitleKey;
 
   class Wrapped extends Component<WrapperProps> {
     static navigatorStyle = style;

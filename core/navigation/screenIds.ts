@@ -1,6 +1,6 @@
 // The ids of the 49 registered screens, in registration order, and the shape of a registry entry.
 // Kept apart from the registry so that what names screens does not load their code.
-import type { ComponentType } from 'react';
+import type { ScreenComponent } from './ScreenWrapper';
 
 export const SCREEN_NAMES = [
   'MoviraPreSignupScreen',
@@ -59,7 +59,7 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 export interface RegistryEntry {
   name: ScreenName;
   /** The component, where it is part of the first script. */
-  component?: ComponentType<any>;
+  component?: ScreenComponent;
   /** Loads the component's code (every entry has it). */
-  load: () => Promise<ComponentType<any>>;
+  load: () => Promise<ScreenComponent>;
 }

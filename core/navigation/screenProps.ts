@@ -33,6 +33,7 @@ import type {
   LightBoxParams,
   ModalParams,
   NavigationCore,
+  NavigatorStyle,
   PushParams,
   ScreenParams,
   SingleScreenAppParams,
@@ -44,6 +45,7 @@ import type { HtmlInfoPopupProps } from '../../ui/components/HtmlInfoPopup';
 import type { NavBarProps } from '../../ui/components/NavBar';
 import type { PopupDialogProps } from '../../ui/components/PopupDialog';
 import type { WhiteDialogProps } from '../../ui/components/WhiteDialog';
+import type { TextKey } from '../../ui/strings/keys';
 import type { AppConfiguration } from '../config/AppConfiguration';
 import type { PushLandingScreenProps } from '../push/PushLandingScreen';
 import type { MenuPageScreenProps } from './frame/MenuPageScreen';
@@ -57,6 +59,9 @@ type NoProps = Record<string, never>;
 type Opened<P> = Omit<P, 'navigator'>;
 
 /** The `passProps` of each registered screen, by its registered name. */
+/** A screen's navigator style: the platform's, with the text key of the screen's title. */
+export type ScreenStyle = NavigatorStyle & { translatedTitleKey?: TextKey };
+
 export interface ScreenPropsMap {
   MoviraPreSignupScreen: Opened<MoviraPreSignupScreenProps>;
   IntroSlider: IntroSliderProps;

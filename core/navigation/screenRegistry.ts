@@ -2,15 +2,15 @@
 // are in the first script; every other screen's code is its own chunk, loaded when it is first shown
 // or preloaded once the first screen stands. `DummyTabScreen` and `DummyScreenPush` are one component
 // (the menu page).
-import type { ComponentType } from 'react';
 import LanguageScreen from '../../account/screens/LanguageScreen';
 import SplashScreen from '../splash/SplashScreen';
+import type { ScreenComponent } from './ScreenWrapper';
 import { type RegistryEntry, SCREEN_NAMES, type ScreenName } from './screenIds';
 
 export type { RegistryEntry, ScreenName } from './screenIds';
 export { SCREEN_NAMES } from './screenIds';
 
-type Loaded = Promise<{ default: ComponentType<any> }>;
+type Loaded = Promise<{ default: ScreenComponent }>;
 
 const LOADERS: Record<ScreenName, () => Loaded> = {
   MoviraPreSignupScreen: () => import('../../event/screens/MoviraPreSignupScreen'),
@@ -64,7 +64,7 @@ const LOADERS: Record<ScreenName, () => Loaded> = {
   WhiteDialog: () => import('../../ui/components/WhiteDialog'),
 };
 
-const EAGER: Partial<Record<ScreenName, ComponentType<any>>> = { SplashScreen, LanguageScreen };
+const EAGER: Partial<Record<ScreenName, ScreenComponent>> = { SplashScreen, LanguageScreen };
 
 /** The registry, in registration order. */
 export function screenRegistry(): RegistryEntry[] {

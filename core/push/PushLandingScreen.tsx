@@ -5,7 +5,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BackgroundView, NavBar, PillButton, WhiteDialog } from '../../ui/components';
-import type { StringKey } from '../../ui/strings/keys';
+import { keyOfData } from '../../ui/strings/keyFamilies';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { t } from '../i18n/I18n';
 import type { Navigator } from '../navigation/screenProps';
@@ -14,8 +14,7 @@ dayjs.extend(advancedFormat);
 
 export interface PushLandingScreenProps {
   navigator: Navigator;
-  /** A text key. */
-  /** The text key of the notification's title. */
+  /** The notification's title, as its sender gave it: looked up as a text key. */
   title?: string;
   message?: string;
 }
@@ -43,7 +42,7 @@ export class PushLandingScreen extends Component<PushLandingScreenProps> {
               {dayjs().format('dddd, MMMM Do')}
             </Text>
           </View>
-          <WhiteDialog title={t(title as StringKey)} text={message || undefined} style={styles.card} />
+          <WhiteDialog title={t(keyOfData(title))} text={message || undefined} style={styles.card} />
           <View style={styles.button}>
             <PillButton text={t('close')} onPress={this.close} testID="pushLanding-close" />
           </View>

@@ -16,6 +16,7 @@ interface FailureOption<T extends AppActionType> {
 /** A binding as the effect runner keeps it: `bind` checked the worker against the type and the extra. */
 export interface Binding {
   readonly type: string;
+  // biome-ignore lint/suspicious/noExplicitAny: workers of every parameter list sit in one list; bind checked each
   readonly worker: (...args: any[]) => WorkerRun;
   /** The binding's fixed first argument (client, engine); absent for workers that get the action alone. */
   readonly extra?: { readonly value: unknown };

@@ -13,8 +13,9 @@ import type { BackendApi } from '../api/BackendApi';
 import type { RouteApi } from '../api/RouteApi';
 import type { LoginAnswer, RouteSuggestionAnswer } from '../api/wire';
 import { call, select, type WorkerSaga } from '../redux/effects';
-import type { ActionOfType } from '../store/appActions';
+import type { ActionOfType, SlicesWithoutActions } from '../store/appActions';
 import { bind } from '../store/bindings';
+import type { RootState } from '../store/StoreRoot';
 
 const api = { value: {} as BackendApi };
 const routes = { value: {} as RouteApi };
@@ -50,6 +51,11 @@ describe('the effect table checks its bindings', () => {
       'SET_ROUTE',
     ]);
     expect(refused).toHaveLength(7);
+  });
+
+  it('knows the actions of every slice the store holds, and names a slice put in without them', () => {
+    expectTypeOf<SlicesWithoutActions<RootState>>().toEqualTypeOf<never>();
+    expectTypeOf<SlicesWithoutActions<RootState & { foo: { done: boolean } }>>().toEqualTypeOf<'foo'>();
   });
 });
 

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfiguration } from '../../core/config/AppConfiguration';
 import { currentLocale } from '../../core/i18n/I18n';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenStyle } from '../../core/navigation/screenProps';
 import { IconSets } from '../../platform/icons';
 import { webViewService } from '../../platform/webView';
 import { NavBar, NavBarIconButton } from '../../ui/components';
@@ -42,7 +42,7 @@ export function isCheckoutDone(text: string): boolean {
 }
 
 export class CheckoutScreen extends Component<CheckoutScreenProps> {
-  static navigatorStyle = { translatedTitleKey: 'joinTheMovira' };
+  static navigatorStyle = { translatedTitleKey: 'joinTheMovira' } satisfies ScreenStyle;
 
   private readonly baseLink = checkoutBase(AppConfiguration.BACKEND_URL);
   private readonly origin = checkoutOrigin(AppConfiguration.BACKEND_URL);

@@ -13,7 +13,7 @@ import type { Navigator } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import type { NavigatorEvent } from '../../platform/navigation';
 import { BackgroundView, HeaderNotification, NavBar, NavBarIconButton, PillButton } from '../../ui/components';
-import { capitalizeFirst } from '../../ui/strings/keyFamilies';
+import { capitalizeFirst, keyOfData } from '../../ui/strings/keyFamilies';
 import type { StringKey } from '../../ui/strings/keys';
 import { Images } from '../../ui/theme';
 import { CountdownBand } from '../components/CountdownBand';
@@ -217,9 +217,7 @@ export class TheMoviraScreen extends Component<Props, State> {
   renderSignedUp(runNumber: string | null) {
     const { registeredMv, goalDistance, goalType } = this.props;
     const texts = packageTexts(registeredMv ?? '');
-    const goalLine = goalDistance
-      ? `${capitalizeFirst(t((goalType ?? '') as StringKey))} ${String(goalDistance)} km`
-      : '';
+    const goalLine = goalDistance ? `${capitalizeFirst(t(keyOfData(goalType ?? '')))} ${String(goalDistance)} km` : '';
     return (
       <View style={styles.body}>
         <Image source={Images.runningPeople} resizeMode="cover" style={styles.picture} />

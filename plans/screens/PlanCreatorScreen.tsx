@@ -7,7 +7,7 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import { t } from '../../core/i18n/I18n';
 import { BackButton, CloseButton } from '../../core/navigation/frame/headerButtons';
 import { getUniqueScreenName } from '../../core/navigation/screenNames';
-import type { Navigator } from '../../core/navigation/screenProps';
+import type { Navigator, ScreenStyle } from '../../core/navigation/screenProps';
 import type { RootState } from '../../core/store/StoreRoot';
 import { BackgroundView, NavBar, RoundChoiceButton, SectionHeader } from '../../ui/components';
 import { type ActivityType, type PlanSection, planSectionPopupKeys } from '../../ui/strings/keyFamilies';
@@ -61,7 +61,11 @@ interface ListLike {
 }
 
 export class PlanCreatorScreen extends Component<Props, State> {
-  static navigatorStyle = { tabBarHidden: true, drawUnderTabBar: true, translatedTitleKey: 'createPlanTitle' };
+  static navigatorStyle = {
+    tabBarHidden: true,
+    drawUnderTabBar: true,
+    translatedTitleKey: 'createPlanTitle',
+  } satisfies ScreenStyle;
   static defaultProps = { disableBackButton: false, onFinish: null };
 
   state: State = { planMode: '', openItem: '' };

@@ -49,6 +49,15 @@ export function phaseDescriptionKey(kind: string): StringKey {
   return `${phaseKey(kind)}Description` as StringKey;
 }
 
+/**
+ * A key that comes as data from outside the app, looked up as it stands: a push message's title (the
+ * sender's) and the profile's goal activity (the backend's). Text that no table holds shows the
+ * missing-text marker.
+ */
+export function keyOfData(text: string): TextKey {
+  return text as TextKey;
+}
+
 /** The four texts of a legal document. */
 export function legalDocumentKeys(document: LegalDocument): {
   header: StringKey;

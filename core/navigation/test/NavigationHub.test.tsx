@@ -7,6 +7,7 @@ import { appLinksService } from '../../../platform/appLinks';
 import { FakeAppLinks } from '../../../platform/appLinks/fake';
 import { navigationService } from '../../../platform/navigation';
 import { FakeNavigation } from '../../../platform/navigation/fake';
+import type { TextKey } from '../../../ui/strings/keys';
 import { closeDatabase, openDatabase } from '../../database';
 import { I18n } from '../../i18n/I18n';
 import { APP_LANGUAGE_CHANGED, ensureLanguageEventEmitter } from '../../i18n/languageEvents';
@@ -169,7 +170,12 @@ describe('in-app links through the drawn tab root', () => {
 });
 
 class TitledScreen extends Component<{ navigator: any; menuName?: string }> {
-  static navigatorStyle = { translatedTitleKey: 'wrapperTitle', menuName: 'profile', screenBackgroundColor: 'white' };
+  // A key of the test's own text table (stored in beforeEach), not of the app's.
+  static navigatorStyle = {
+    translatedTitleKey: 'wrapperTitle' as TextKey,
+    menuName: 'profile',
+    screenBackgroundColor: 'white',
+  };
   ownEvents: string[] = [];
   componentDidMount() {
     this.props.navigator.setOnNavigatorEvent((event: any) => this.ownEvents.push(`own:${event.id ?? event.link}`));

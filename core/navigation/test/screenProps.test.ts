@@ -1,9 +1,11 @@
 // The navigation calls check the screen and its props when the code is compiled (`npm run typecheck`
 // compiles this file): each `@ts-expect-error` line must stay an error, or the check fails.
+import { Component } from 'react';
 import { describe, expect, it } from 'vitest';
 import { calls, fakeNavigator } from '../frame/test/helpers';
+import type { ScreenComponent } from '../ScreenWrapper';
 import { getUniqueScreenName } from '../screenNames';
-import type { AppNavigation, PushRequest } from '../screenProps';
+import type { AppNavigation, PushRequest, ScreenStyle } from '../screenProps';
 
 describe('typed navigation', () => {
   it('opens a registered screen with its props; an unknown screen or a wrong prop does not compile', () => {
@@ -62,5 +64,31 @@ describe('typed navigation', () => {
       passProps: { lastStep: 'fromRegistration', onFinish: null },
     });
     expect(calls(navigator.resetTo)).toEqual([{ screen: 'movira.StartScreen', passProps: { fromIntro: true } }]);
+  });
+});
+
+class Typed extends Component {
+  static navigatorStyle = { translatedTitleKey: 'settings' } satisfies ScreenStyle;
+  render() {
+    return null;
+  }
+}
+
+class Untyped extends Component {
+  static navigatorStyle = { translatedTitleKey: 'settings' };
+  render() {
+    return null;
+  }
+}
+
+describe('typed screen styles', () => {
+  it("a screen's title is a text key: a misspelt one, or a screen whose style holds any text, does not compile", () => {
+    const style = { navBarHidden: true, translatedTitleKey: 'settings' } satisfies ScreenStyle;
+    // @ts-expect-error a misspelt title key
+    const misspelt: ScreenStyle = { translatedTitleKey: 'setings' };
+    const registered: ScreenComponent = Typed;
+    // @ts-expect-error a screen whose style's key is any text
+    const untyped: ScreenComponent = Untyped;
+    expect([style.translatedTitleKey, misspelt, registered, untyped]).toHaveLength(4);
   });
 });

@@ -5,6 +5,7 @@ import {
   activityOnKey,
   createPlanConfSubtitleKey,
   feelingKey,
+  keyOfData,
   legalDocumentKeys,
   type MenuPageName,
   menuPageTextKey,
@@ -95,6 +96,15 @@ describe('typed keys', () => {
     expect(t('generalEror')).toBe('[missing "en.generalEror" translation]');
     // @ts-expect-error a family takes only the values its keys are made of
     expect(whatDistanceKey('swim')).toBe('whatDistanceSwim');
+  });
+
+  it.each([
+    ['en', 'somethingForYou', 'We’ve got something for you!'],
+    ['nl', 'walk', 'Wandeling'],
+    ['en', 'swim', '[missing "en.swim" translation]'],
+  ])('a key that came as data is looked up as it stands (%s, %s)', (locale, data, shown) => {
+    setLocale(locale);
+    expect(t(keyOfData(data))).toBe(shown);
   });
 
   it.each(['en', 'nl'])('every menu page has its middle text in %s', (locale) => {

@@ -262,6 +262,44 @@ describe('the snapshot rewrite', () => {
   }, 120_000);
 });
 
+describe('a growing state', { retry: 2 }, () => {
+  /** What the slowest of these 2 MB commits took beyond their median (the first two warm up). */
+  function slowestBeyondMedian(db: DevDatabase, commits: number): number {
+    const times: number[] = [];
+    for (let i = 0; i < commits + 2; i++) {
+      const started = performance.now();
+      fillMails(db, 1, 'grow@x.nl');
+      times.push(performance.now() - started);
+    }
+    const sorted = times.slice(2).sort((a, b) => a - b);
+    return sorted[sorted.length - 1] - sorted[Math.floor(sorted.length / 2)];
+  }
+
+  it.each([
+    ['a new state', 0],
+    ['a state reopened with a journal nearly as large as its snapshot', 40],
+  ])(
+    '%s grows by 160 MB with no commit waiting for a copy of the whole',
+    async (_, mb) => {
+      const file = join(directory, `growing-${mb}.sqlite`);
+      if (mb > 0) {
+        const first = await DevDatabase.open(file);
+        fillMails(first, mb / 2, 'snapshot@x.nl');
+        first.close();
+        // Left as a kill leaves it: the journal is replayed at the next open.
+        const killed = await DevDatabase.open(file);
+        fillMails(killed, mb / 2 - 2, 'journal@x.nl');
+        await killed.durable();
+        leftByKill(file);
+      }
+      const db = await DevDatabase.open(file, { largestRoom: true });
+      expect(slowestBeyondMedian(db, 80)).toBeLessThan(50);
+      db.close();
+    },
+    60_000,
+  );
+});
+
 describe('the state file and its journal', () => {
   const insert = (db: DevDatabase, id: number) =>
     db.run('INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)', [
@@ -341,7 +379,7 @@ describe('the state file and its journal', () => {
     const first = await DevDatabase.open(file);
     insert(first, 0);
     first.close();
-    // Opened from a small snapshot with 16 MiB of room; 24 MB more moves it to a larger buffer.
+    // 24 MB more after a small snapshot: all of it is in the state written at its close.
     const db = await DevDatabase.open(file);
     fillMails(db, 12, 'o@x.nl');
     db.close();

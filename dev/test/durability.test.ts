@@ -260,6 +260,58 @@ describe('the snapshot rewrite', () => {
     restarted.child.kill('SIGKILL');
     await exited(restarted.child);
   }, 120_000);
+
+  it('of a large state, while four clients keep saving long tracks, holds no other client up', {
+    retry: 2,
+    timeout: 180_000,
+  }, async () => {
+    // A state of its own for each try.
+    const dbFile = join(directory, `rewrite-large-${Math.random().toString(36).slice(2)}.sqlite`);
+    await grownState(dbFile, 160);
+    const backend = await start(dbFile, true);
+    const origin = backend.origin;
+    const writer = await account(origin, 'large-writer@example.nl');
+    const other = await account(origin, 'large-other@example.nl');
+    const track = JSON.stringify(Array.from({ length: 8000 }, (_, i) => [52 + i / 1e6, 4 + i / 1e6, i]));
+    const first = statSync(dbFile);
+    const replaced = () => statSync(dbFile).ino !== first.ino;
+    let saves = 0;
+    const writers = Array.from({ length: 4 }, async (_, w) => {
+      while (!replaced()) {
+        const body = activityBody(`long-${w}-${saves++}`, { mapLines: track });
+        expect((await callBackend(origin, 'POST', `api/activities/save?access_token=${writer}`, body)).status).toBe(
+          200,
+        );
+      }
+    });
+    // Timed from the rewrite's start to a second after its end, the writers going on all along.
+    while (!existsSync(`${dbFile}.rewrite`) && !replaced()) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    let probing = true;
+    const waits: number[] = [];
+    const probe = (async () => {
+      while (probing) {
+        const asked = performance.now();
+        const answer = await callBackend(
+          origin,
+          'GET',
+          `api/account-statistics/get-distance-total?access_token=${other}`,
+        );
+        expect(answer.status).toBe(200);
+        waits.push(performance.now() - asked);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    await Promise.all(writers);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    probing = false;
+    await probe;
+    backend.child.kill('SIGKILL');
+    await exited(backend.child);
+    expect(waits.length).toBeGreaterThan(50);
+    expect(Math.max(...waits)).toBeLessThan(100);
+  });
 });
 
 describe('a growing state', { retry: 2 }, () => {

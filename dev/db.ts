@@ -1147,12 +1147,34 @@ function isAlive(pid: number): boolean {
   }
 }
 
-function readLock(lock: string): { pid: number | undefined; ino: number } | undefined {
+/**
+ * When the process started (clock ticks after boot, from /proc where there is one): a lock names its
+ * holder by pid and this, so a pid that has since gone to another process is told from the holder.
+ */
+function startTimeOf(pid: number): string | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the lock's holder still runs: its pid is alive and, when both are known, started then. */
+function holds(holder: { pid: number; started: string | undefined }): boolean {
+  if (!isAlive(holder.pid)) {
+    return false;
+  }
+  const started = holder.started === undefined ? undefined : startTimeOf(holder.pid);
+  return started === undefined || started === holder.started;
+}
+
+function readLock(lock: string): { pid: number | undefined; started: string | undefined; ino: number } | undefined {
   try {
     const fd = openSync(lock, 'r');
     try {
-      const text = readFileSync(fd, 'utf8').trim();
-      return { pid: /^\d+$/.test(text) ? Number(text) : undefined, ino: fstatSync(fd).ino };
+      const match = /^(\d+)(?: (\d+))?$/.exec(readFileSync(fd, 'utf8').trim());
+      return { pid: match ? Number(match[1]) : undefined, started: match?.[2], ino: fstatSync(fd).ino };
     } finally {
       closeSync(fd);
     }
@@ -1172,7 +1194,8 @@ function readLock(lock: string): { pid: number | undefined; ino: number } | unde
 function takeLock(file: string): void {
   const lock = `${file}.lock`;
   const own = `${lock}.${process.pid}`;
-  writeFileSync(own, `${process.pid}\n`);
+  const started = startTimeOf(process.pid);
+  writeFileSync(own, started === undefined ? `${process.pid}\n` : `${process.pid} ${started}\n`);
   try {
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
@@ -1187,7 +1210,7 @@ function takeLock(file: string): void {
       if (!holder) {
         continue;
       }
-      if (holder.pid === undefined || isAlive(holder.pid)) {
+      if (holder.pid === undefined || holds({ pid: holder.pid, started: holder.started })) {
         throw new StateInUseError(file, holder.pid);
       }
       const aside = `${lock}.${process.pid}.stale`;

@@ -1,6 +1,6 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; a damaged state is refused, not opened; and a save costs what it changed.
-import { type ChildProcess, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   appendFileSync,
@@ -163,6 +163,31 @@ describe('one process per state file', () => {
     expect(await exited(third.child)).toEqual({ code: 0, signal: null });
     expect(existsSync(`${dbFile}.lock`)).toBe(false);
   }, 60_000);
+
+  it.each([
+    ['as it started: the state is in use', true],
+    ['with another start time, as a pid gone to another process: the lock is taken over', false],
+  ])('a lock naming a live process that is no backend, %s', async (_, ownStart) => {
+    const dbFile = join(directory, `live-${ownStart}.sqlite`);
+    (await DevDatabase.open(dbFile)).close();
+    const other = spawn('sleep', ['60']);
+    children.push(other);
+    const stat = readFileSync(`/proc/${other.pid}/stat`, 'utf8');
+    const started = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    writeFileSync(`${dbFile}.lock`, `${other.pid} ${ownStart ? started : '1'}\n`);
+    const before = fingerprints(dbFile);
+    const opened = await start(dbFile, true).catch((error: Error) => error);
+    if (ownStart) {
+      expect((opened as Error).message).toContain(`${dbFile} is in use by process ${other.pid}`);
+      expect(fingerprints(dbFile)).toEqual(before);
+    } else {
+      const backend = opened as BackendProcess;
+      expect(readFileSync(`${dbFile}.lock`, 'utf8')).toMatch(new RegExp(`^${backend.child.pid} \\d+\n$`));
+      backend.child.kill('SIGKILL');
+      await exited(backend.child);
+    }
+    other.kill('SIGKILL');
+  });
 
   it('a start whose port is in use changes neither file', async () => {
     const dbFile = join(directory, 'port.sqlite');

@@ -3,10 +3,11 @@
 // appends its statements to the journal before it returns (so a killed process loses none), and
 // `durable()` waits for the journal's sync to the disk, one sync for all commits of an event-loop turn,
 // run off the event loop (commits made meanwhile wait for the next one); the server answers only after
-// it. The snapshot is rewritten only when the journal has grown to its size, on a worker thread from
+// it. The snapshot is rewritten only when the journal has grown to its size, in a process of its own from
 // the files themselves, so no client waits for it. One process at a time holds the state, by a lock
 // file beside it.
 import { constants } from 'node:buffer';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import {
   close,
@@ -33,11 +34,11 @@ import {
 } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import type { Socket } from 'node:net';
 import { dirname } from 'node:path';
 import { promisify } from 'node:util';
-import { Worker } from 'node:worker_threads';
 import { crc32 } from 'node:zlib';
-import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue, type Statement } from 'sql.js';
 
 export type Row = Record<string, SqlValue>;
 
@@ -133,11 +134,20 @@ function settle(waiters: Waiter[], error?: unknown): void {
   }
 }
 
-/** A snapshot being built on a worker thread, and the commits made since it was begun. */
+/** A snapshot being built by a process of its own, and the commits made since it was begun. */
+export interface OpenOptions {
+  /**
+   * A state on file opens in the largest buffer, so that it grows without a copy of the whole (see
+   * roomFor); else its room is as large as the state. The backends' process asks for it: its
+   * untouched room takes no memory, but counts against what a process started from this one may get.
+   */
+  largestRoom?: boolean;
+}
+
 interface Rewrite {
   generation: string;
   tail: string[];
-  worker: Worker;
+  worker: ChildProcess;
   built: boolean;
 }
 
@@ -184,8 +194,8 @@ export class DevDatabase {
    * that cannot be read whole is not opened: DamagedStateError, and both files are left as they are;
    * one that another live process holds: StateInUseError.
    */
-  static async open(file?: string): Promise<DevDatabase> {
-    const state = await DevDatabase.read(file);
+  static async open(file?: string, options: OpenOptions = {}): Promise<DevDatabase> {
+    const state = await DevDatabase.read(file, options);
     try {
       state.begin();
     } catch (error) {
@@ -199,20 +209,22 @@ export class DevDatabase {
    * Takes the state's lock and reads the state, changing neither of its files; `begin()` then takes
    * them over, or `discard()` lets them be.
    */
-  static async read(file?: string): Promise<DevDatabase> {
+  static async read(file?: string, options: OpenOptions = {}): Promise<DevDatabase> {
     const SQL = await initSqlJs();
     if (file) {
       mkdirSync(dirname(file), { recursive: true });
       takeLock(file);
     }
     try {
-      const image = file && existsSync(file) ? readSnapshot(file) : undefined;
+      const stored = file !== undefined && existsSync(file);
+      const largest = options.largestRoom ?? false;
+      const image = stored ? readSnapshot(file, largest) : file && largest ? blankState(SQL) : undefined;
       // Without its snapshot a journal belongs to no state: starting afresh replaces it.
-      const journal = file && image && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`) : undefined;
+      const journal = stored && existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`) : undefined;
       const state = new DevDatabase(new SQL.Database(image?.room), file, image?.room);
       state.locked = Boolean(file);
       try {
-        if (image) {
+        if (stored && image) {
           state.checkSnapshot(image.room.subarray(0, image.size));
         }
         state.prepareSchema();
@@ -452,7 +464,7 @@ export class DevDatabase {
   /**
    * Writes a snapshot of the whole state, then starts a journal under a new generation. The old
    * journal first gets the mark of the new snapshot, so a process that ends between the two files
-   * leaves a state that reads whole. A rewrite on its worker is given up: this one is newer.
+   * leaves a state that reads whole. A rewrite in its process is given up: this one is newer.
    */
   private checkpoint(): void {
     if (!this.file) {
@@ -505,8 +517,8 @@ export class DevDatabase {
   }
 
   /**
-   * Begins a new snapshot on a worker thread: the journal gets the snapshot's mark, and the worker
-   * builds the snapshot from the files up to it, so this thread goes on answering. Commits go on into
+   * Begins a new snapshot in a process of its own: the journal gets the snapshot's mark, and that
+   * process builds the snapshot from the files up to it, so this thread goes on answering. Commits go on into
    * the journal meanwhile; when the snapshot is on the disk, it replaces the old one and the journal
    * starts again from the commits after the mark.
    */
@@ -514,19 +526,32 @@ export class DevDatabase {
     const generation = randomUUID();
     this.appendLine(JSON.stringify({ snapshot: generation }));
     const target = `${this.file}.rewrite`;
-    const worker = new Worker(REWRITE_WORKER, {
-      eval: true,
-      workerData: {
-        sqlJs: SQL_JS,
-        tuning: TUNING,
-        snapshot: this.file,
-        journal: this.journalFile,
-        upTo: this.journalBytes,
-        generation,
-        target,
-      },
-    });
+    const data = {
+      sqlJs: SQL_JS,
+      tuning: TUNING,
+      snapshot: this.file,
+      journal: this.journalFile,
+      upTo: this.journalBytes,
+      generation,
+      target,
+    };
+    let worker: ChildProcess;
+    try {
+      worker = spawn(process.execPath, ['-e', REWRITE_WORKER, JSON.stringify(data)], {
+        stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      });
+    } catch (error) {
+      // The commit that began it stands: only the rewrite waits.
+      this.rewriteGivenUp(error);
+      return;
+    }
     worker.unref();
+    worker.channel?.unref();
+    let told = '';
+    worker.stderr?.on('data', (chunk: Buffer) => {
+      told = (told + chunk.toString()).slice(-2000);
+    });
+    (worker.stderr as Socket | null)?.unref();
     const job: Rewrite = { generation, tail: [], worker, built: false };
     this.rewrite = job;
     worker.once('message', (message: { bytes: number }) => {
@@ -534,9 +559,10 @@ export class DevDatabase {
       this.finishRewrite(job, target, message.bytes).catch((error: unknown) => this.failRewrite(job, error));
     });
     worker.once('error', (error) => this.failRewrite(job, error));
-    worker.once('exit', (code) => {
+    // Once its pipes are closed too, so a message it sent before it ended has come.
+    worker.once('close', (code, signal) => {
       if (!job.built) {
-        this.failRewrite(job, new Error(`its worker ended (${code})`));
+        this.failRewrite(job, new Error(told.trim() || `its process ended (${signal ?? code})`));
       }
     });
   }
@@ -566,26 +592,39 @@ export class DevDatabase {
       let { text, crc } = checkedLines([JSON.stringify({ generation: job.generation })], 0);
       let bytesWritten = 0;
       let copied = 0;
-      const take = () => {
-        const more = checkedLines(job.tail.slice(copied), crc);
-        copied = job.tail.length;
+      // The commits from `copied` up to `end`, as few as make about `chars` characters.
+      const take = (end: number, chars: number) => {
+        let last = copied;
+        for (let size = 0; last < end && size < chars; last++) {
+          size += job.tail[last].length;
+        }
+        const more = checkedLines(job.tail.slice(copied, last), crc);
+        copied = last;
         crc = more.crc;
         const data = Buffer.from(text + more.text);
         text = '';
         return data;
       };
       for (let round = 0; round < 4 && (round === 0 || job.tail.length - copied > 16); round++) {
-        const data = take();
-        for (let written = 0; written < data.length; ) {
-          written += (await writeLater(fd, data, written, data.length - written, bytesWritten + written)).bytesWritten;
-        }
-        bytesWritten += data.length;
+        // In pieces, each a short step of this thread: the commits of a long rewrite may be many.
+        const end = job.tail.length;
+        do {
+          const data = take(end, TAIL_PIECE_CHARS);
+          for (let written = 0; written < data.length; ) {
+            written += (await writeLater(fd, data, written, data.length - written, bytesWritten + written))
+              .bytesWritten;
+          }
+          bytesWritten += data.length;
+          if (this.rewrite !== job) {
+            return;
+          }
+        } while (copied < end);
         await datasyncLater(fd);
         if (this.rewrite !== job) {
           return;
         }
       }
-      const rest = take();
+      const rest = take(job.tail.length, Number.POSITIVE_INFINITY);
       for (let written = 0; written < rest.length; ) {
         written += writeSync(fd, rest, written, rest.length - written, bytesWritten + written);
       }
@@ -627,8 +666,12 @@ export class DevDatabase {
       return;
     }
     this.rewrite = undefined;
+    job.worker.kill('SIGKILL');
+    this.rewriteGivenUp(error);
+  }
+
+  private rewriteGivenUp(error: unknown): void {
     this.rewriteAfter = this.journalBytes + MIN_JOURNAL_BYTES;
-    void job.worker.terminate();
     console.error(
       `[backend] the snapshot of ${this.file} could not be rewritten (${(error as Error)?.message}); its journal keeps every commit`,
     );
@@ -636,7 +679,7 @@ export class DevDatabase {
 
   private cancelRewrite(): void {
     if (this.rewrite) {
-      void this.rewrite.worker.terminate();
+      this.rewrite.worker.kill('SIGKILL');
       this.rewrite = undefined;
     }
   }
@@ -868,24 +911,44 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 const TUNING =
   'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY';
 
-/** Room to grow of a state opened from its snapshot: as large as the snapshot, at least 16 MiB. */
-const MIN_ROOM_BYTES = 16 * 1024 * 1024;
-
 /** The largest typed array; a state in a smaller buffer outgrows it into one sql.js makes. */
 const MAX_BUFFER_BYTES = constants.MAX_LENGTH;
 
+/** Room of a rewrite's state, or of one where the largest buffer cannot be had: at least 16 MiB. */
+const MIN_ROOM_BYTES = 16 * 1024 * 1024;
+
 /**
  * sql.js keeps the database file in a buffer of its own and grows it by copying the whole file into
- * a new one an eighth larger: at 100 MB a stall of about 100 ms for every request in flight. A
- * snapshot is opened with zeroed room after its pages, which SQLite leaves alone (its header counts
- * the pages in use), so commits write into the room instead. The room never reaches the disk:
- * export() writes the pages in use only, and untouched room takes no memory.
+ * a new one an eighth larger: at 200 MB a stall of about 200 ms for every request in flight. A state
+ * on file is opened with zeroed room after its pages instead, which SQLite leaves alone (its header
+ * counts the pages in use), so commits write into the room: the largest buffer when asked for (and
+ * to be had), else as much as the state, at least 16 MiB. The room never reaches the disk: export()
+ * writes the pages in use only, and untouched room takes no memory (its zeroed pages are only mapped).
  */
-function readSnapshot(file: string): { room: Uint8Array; size: number } {
+function roomFor(size: number, largest: boolean): Uint8Array {
+  if (largest) {
+    try {
+      return new Uint8Array(MAX_BUFFER_BYTES);
+    } catch {}
+  }
+  return new Uint8Array(Math.min(size + Math.max(MIN_ROOM_BYTES, size), MAX_BUFFER_BYTES));
+}
+
+/** A new state on file: SQLite's empty database (its first page), in room to grow as a stored one. */
+function blankState(SQL: SqlJsStatic): { room: Uint8Array; size: number } {
+  const blank = new SQL.Database();
+  const page = blank.export();
+  blank.close();
+  const room = roomFor(page.length, true);
+  room.set(page);
+  return { room: handedOver(room), size: page.length };
+}
+
+function readSnapshot(file: string, largest: boolean): { room: Uint8Array; size: number } {
   const fd = openSync(file, 'r');
   try {
     const size = fstatSync(fd).size;
-    const room = new Uint8Array(Math.min(size + Math.max(MIN_ROOM_BYTES, size), MAX_BUFFER_BYTES));
+    const room = roomFor(size, largest);
     for (let read = 0; read < size; ) {
       const got = readSync(fd, room, read, size - read, read);
       if (got === 0) {
@@ -947,14 +1010,28 @@ function splitChecksum(line: string): { json: string; crc: number } | undefined 
 
 const SQL_JS = createRequire(import.meta.url).resolve('sql.js');
 
+/** What the new journal gets of the commits made during a rewrite in one step (characters). */
+const TAIL_PIECE_CHARS = 2 * 1024 * 1024;
+
+/** What a rewrite writes of the new snapshot between two syncs of it. */
+const REWRITE_PIECE_BYTES = 8 * 1024 * 1024;
+
 // Builds a snapshot from the snapshot file and the journal up to the new snapshot's mark: every line
 // there was written by the process that started this worker, which checked the journal at its open.
 // The state is written from the buffer it was opened in while that is still sql.js's own (see
 // image()), else by export(); a smaller page cache does for one pass over the commits.
 const REWRITE_WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
 const fs = require('node:fs');
-const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerData;
+const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = JSON.parse(process.argv[1]);
+// A process of its own, so that freeing its memory at the end holds no thread of the backends up.
+// It ends without writing on once the backends' process is gone; its file, created afresh here, is
+// one no later start writes into.
+const parent = process.ppid;
+const stopIfOrphaned = () => {
+  if (process.ppid !== parent) process.exit(1);
+};
+fs.rmSync(target, { force: true });
+const out = fs.openSync(target, 'wx');
 (async () => {
   const SQL = await require(sqlJs)();
   const fd = fs.openSync(snapshot, 'r');
@@ -1000,6 +1077,7 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
       apply(data.toString('utf8', start, end));
     }
     rest = Buffer.from(data.subarray(start));
+    stopIfOrphaned();
   }
   fs.closeSync(jfd);
   if (!applying) throw new Error('the journal holds no mark of the snapshot');
@@ -1009,15 +1087,21 @@ const { sqlJs, tuning, snapshot, journal, upTo, generation, target } = workerDat
   const root = db.exec("SELECT rootpage FROM sqlite_master WHERE name = 'journal_state'")[0].values[0][0];
   const page = Buffer.from(room.buffer, room.byteOffset + (root - 1) * pageSize, pageSize);
   const image = bytes <= room.length && page.includes(generation) ? room.subarray(0, bytes) : db.export();
-  const out = fs.openSync(target, 'w');
+  // Synced piece by piece: a sync of the whole at the end would leave the disk so much to write that
+  // the journal's syncs, which every answer waits for, would wait behind it.
   for (let written = 0; written < image.length; ) {
-    written += fs.writeSync(out, image, written, image.length - written, written);
+    stopIfOrphaned();
+    const end = Math.min(written + ${REWRITE_PIECE_BYTES}, image.length);
+    while (written < end) written += fs.writeSync(out, image, written, end - written, written);
+    fs.fdatasyncSync(out);
   }
   fs.fsyncSync(out);
   fs.closeSync(out);
-  db.close();
-  parentPort.postMessage({ bytes: image.length });
-})();
+  process.send({ bytes: image.length }, () => process.exit(0));
+})().catch((error) => {
+  process.stderr.write(String(error && error.message));
+  process.exit(1);
+});
 `;
 
 /** The state on file cannot be read whole; `file` names the part that is damaged. */
@@ -1063,12 +1147,34 @@ function isAlive(pid: number): boolean {
   }
 }
 
-function readLock(lock: string): { pid: number | undefined; ino: number } | undefined {
+/**
+ * When the process started (clock ticks after boot, from /proc where there is one): a lock names its
+ * holder by pid and this, so a pid that has since gone to another process is told from the holder.
+ */
+function startTimeOf(pid: number): string | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the lock's holder still runs: its pid is alive and, when both are known, started then. */
+function holds(holder: { pid: number; started: string | undefined }): boolean {
+  if (!isAlive(holder.pid)) {
+    return false;
+  }
+  const started = holder.started === undefined ? undefined : startTimeOf(holder.pid);
+  return started === undefined || started === holder.started;
+}
+
+function readLock(lock: string): { pid: number | undefined; started: string | undefined; ino: number } | undefined {
   try {
     const fd = openSync(lock, 'r');
     try {
-      const text = readFileSync(fd, 'utf8').trim();
-      return { pid: /^\d+$/.test(text) ? Number(text) : undefined, ino: fstatSync(fd).ino };
+      const match = /^(\d+)(?: (\d+))?$/.exec(readFileSync(fd, 'utf8').trim());
+      return { pid: match ? Number(match[1]) : undefined, started: match?.[2], ino: fstatSync(fd).ino };
     } finally {
       closeSync(fd);
     }
@@ -1088,7 +1194,8 @@ function readLock(lock: string): { pid: number | undefined; ino: number } | unde
 function takeLock(file: string): void {
   const lock = `${file}.lock`;
   const own = `${lock}.${process.pid}`;
-  writeFileSync(own, `${process.pid}\n`);
+  const started = startTimeOf(process.pid);
+  writeFileSync(own, started === undefined ? `${process.pid}\n` : `${process.pid} ${started}\n`);
   try {
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
@@ -1103,7 +1210,7 @@ function takeLock(file: string): void {
       if (!holder) {
         continue;
       }
-      if (holder.pid === undefined || isAlive(holder.pid)) {
+      if (holder.pid === undefined || holds({ pid: holder.pid, started: holder.started })) {
         throw new StateInUseError(file, holder.pid);
       }
       const aside = `${lock}.${process.pid}.stale`;

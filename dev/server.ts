@@ -107,7 +107,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
   }
   const print = options.print ?? ((line: string) => console.log(line));
   // The state is locked and read here, but its files change only once the port is bound.
-  const db = await DevDatabase.read(options.dbFile);
+  const db = await DevDatabase.read(options.dbFile, { largestRoom: true });
   const faults = new FaultTable();
   const log = new RequestLog(options.maskRequestLog ?? false);
   const measurer = new BodyMeasurer(MAX_SYNC_RECORDS);

@@ -1,6 +1,6 @@
 // What the backends acknowledged is on disk: after kill -9, after SIGTERM to `npm start`, after a
 // torn journal line; a damaged state is refused, not opened; and a save costs what it changed.
-import { type ChildProcess, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   appendFileSync,
@@ -164,6 +164,31 @@ describe('one process per state file', () => {
     expect(existsSync(`${dbFile}.lock`)).toBe(false);
   }, 60_000);
 
+  it.each([
+    ['as it started: the state is in use', true],
+    ['with another start time, as a pid gone to another process: the lock is taken over', false],
+  ])('a lock naming a live process that is no backend, %s', async (_, ownStart) => {
+    const dbFile = join(directory, `live-${ownStart}.sqlite`);
+    (await DevDatabase.open(dbFile)).close();
+    const other = spawn('sleep', ['60']);
+    children.push(other);
+    const stat = readFileSync(`/proc/${other.pid}/stat`, 'utf8');
+    const started = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    writeFileSync(`${dbFile}.lock`, `${other.pid} ${ownStart ? started : '1'}\n`);
+    const before = fingerprints(dbFile);
+    const opened = await start(dbFile, true).catch((error: Error) => error);
+    if (ownStart) {
+      expect((opened as Error).message).toContain(`${dbFile} is in use by process ${other.pid}`);
+      expect(fingerprints(dbFile)).toEqual(before);
+    } else {
+      const backend = opened as BackendProcess;
+      expect(readFileSync(`${dbFile}.lock`, 'utf8')).toMatch(new RegExp(`^${backend.child.pid} \\d+\n$`));
+      backend.child.kill('SIGKILL');
+      await exited(backend.child);
+    }
+    other.kill('SIGKILL');
+  });
+
   it('a start whose port is in use changes neither file', async () => {
     const dbFile = join(directory, 'port.sqlite');
     const first = await start(dbFile, true);
@@ -260,6 +285,96 @@ describe('the snapshot rewrite', () => {
     restarted.child.kill('SIGKILL');
     await exited(restarted.child);
   }, 120_000);
+
+  it('of a large state, while four clients keep saving long tracks, holds no other client up', {
+    retry: 2,
+    timeout: 180_000,
+  }, async () => {
+    // A state of its own for each try.
+    const dbFile = join(directory, `rewrite-large-${Math.random().toString(36).slice(2)}.sqlite`);
+    await grownState(dbFile, 160);
+    const backend = await start(dbFile, true);
+    const origin = backend.origin;
+    const writer = await account(origin, 'large-writer@example.nl');
+    const other = await account(origin, 'large-other@example.nl');
+    const track = JSON.stringify(Array.from({ length: 8000 }, (_, i) => [52 + i / 1e6, 4 + i / 1e6, i]));
+    const first = statSync(dbFile);
+    const replaced = () => statSync(dbFile).ino !== first.ino;
+    let saves = 0;
+    const writers = Array.from({ length: 4 }, async (_, w) => {
+      while (!replaced()) {
+        const body = activityBody(`long-${w}-${saves++}`, { mapLines: track });
+        expect((await callBackend(origin, 'POST', `api/activities/save?access_token=${writer}`, body)).status).toBe(
+          200,
+        );
+      }
+    });
+    // Timed from the rewrite's start to a second after its end, the writers going on all along.
+    while (!existsSync(`${dbFile}.rewrite`) && !replaced()) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    let probing = true;
+    const waits: number[] = [];
+    const probe = (async () => {
+      while (probing) {
+        const asked = performance.now();
+        const answer = await callBackend(
+          origin,
+          'GET',
+          `api/account-statistics/get-distance-total?access_token=${other}`,
+        );
+        expect(answer.status).toBe(200);
+        waits.push(performance.now() - asked);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    await Promise.all(writers);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    probing = false;
+    await probe;
+    backend.child.kill('SIGKILL');
+    await exited(backend.child);
+    expect(waits.length).toBeGreaterThan(50);
+    expect(Math.max(...waits)).toBeLessThan(100);
+  });
+});
+
+describe('a growing state', { retry: 2 }, () => {
+  /** What the slowest of these 2 MB commits took beyond their median (the first two warm up). */
+  function slowestBeyondMedian(db: DevDatabase, commits: number): number {
+    const times: number[] = [];
+    for (let i = 0; i < commits + 2; i++) {
+      const started = performance.now();
+      fillMails(db, 1, 'grow@x.nl');
+      times.push(performance.now() - started);
+    }
+    const sorted = times.slice(2).sort((a, b) => a - b);
+    return sorted[sorted.length - 1] - sorted[Math.floor(sorted.length / 2)];
+  }
+
+  it.each([
+    ['a new state', 0],
+    ['a state reopened with a journal nearly as large as its snapshot', 40],
+  ])(
+    '%s grows by 160 MB with no commit waiting for a copy of the whole',
+    async (_, mb) => {
+      const file = join(directory, `growing-${mb}.sqlite`);
+      if (mb > 0) {
+        const first = await DevDatabase.open(file);
+        fillMails(first, mb / 2, 'snapshot@x.nl');
+        first.close();
+        // Left as a kill leaves it: the journal is replayed at the next open.
+        const killed = await DevDatabase.open(file);
+        fillMails(killed, mb / 2 - 2, 'journal@x.nl');
+        await killed.durable();
+        leftByKill(file);
+      }
+      const db = await DevDatabase.open(file, { largestRoom: true });
+      expect(slowestBeyondMedian(db, 80)).toBeLessThan(50);
+      db.close();
+    },
+    60_000,
+  );
 });
 
 describe('the state file and its journal', () => {
@@ -341,7 +456,7 @@ describe('the state file and its journal', () => {
     const first = await DevDatabase.open(file);
     insert(first, 0);
     first.close();
-    // Opened from a small snapshot with 16 MiB of room; 24 MB more moves it to a larger buffer.
+    // 24 MB more after a small snapshot: all of it is in the state written at its close.
     const db = await DevDatabase.open(file);
     fillMails(db, 12, 'o@x.nl');
     db.close();

@@ -35,6 +35,23 @@ export async function checkLoginsUntil(origin: string, accessToken: string, done
   return latencies;
 }
 
+/** Another client's total distance asks, 5 ms apart, until `done`; gives each one's time in ms. */
+export async function askDistanceUntil(origin: string, accessToken: string, done: () => boolean): Promise<number[]> {
+  const latencies: number[] = [];
+  while (!done()) {
+    const started = performance.now();
+    const answer = await callBackend(
+      origin,
+      'GET',
+      `api/account-statistics/get-distance-total?access_token=${accessToken}`,
+    );
+    expect(answer.status).toBe(200);
+    latencies.push(performance.now() - started);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return latencies;
+}
+
 /** An activity record as the app's direct save sends it. */
 export function activityBody(id: string, changes: Record<string, unknown> = {}) {
   return {

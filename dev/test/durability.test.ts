@@ -23,7 +23,7 @@ import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type BackendProcess, exited, startBackendProcess } from '../child';
 import { DamagedStateError, DevDatabase } from '../db';
-import { activityBody, callBackend } from './call';
+import { activityBody, askDistanceUntil, callBackend } from './call';
 
 const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
 const children: ChildProcess[] = [];
@@ -241,20 +241,7 @@ describe('the snapshot rewrite', () => {
 
     // Another client asks all along; its slowest answer is what the rewrite cost it.
     let probing = true;
-    const waits: number[] = [];
-    const probe = (async () => {
-      while (probing) {
-        const asked = performance.now();
-        const answer = await callBackend(
-          origin,
-          'GET',
-          `api/account-statistics/get-distance-total?access_token=${other}`,
-        );
-        expect(answer.status).toBe(200);
-        waits.push(performance.now() - asked);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    })();
+    const probe = askDistanceUntil(origin, other, () => !probing);
 
     // Large saves until the journal passes the snapshot and the rewrite has put a new snapshot in place.
     const first = snapshot();
@@ -262,7 +249,7 @@ describe('the snapshot rewrite', () => {
       await saveLarge();
     }
     probing = false;
-    await probe;
+    const waits = await probe;
     expect(snapshot().ino).not.toBe(first.ino);
     expect(snapshot().size).toBeGreaterThan(first.size);
     expect(waits.length).toBeGreaterThan(20);
@@ -314,24 +301,11 @@ describe('the snapshot rewrite', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     let probing = true;
-    const waits: number[] = [];
-    const probe = (async () => {
-      while (probing) {
-        const asked = performance.now();
-        const answer = await callBackend(
-          origin,
-          'GET',
-          `api/account-statistics/get-distance-total?access_token=${other}`,
-        );
-        expect(answer.status).toBe(200);
-        waits.push(performance.now() - asked);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    })();
+    const probe = askDistanceUntil(origin, other, () => !probing);
     await Promise.all(writers);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     probing = false;
-    await probe;
+    const waits = await probe;
     backend.child.kill('SIGKILL');
     await exited(backend.child);
     expect(waits.length).toBeGreaterThan(50);

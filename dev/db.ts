@@ -1086,7 +1086,7 @@ function isLongText(value: Param): value is string {
  * The statement and values to run: each long text as its UTF-8 bytes (copied in natively), its
  * placeholder cast back to TEXT, so SQLite stores the same text as when it is bound as a string.
  */
-export function longTextsAsBytes(sql: string, params: Param[]): [string, SqlValue[]] {
+function longTextsAsBytes(sql: string, params: Param[]): [string, SqlValue[]] {
   const values = params.map((param) => (param instanceof LongText ? param.text : param));
   if (!params.some((param) => (param instanceof LongText ? param.bytes() : isLongText(param)))) {
     return [sql, values];

@@ -31,6 +31,7 @@ import {
   write,
   writeFileSync,
   writeSync,
+  writevSync,
 } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -117,7 +118,10 @@ export function emailKey(email: string): string {
 /** The journal is folded into a new snapshot once it is this large, or larger than the snapshot. */
 const MIN_JOURNAL_BYTES = 4 * 1024 * 1024;
 
-type Entry = [string, SqlValue[]];
+/** A value to bind: a long text may come made ready (see LongText). */
+export type Param = SqlValue | LongText;
+
+type Entry = [string, Param[]];
 
 interface Waiter {
   resolve: () => void;
@@ -453,7 +457,7 @@ export class DevDatabase {
     try {
       this.db.run('BEGIN');
       for (const [sql, params] of entries) {
-        this.db.run(sql, params);
+        this.db.run(...longTextsAsBytes(sql, params));
       }
       this.db.run('COMMIT');
     } catch (error) {
@@ -726,17 +730,19 @@ export class DevDatabase {
   }
 
   /** A change; outside a transaction it is a transaction of its own. */
-  run(sql: string, params: SqlValue[] = []): void {
+  run(sql: string, params: Param[] = []): void {
     if (this.depth === 0) {
       this.transaction(() => this.run(sql, params));
       return;
     }
-    const statement = this.statement(sql);
+    const [boundSql, bound] = longTextsAsBytes(sql, params);
+    const statement = this.statement(boundSql);
     try {
-      statement.run(params);
+      statement.run(bound);
     } finally {
       statement.reset();
     }
+    // The journal keeps the statement as given: a replay runs it the same way.
     if (this.file) {
       this.pending.push([sql, params]);
     }
@@ -790,26 +796,38 @@ export class DevDatabase {
       this.pending = [];
       return;
     }
-    const json = JSON.stringify(this.pending);
+    const json = commitJson(this.pending);
     this.pending = [];
     this.appendLine(json);
-    this.rewrite?.tail.push(json);
+    this.rewrite?.tail.push(json.map((piece) => piece.toString('utf8')).join(''));
   }
 
-  /** Appends one line with its checksum; a line that cannot be written whole is taken off again. */
-  private appendLine(json: string): void {
-    const { text, crc } = checkedLines([json], this.journalCrc);
-    const line = Buffer.from(text);
+  /**
+   * Appends one line with its checksum (given as text, or as the pieces of its UTF-8 bytes); a line that
+   * cannot be written whole is taken off again.
+   */
+  private appendLine(json: string | Buffer[]): void {
+    const pieces = typeof json === 'string' ? [Buffer.from(json)] : json.slice();
+    // The checksum of the UTF-8 bytes, as checkedLines takes it of the text.
+    let crc = this.journalCrc;
+    for (const piece of pieces) {
+      crc = crc32(piece, crc);
+    }
+    pieces.push(Buffer.from(`\t${hex(crc)}\n`));
+    let size = 0;
+    for (const piece of pieces) {
+      size += piece.length;
+    }
     try {
-      for (let written = 0; written < line.length; ) {
-        written += writeSync(this.journalFd!, line, written, line.length - written, this.journalBytes + written);
+      for (let written = 0; written < size; ) {
+        written += writevSync(this.journalFd!, unwritten(pieces, written), this.journalBytes + written);
       }
     } catch (error) {
       // A half-written line would hide every later commit from the replay.
       ftruncateSync(this.journalFd!, this.journalBytes);
       throw error;
     }
-    this.journalBytes += line.length;
+    this.journalBytes += size;
     this.journalCrc = crc;
     this.unsynced = true;
   }
@@ -982,6 +1000,133 @@ function integrityFault(rows: string[]): string {
   const findings = rows.flatMap((row) => row.split('\n')).filter((line) => line && !/^\*\*\* in database/.test(line));
   const first = findings[0] ?? rows.join(' ');
   return findings.length > 1 ? `${first} (and ${findings.length - 1} more findings)` : first;
+}
+
+/** Past this length a text is bound as its UTF-8 bytes: sql.js copies a string in one character at a time. */
+export const LONG_TEXT = 64 * 1024;
+
+/**
+ * A long text that can be made ready to store before its transaction: its UTF-8 bytes to bind and its
+ * JSON text for the journal, each made on its first call (which may be a step of its own), so that the
+ * commit need not spend the time on them.
+ */
+export class LongText {
+  private utf8: Buffer | null | undefined;
+  private quoted: string | undefined;
+  private journalText: Buffer | undefined;
+
+  constructor(readonly text: string) {}
+
+  /** The text's UTF-8 bytes; null for a text with a lone surrogate, which is bound as it is. */
+  bytes(): Buffer | null {
+    if (this.utf8 === undefined) {
+      this.utf8 = isLongText(this.text) ? Buffer.from(this.text) : null;
+    }
+    return this.utf8;
+  }
+
+  /** JSON.stringify(text), until its bytes are made. */
+  jsonText(): string {
+    this.quoted ??= JSON.stringify(this.text);
+    return this.quoted;
+  }
+
+  /** The UTF-8 bytes of JSON.stringify(text). */
+  json(): Buffer {
+    if (!this.journalText) {
+      this.journalText = Buffer.from(this.quoted ?? JSON.stringify(this.text));
+      this.quoted = undefined;
+    }
+    return this.journalText;
+  }
+}
+
+/** The text as it is best handed to `run`: a long one to be made ready. */
+export function textParam(text: string): Param {
+  return text.length >= LONG_TEXT ? new LongText(text) : text;
+}
+
+/** The commit's journal text in pieces: JSON.stringify(entries) as UTF-8, its long texts' JSON as made. */
+function commitJson(entries: Entry[]): Buffer[] {
+  if (!entries.some(([, params]) => params.some((param) => param instanceof LongText))) {
+    return [Buffer.from(JSON.stringify(entries))];
+  }
+  const pieces: Buffer[] = [];
+  let text = '[';
+  for (const [n, [sql, params]] of entries.entries()) {
+    text += `${n > 0 ? ',' : ''}[${JSON.stringify(sql)},[`;
+    for (const [i, param] of params.entries()) {
+      text += i > 0 ? ',' : '';
+      if (param instanceof LongText) {
+        pieces.push(Buffer.from(text), param.json());
+        text = '';
+      } else {
+        text += JSON.stringify(param) ?? 'null';
+      }
+    }
+    text += ']]';
+  }
+  pieces.push(Buffer.from(`${text}]`));
+  return pieces;
+}
+
+/** A placeholder, or what a placeholder sign inside it is not: a quoted text or name, or a comment. */
+const SQL_TOKEN = /'(?:[^']|'')*'|"(?:[^"]|"")*"|--[^\n]*|\/\*[\s\S]*?\*\/|\?\d*/g;
+
+function isLongText(value: Param): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= LONG_TEXT &&
+    // A lone surrogate has no UTF-8 form: such a text is bound as it is.
+    (value as string & { isWellFormed(): boolean }).isWellFormed()
+  );
+}
+
+/**
+ * The statement and values to run: each long text as its UTF-8 bytes (copied in natively), its
+ * placeholder cast back to TEXT, so SQLite stores the same text as when it is bound as a string.
+ */
+function longTextsAsBytes(sql: string, params: Param[]): [string, SqlValue[]] {
+  const values = params.map((param) => (param instanceof LongText ? param.text : param));
+  if (!params.some((param) => (param instanceof LongText ? param.bytes() : isLongText(param)))) {
+    return [sql, values];
+  }
+  const bound = values.slice();
+  let index = 0;
+  let plain = true;
+  const text = sql.replace(SQL_TOKEN, (token) => {
+    if (token[0] !== '?') {
+      return token;
+    }
+    if (token !== '?') {
+      plain = false;
+      return token;
+    }
+    const at = index++;
+    const param = params[at];
+    const bytes = param instanceof LongText ? param.bytes() : isLongText(param) ? Buffer.from(param) : undefined;
+    if (!bytes) {
+      return token;
+    }
+    bound[at] = bytes;
+    return 'CAST(? AS TEXT)';
+  });
+  // Only placeholders in order, one for each value, are known to be the values' own.
+  return plain && index === params.length ? [text, bound] : [sql, values];
+}
+
+/** What is left of the pieces past their first `skip` bytes. */
+function unwritten(pieces: Buffer[], skip: number): Buffer[] {
+  const left: Buffer[] = [];
+  for (const piece of pieces) {
+    if (skip >= piece.length) {
+      skip -= piece.length;
+    } else {
+      left.push(skip > 0 ? piece.subarray(skip) : piece);
+      skip = 0;
+    }
+  }
+  return left;
 }
 
 function hex(crc: number): string {

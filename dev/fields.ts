@@ -142,15 +142,22 @@ export function mood(value: unknown, field: string): number {
   return value as number;
 }
 
-/** JSON text of a track or route list: given as text (which must be JSON) or as a list. */
-export function jsonText(value: unknown, field: string): string {
+/**
+ * JSON text of a track or route list: given as text (which must be JSON) or as a list. `isJson` is
+ * whether the text is JSON, when that is known already (a long one is checked off the event loop).
+ */
+export function jsonText(value: unknown, field: string, isJson?: boolean): string {
   if (value === null || value === undefined || value === '') {
     return '[]';
   }
   if (typeof value === 'string') {
-    try {
-      JSON.parse(value);
-    } catch {
+    if (isJson === undefined) {
+      try {
+        JSON.parse(value);
+      } catch {
+        throw fieldError(field);
+      }
+    } else if (!isJson) {
       throw fieldError(field);
     }
     return value;
@@ -199,7 +206,7 @@ export type ActivityRecordFields = Pick<Required<WireActivity>, ActivityRecordFi
  * type follows the activity's field list: a field added there does not compile here until it has one.
  */
 const ACTIVITY_RECORD_CHECKS: {
-  [F in ActivityRecordField]: (value: unknown, field: string) => ActivityRecordFields[F];
+  [F in ActivityRecordField]: (value: unknown, field: string, isJson?: boolean) => ActivityRecordFields[F];
 } = {
   average: (value, field) => optionalAmount(value, field, 'average', 0),
   distance: (value, field) => requireAmount(value, field, 'km'),
@@ -219,11 +226,19 @@ const ACTIVITY_RECORD_CHECKS: {
 
 export const ACTIVITY_RECORD_FIELDS = Object.keys(ACTIVITY_RECORD_CHECKS) as ActivityRecordField[];
 
-/** The record of an activity as sent, each field checked. */
-export function checkedActivityRecord(input: Record<string, unknown>): ActivityRecordFields {
+/**
+ * The record of an activity as sent, each field checked; `jsonTexts` tells which of the input's long
+ * texts are JSON, when that is known already.
+ */
+export function checkedActivityRecord(
+  input: Record<string, unknown>,
+  jsonTexts?: ReadonlyMap<string, boolean>,
+): ActivityRecordFields {
   const record: Partial<Record<ActivityRecordField, unknown>> = {};
   for (const field of ACTIVITY_RECORD_FIELDS) {
-    record[field] = ACTIVITY_RECORD_CHECKS[field](input[field], field);
+    const value = input[field];
+    const isJson = typeof value === 'string' ? jsonTexts?.get(field) : undefined;
+    record[field] = ACTIVITY_RECORD_CHECKS[field](value, field, isJson);
   }
   return record as ActivityRecordFields;
 }

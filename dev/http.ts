@@ -31,6 +31,8 @@ export interface DevRequest {
   query: Record<string, string>;
   body: unknown;
   headers: Record<string, string | string[] | undefined>;
+  /** Whether each of the body's long member texts is JSON text, when that was found off the event loop. */
+  jsonTexts?: ReadonlyMap<string, boolean>;
 }
 
 export interface Answer {
@@ -187,7 +189,12 @@ export interface BodyShape {
   members: number;
   /** For each table under `put`: the records it holds. */
   putRecords: Record<string, number>;
+  /** Of the body's members that are texts of LONG_TEXT characters or more, whether each is JSON text. */
+  jsonTexts?: Array<[string, boolean]>;
 }
+
+/** A member text this long is checked for JSON on the worker thread, with the body. */
+export const LONG_TEXT = 64 * 1024;
 
 /** Refuses a body past its limits. */
 export function checkBodyShape(shape: BodyShape): void {
@@ -266,6 +273,27 @@ const { parentPort } = require('node:worker_threads');
 const MAX_DEPTH = ${MAX_JSON_DEPTH};
 const MAX_CONTAINERS = ${MAX_JSON_CONTAINERS};
 const MAX_MEMBERS = ${MAX_JSON_MEMBERS};
+const LONG_TEXT = ${LONG_TEXT};
+
+// Which of the body's long member texts are JSON text themselves (a track sent as its text).
+function jsonTexts(body) {
+  const found = [];
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return found;
+  }
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === 'string' && value.length >= LONG_TEXT) {
+      let valid = true;
+      try {
+        JSON.parse(value);
+      } catch {
+        valid = false;
+      }
+      found.push([name, valid]);
+    }
+  }
+  return found;
+}
 
 function keyOf(text, start, end, escaped) {
   const raw = text.slice(start, end + 1);
@@ -372,7 +400,7 @@ parentPort.on('message', ({ id, bytes, maxRecords }) => {
     const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
     shape = shapeOf(text, maxRecords);
     if (!shape.passed) {
-      JSON.parse(text);
+      shape.jsonTexts = jsonTexts(JSON.parse(text));
     }
   } catch {
     shape = { valid: false, depth: 0, containers: 0, members: 0, putRecords: {} };

@@ -21,7 +21,7 @@ import type {
   WireSyncSettings,
   WireUser,
 } from '../core/api/wire';
-import { type DevDatabase, emailKey, type Row } from './db';
+import { type DevDatabase, emailKey, LongText, type Row } from './db';
 import { fieldError, pick, requireText, STATUS } from './fields';
 import { type Answer, type DevRequest, errorBody, escapeHtml, HttpError, ok, page } from './http';
 import { paged } from './jsonWriter';
@@ -570,6 +570,8 @@ export function createMainBackend(options: MainBackendOptions) {
     distances,
     storePlanLog,
     storeActivity,
+    checkedActivity,
+    storeCheckedActivity,
   } = createTrainingData(db, now);
 
   function settingsRecord(account: Account): WireSettings {
@@ -1010,9 +1012,38 @@ export function createMainBackend(options: MainBackendOptions) {
     return ok(userRecord(account));
   });
 
-  route('POST', 'activities/save', ({ request, body }) => {
+  // A long track takes a while to check, to store and to answer: each is a turn of its own, so other
+  // requests are served between them.
+  route('POST', 'activities/save', async ({ request, body }) => {
     const account = authenticate(request, body);
-    return ok(activityRecord(storeActivity(account.id, body, 'utc', true)));
+    const work = { spent: 0 };
+    const nextStep = async <T>(step: () => T): Promise<T> => {
+      await nextTurn(work);
+      const started = performance.now();
+      try {
+        return step();
+      } finally {
+        work.spent += performance.now() - started;
+      }
+    };
+    const activity = await nextStep(() => checkedActivity(account.id, body, 'utc', request.jsonTexts));
+    const { recordParam } = activity;
+    if (recordParam instanceof LongText) {
+      // What the commit binds and journals, before it.
+      await nextStep(() => recordParam.bytes());
+      await nextStep(() => recordParam.jsonText());
+      await nextStep(() => recordParam.json());
+    }
+    const row = await nextStep(() =>
+      db.transaction(() => {
+        // The session may have ended meanwhile.
+        authenticate(request, body);
+        return storeCheckedActivity(activity, true);
+      }),
+    );
+    // Its sync begins at once; the answer is made once it is done, when other requests need not wait for both.
+    await db.durable();
+    return nextStep(() => ok(activityRecord(row, activity.record)));
   });
 
   route('DELETE', 'activities/delete/:id', ({ request, body, params }) => {

@@ -205,6 +205,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     };
     const synchronization =
       path.startsWith(MAIN_PREFIX) && main.isSynchronization(method, path.slice(MAIN_PREFIX.length));
+    let jsonTexts: Map<string, boolean> | undefined;
     const parse = async (): Promise<unknown> => {
       if (bytes.length < OFF_THREAD_BYTES) {
         const value = parseJsonBody(text(), true);
@@ -219,6 +220,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
         checkSyncRecordCounts(shape.putRecords);
       }
       checkBodyShape(shape);
+      jsonTexts = new Map(shape.jsonTexts);
       const whole = text();
       // A blank body has failed the measure already: what comes here is JSON text to parse.
       return parseJsonInSlices(whole).catch(() => {
@@ -268,7 +270,7 @@ export async function startDevBackends(options: DevBackendsOptions = {}): Promis
     if (path.startsWith(ROUTE_PREFIX)) {
       return prepare(handleRouteRequest(method, path.slice(ROUTE_PREFIX.length), body));
     }
-    const devRequest = { method, path, rawQuery, query, body, headers: request.headers };
+    const devRequest = { method, path, rawQuery, query, body, headers: request.headers, jsonTexts };
     if (synchronization) {
       return prepare(await main.synchronize(devRequest));
     }

@@ -14,6 +14,10 @@ interface Open {
   key: string | undefined;
 }
 
+/** A character that a JSON text must escape inside a string. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters looked for
+const CONTROL = /[\u0000-\u001f]/;
+
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 function invalid(at: number): SyntaxError {
@@ -46,27 +50,40 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
     }
   };
 
+  /** The first backslash after the last string read (-1: none in the rest of the text). */
+  let nextSlash = 0;
   const readString = (): string => {
-    // at is on the opening quote
+    // at is on the opening quote; a long text is found by native searches, not a character at a time.
     const start = at;
-    let escaped = false;
-    for (at++; at < text.length; at++) {
-      const c = text.charCodeAt(at);
-      if (c === 34) {
-        at++;
-        if (!escaped) {
-          return text.slice(start + 1, at - 1);
-        }
+    let from = at + 1;
+    for (;;) {
+      const quote = text.indexOf('"', from);
+      if (quote < 0) {
+        throw invalid(text.length);
+      }
+      let slashes = 0;
+      while (text.charCodeAt(quote - 1 - slashes) === 92) {
+        slashes++;
+      }
+      if (slashes % 2 === 1) {
+        // An escaped quote.
+        from = quote + 1;
+        continue;
+      }
+      at = quote + 1;
+      if (nextSlash !== -1 && nextSlash <= start) {
+        nextSlash = text.indexOf('\\', start + 1);
+      }
+      if (nextSlash !== -1 && nextSlash < quote) {
+        // JSON.parse reads the escapes, and refuses a control character.
         return JSON.parse(text.slice(start, at)) as string;
       }
-      if (c === 92) {
-        escaped = true;
-        at++;
-      } else if (c < 32) {
-        throw invalid(at);
+      const value = text.slice(start + 1, quote);
+      if (CONTROL.test(value)) {
+        throw invalid(start);
       }
+      return value;
     }
-    throw invalid(at);
   };
 
   const place = (value: unknown) => {

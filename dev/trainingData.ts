@@ -2,7 +2,7 @@
 // the records answered for them. Every lookup is by the owner's id; another user's id is a duplicate.
 import type { SqlValue } from 'sql.js';
 import type { DistanceStats, WireActivity, WirePlanLog } from '../core/api/wire';
-import type { DevDatabase, Row } from './db';
+import { type DevDatabase, type Param, type Row, textParam } from './db';
 import {
   ACTIVITY_RECORD_FIELDS,
   type ActivityRecordFields,
@@ -20,6 +20,14 @@ import { isoUtc } from './time';
 
 /** A record as a client sent it. */
 type Json = Record<string, unknown>;
+
+/** An activity's row as it is to be stored, and its record. */
+export interface CheckedActivity {
+  row: Row;
+  record: ActivityRecordFields;
+  /** The row's record (its JSON text) as it is bound. */
+  recordParam: Param;
+}
 
 export function createTrainingData(db: DevDatabase, now: () => number) {
   db.run(
@@ -59,8 +67,11 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     return row ? (JSON.parse(row.record as string).planId ?? null) : null;
   }
 
-  function activityRecord(row: Row): WireActivity {
-    const record: Partial<ActivityRecordFields> = JSON.parse(row.record as string);
+  /** `record` is the row's record when it is at hand: a long track's text is not parsed again. */
+  function activityRecord(
+    row: Row,
+    record: Partial<ActivityRecordFields> = JSON.parse(row.record as string),
+  ): WireActivity {
     const out: Partial<Record<keyof WireActivity, unknown>> = {
       id: row.id as string,
       date: isoUtc(row.date as number),
@@ -152,29 +163,47 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
 
   /** The activity's `date` is local time in a synchronisation record and UTC in a direct save. */
   function storeActivity(userId: string, input: Json, dateZone: 'utc' | 'local', insertOnly: boolean): Row {
+    return storeCheckedActivity(checkedActivity(userId, input, dateZone), insertOnly);
+  }
+
+  /**
+   * The row of an activity as sent, each field checked, before anything is read or stored; `jsonTexts`
+   * as for checkedActivityRecord.
+   */
+  function checkedActivity(
+    userId: string,
+    input: Json,
+    dateZone: 'utc' | 'local',
+    jsonTexts?: ReadonlyMap<string, boolean>,
+  ): CheckedActivity {
     const id = requireText(input.id, 'id');
-    const record = checkedActivityRecord(input);
+    const record = checkedActivityRecord(input, jsonTexts);
     const date = optionalTime(input.date, 'date', dateZone);
     if (date === undefined) {
       throw fieldError('date');
     }
     const status = statusOf(input.status);
-    const existing = owned('activities', id, userId);
-    if (existing && insertOnly) {
-      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${id}' for key 'PRIMARY'`);
-    }
     const row: Row = {
       id,
       user_id: userId,
       record: JSON.stringify(record),
       status,
       date,
-      updated_at: now(),
       distance: record.distance,
       plan_log_id: record.planLogId,
       week: record.week ?? null,
       day: record.day ?? null,
     };
+    return { row, record, recordParam: textParam(row.record as string) };
+  }
+
+  /** Stores a checked activity; `updated_at` is the time it is stored. */
+  function storeCheckedActivity({ row: checked, recordParam }: CheckedActivity, insertOnly: boolean): Row {
+    const existing = owned('activities', checked.id as string, checked.user_id as string);
+    if (existing && insertOnly) {
+      throw new HttpError(422, 'ER_DUP_ENTRY', `Duplicate entry '${checked.id}' for key 'PRIMARY'`);
+    }
+    const row: Row = { ...checked, updated_at: now() };
     db.run(
       `INSERT INTO activities (id, user_id, record, status, date, updated_at, distance, plan_log_id, week, day)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -184,7 +213,7 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
       [
         row.id,
         row.user_id,
-        row.record,
+        recordParam,
         row.status,
         row.date,
         row.updated_at,
@@ -207,5 +236,7 @@ export function createTrainingData(db: DevDatabase, now: () => number) {
     distances,
     storePlanLog,
     storeActivity,
+    checkedActivity,
+    storeCheckedActivity,
   };
 }

@@ -148,6 +148,36 @@ describe('a value no date can hold is refused before it is stored', () => {
   });
 });
 
+describe('a direct save of a track over a megabyte', () => {
+  // Its body is measured and its texts checked off the event loop: the same answers as for a short one.
+  const track = JSON.stringify(Array.from({ length: 60_000 }, (_, i) => [52 + i / 1e6, 4.3 + i / 1e6, i, 'é']));
+
+  it.each([
+    ['a broken track', { mapLines: track.slice(0, -1) }, 'mapLines'],
+    ['a broken route list', { mapLines: track, routes: `${track},` }, 'routes'],
+    ['a broken track and a negative distance', { mapLines: track.slice(1), distance: -1 }, 'distance'],
+  ])('with %s: 422 naming the field, nothing stored', async (_case, changes, field) => {
+    const { accessToken } = backend.seedAccount({ email: `long-${field}@example.nl`, password: 'secret1' });
+    const answer = await call('POST', `api/activities/save?access_token=${accessToken}`, {
+      ...activityBody('long-bad'),
+      ...changes,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.data.error).toMatchObject({ code: 'VALIDATION_ERROR', message: `invalid value for ${field}` });
+    expect((await call('GET', `api/accounts/check-login?access_token=${accessToken}`)).data.activities).toEqual([]);
+  });
+
+  it('with a good one: 200, echoed and stored as sent', async () => {
+    const { accessToken } = backend.seedAccount({ email: 'long-good@example.nl', password: 'secret1' });
+    const sent = activityBody('long-good', { mapLines: track, routes: track });
+    const answer = await call('POST', `api/activities/save?access_token=${accessToken}`, sent);
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ id: 'long-good', mapLines: track, routes: track, distance: 3.2 });
+    const [stored] = (await call('GET', `api/accounts/check-login?access_token=${accessToken}`)).data.activities;
+    expect(stored).toEqual(answer.data);
+  });
+});
+
 describe('synchronisation refuses impossible records one by one', () => {
   it('lists each in failedIds with its field, stores nothing of them, and echoes the good ones', async () => {
     const { accessToken, userId } = backend.seedAccount({ email: 'records@example.nl', password: 'secret1' });

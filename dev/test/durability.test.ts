@@ -22,7 +22,7 @@ import { crc32 } from 'node:zlib';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type BackendProcess, exited, startBackendProcess } from '../child';
-import { DamagedStateError, DevDatabase } from '../db';
+import { DamagedStateError, DevDatabase, LONG_TEXT, LongText, type Param } from '../db';
 import { activityBody, askDistanceUntil, callBackend } from './call';
 
 const directory = mkdtempSync(join(tmpdir(), 'movira-backend-'));
@@ -390,6 +390,63 @@ describe('the state file and its journal', () => {
     const third = await DevDatabase.open(file);
     expect(count(third)).toBe(3);
     third.close();
+  });
+
+  it('stores long texts as the same TEXT however they are bound, journals them as given, and replays them', async () => {
+    const file = join(directory, 'long-texts.sqlite');
+    const db = await DevDatabase.open(file);
+    const long = (note: string) => `${note}${'[52.1,4.3,"é 😀\u2028\\"]'.repeat(LONG_TEXT / 10)}`;
+    const insert = 'INSERT INTO mails (to_address, kind, link, created_at) VALUES (?, ?, ?, ?)';
+    // [statement, values, the text stored as link]
+    const cases: Array<[string, Param[], string]> = [
+      [insert, ['made ready', 'verify', new LongText(long('a')), 1], long('a')],
+      [insert, ['as a string', 'verify', long('b'), 2], long('b')],
+      // A lone surrogate has no UTF-8 form: bound as it is.
+      [insert, ['ill-formed', 'verify', long('\ud800'), 3], long('\ud800')],
+      [insert, ['ill-formed, made ready', 'verify', new LongText(long('\udc00')), 4], long('\udc00')],
+      // A question mark in a quoted text or a comment is no placeholder.
+      [
+        "INSERT INTO mails (to_address, kind, link, created_at) VALUES ('?', ?, ?, ?) -- ?",
+        ['verify', long('c'), 5],
+        long('c'),
+      ],
+    ];
+    const journal = () => readFileSync(`${file}.journal`, 'utf8').split('\n').slice(0, -1);
+    const before = journal().length;
+    for (const [sql, values] of cases) {
+      db.run(sql, values);
+    }
+    // What sql.js stores for the text bound as a string (a lone surrogate does not come back as it was).
+    const raw = new (await initSqlJs()).Database();
+    raw.run('CREATE TABLE t (v TEXT)');
+    const stored = cases.map(([, , text]) => {
+      raw.run('DELETE FROM t');
+      raw.run('INSERT INTO t VALUES (?)', [text]);
+      return raw.exec('SELECT v FROM t')[0].values[0][0];
+    });
+    raw.close();
+    const read = (state: DevDatabase) =>
+      state
+        .all('SELECT typeof(link) AS type, link FROM mails ORDER BY created_at')
+        .map((row, i) => [row.type, row.link === stored[i]]);
+    const expected = cases.map(() => ['text', true]);
+    expect(stored.map((text, i) => text === cases[i][2])).toEqual([true, true, false, false, true]);
+    expect(read(db)).toEqual(expected);
+    // Each commit's line is JSON.stringify of its statement and values, the values as texts.
+    expect(
+      journal()
+        .slice(before)
+        .map((line) => line.slice(0, line.lastIndexOf('\t'))),
+    ).toEqual(
+      cases.map(([sql, values]) =>
+        JSON.stringify([[sql, values.map((value) => (value instanceof LongText ? value.text : value))]]),
+      ),
+    );
+    // No close: the replay reads the lines, their checksums checked.
+    leftByKill(file);
+    const reopened = await DevDatabase.open(file);
+    expect(read(reopened)).toEqual(expected);
+    reopened.close();
   });
 
   it('a save appends what it changed; the snapshot is not rewritten on each save', async () => {

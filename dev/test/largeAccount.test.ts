@@ -1,8 +1,12 @@
 // An account with many long tracks: its login, login check and full fetch are written in pieces, and
 // hold no other client up meanwhile.
 import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exited, startBackendProcess } from '../child';
 import { DevDatabase } from '../db';
 import { type DevBackends, startDevBackends } from '../server';
 import { createTrainingData } from '../trainingData';
@@ -151,6 +155,103 @@ describe('a large account', { retry: 2 }, () => {
       ]),
     );
     expect(Object.keys(sync.currentData.activity)).toEqual([numeric, ...ids.sort()]);
+  });
+});
+
+// Posts the body file, then the same body under the ids given, all at once; prints each answer's status
+// and whether its echo holds the body's track as sent.
+const SAVER = `
+const { request } = require('node:http');
+const [url, file, ...ids] = process.argv.slice(1);
+const text = require('node:fs').readFileSync(file, 'utf8');
+const post = (body) => new Promise((done) => {
+  const call = request(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+    const chunks = [];
+    res.on('data', (chunk) => chunks.push(chunk));
+    res.on('end', () => {
+      const echo = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      done({ status: res.statusCode, same: echo.mapLines === JSON.parse(body).mapLines });
+    });
+  });
+  call.end(body);
+});
+(async () => {
+  const out = [await post(text)];
+  const id = JSON.parse(text).id;
+  out.push(...(await Promise.all(ids.map((other) => post(text.replace(JSON.stringify(id), JSON.stringify(other)))))));
+  process.stdout.write(JSON.stringify(out));
+})();
+`;
+
+/** Registers and verifies an account by its link, and gives a session token. */
+async function verifiedAccount(origin: string, email: string): Promise<string> {
+  expect((await callBackend(origin, 'POST', 'api/accounts', { email, password: 'secret1' })).status).toBe(200);
+  const mail = await callBackend(origin, 'GET', `__dev/mails/latest?to=${encodeURIComponent(email)}&kind=verify`);
+  expect((await fetch(mail.data.link)).status).toBe(200);
+  return (await callBackend(origin, 'POST', 'api/accounts/login', { email, password: 'secret1' })).data.id;
+}
+
+// The backends in a process of their own, on a state on file, as a client outside meets them.
+describe('a direct save of a 9 MB track', { retry: 2 }, () => {
+  it('holds another client up less than 100 ms, and its track reads back as sent', { timeout: 90_000 }, async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'movira-long-save-'));
+    const dbFile = join(directory, 'state.sqlite');
+    let saving = await startBackendProcess(dbFile, true);
+    try {
+      const accessToken = await verifiedAccount(saving.origin, 'nine-mb@example.nl');
+      const other = await verifiedAccount(saving.origin, 'bystander@example.nl');
+      // Fixes as lists of numbers, every thousandth with a note beyond ASCII that needs escapes.
+      const fixes: string[] = [];
+      for (let i = 0, size = 0; size < 9_000_000; i++) {
+        const note = i % 1000 === 0 ? `,${JSON.stringify('é 😀\u2028"\\\ud800')}` : '';
+        const fix = `[${(52 + i / 1e7).toFixed(7)},${(4.3 + i / 1e7).toFixed(7)},${i % 50},${1_700_000_000_000 + i * 1000}${note}]`;
+        fixes.push(fix);
+        size += fix.length + 1;
+      }
+      const mapLines = `[${fixes.join(',')}]`;
+      const body = join(directory, 'body.json');
+      writeFileSync(body, JSON.stringify({ ...activityBody('nine-mb'), mapLines }));
+      let finished = false;
+      const saved = run(
+        process.execPath,
+        ['-e', SAVER, `${saving.origin}api/activities/save?access_token=${accessToken}`, body, 'nine-mb-2'],
+        { maxBuffer: 1024 * 1024 },
+      ).finally(() => {
+        finished = true;
+      });
+      const latencies = await checkLoginsUntil(saving.origin, other, () => finished);
+      expect(JSON.parse((await saved).stdout)).toEqual([
+        { status: 200, same: true },
+        { status: 200, same: true },
+      ]);
+      expect(latencies.length).toBeGreaterThan(5);
+      expect(Math.max(...latencies)).toBeLessThan(100);
+
+      // The journal holds each statement and its values as run; the state read again holds the track.
+      const commits = readFileSync(`${dbFile}.journal`, 'utf8')
+        .split('\n')
+        .filter((line) => line.includes('nine-mb-2'))
+        .map((line) => JSON.parse(line.slice(0, line.lastIndexOf('\t'))));
+      expect(commits).toHaveLength(1);
+      const [[sql, values]] = commits[0];
+      expect(sql).toMatch(/^INSERT INTO activities \(id, user_id, record, .*VALUES \(\?, \?, \?,/s);
+      expect(JSON.parse(values[2]).mapLines).toBe(mapLines);
+      saving.child.kill('SIGKILL');
+      await exited(saving.child);
+      saving = await startBackendProcess(dbFile, true);
+      const login = await callBackend(saving.origin, 'POST', 'api/accounts/login', {
+        email: 'nine-mb@example.nl',
+        password: 'secret1',
+      });
+      expect(login.data.activities.map((activity: any) => [activity.id, activity.mapLines === mapLines])).toEqual([
+        ['nine-mb', true],
+        ['nine-mb-2', true],
+      ]);
+    } finally {
+      saving.child.kill('SIGKILL');
+      await exited(saving.child);
+      rmSync(directory, { recursive: true, force: true });
+    }
   });
 });
 

@@ -10,6 +10,8 @@ describe('parsing in slices', () => {
     ['keys in the order JSON.parse keeps them, the last of a key kept', '{"b":1,"2":2,"a":{"z":[],"1":{}},"b":3}'],
     ['a key "__proto__"', '{"__proto__":{"x":1},"y":[1,[2,[3,{}]]],"constructor":1}'],
     ['a plain root', '"text"'],
+    ['runs of backslashes before quotes', '["\\\\","\\\\\\"","a\\\\\\\\",{"\\\\":"\\""}, "x"]'],
+    ['a long text, then escapes after it', `["${'[52.1,4.3]'.repeat(100_000)}","\\u00e9\\\\"]`],
     ['deep nesting', `${'['.repeat(500)}1${']'.repeat(500)}`],
     [
       'many values',
@@ -39,6 +41,8 @@ describe('parsing in slices', () => {
     '[1.]',
     '["a\nb"]',
     '["\\x"]',
+    '["a\\"]',
+    `["${'a'.repeat(100_000)}\tb"]`,
     'tru',
     '[1] 2',
     '{"a":1}}',

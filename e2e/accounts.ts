@@ -41,6 +41,20 @@ export async function createHomeAccount(origin: string, email: string, password:
   await skipProfileStart(origin, email, password);
 }
 
+/** A plan the user has started, stored on the main backend as the app's plan choice sends it. */
+export async function startPlanOnBackend(
+  mainUrl: string,
+  accessToken: string,
+  plan: { planId: string; dayOffset: number; createdAt: string },
+): Promise<void> {
+  const created = await fetch(`${mainUrl}/plan-logs?access_token=${accessToken}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id: crypto.randomUUID(), ...plan, status: 1 }),
+  });
+  expect(created.ok).toBe(true);
+}
+
 /** A profile with every required field, past the set-up: a login ends on the home tab. */
 export const COMPLETE_PROFILE = {
   showProfileStart: false,

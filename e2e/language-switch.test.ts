@@ -2,7 +2,7 @@
 // tab's minutes of the day's training read in the new language at once, without a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPLETE_PROFILE, signInOnPage } from './accounts';
+import { COMPLETE_PROFILE, signInOnPage, startPlanOnBackend } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeState, tapShown, visibleScreen, waitForScreen } from './browser';
 import { chooseWheelRow } from './press';
 
@@ -68,18 +68,11 @@ describe.skipIf(!CHROMIUM)('a language switch in the settings', () => {
       language,
       profile: COMPLETE_PROFILE,
     });
-    const created = await fetch(`${rig.backends.mainUrl}/plan-logs?access_token=${accessToken}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: crypto.randomUUID(),
-        planId: PLAN,
-        dayOffset: 0,
-        createdAt: new Date().toISOString(),
-        status: 1,
-      }),
+    await startPlanOnBackend(rig.backends.mainUrl, accessToken, {
+      planId: PLAN,
+      dayOffset: 0,
+      createdAt: new Date().toISOString(),
     });
-    expect(created.ok).toBe(true);
     const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
     const page = await context.newPage();
     await signInOnPage(page, rig.url, email, PASSWORD, language);

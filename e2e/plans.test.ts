@@ -2,7 +2,7 @@
 // language, and a plan log kept with its next training across a reload without the backend.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginWritten } from './accounts';
+import { loginWritten, startPlanOnBackend } from './accounts';
 import { type AppRig, CHROMIUM, startAppRig, storeDispatch, storeState, waitForScreen } from './browser';
 
 const PLAN = '598608e1-ab19-4556-839e-419fe4210d38';
@@ -64,18 +64,11 @@ describe.skipIf(!CHROMIUM)('the plan in the browser', () => {
   it('keeps the plan and its next training across a reload without the backend', async () => {
     const email = `planner-${Date.now()}@movira.test`;
     const { accessToken } = rig.backends.seedAccount({ email, password: PASSWORD });
-    const created = await fetch(`${rig.backends.mainUrl}/plan-logs?access_token=${accessToken}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: crypto.randomUUID(),
-        planId: PLAN,
-        dayOffset: 1,
-        createdAt: '2024-06-10T21:30:00.000Z',
-        status: 1,
-      }),
+    await startPlanOnBackend(rig.backends.mainUrl, accessToken, {
+      planId: PLAN,
+      dayOffset: 1,
+      createdAt: '2024-06-10T21:30:00.000Z',
     });
-    expect(created.ok).toBe(true);
 
     const page = await signedIn(email, 'en-US');
     await settled(page, 'auth.currentPlanLog.planId', PLAN);

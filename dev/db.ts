@@ -150,7 +150,8 @@ export interface OpenOptions {
 
 interface Rewrite {
   generation: string;
-  tail: string[];
+  /** Each commit's JSON as the pieces of its UTF-8 bytes. */
+  tail: Buffer[][];
   worker: ChildProcess;
   built: boolean;
 }
@@ -509,13 +510,14 @@ export class DevDatabase {
 
   /** Starts the journal of a snapshot durably: its header line. */
   private startJournal(generation: string): void {
-    const { text, crc } = checkedLines([JSON.stringify({ generation })], 0);
-    writeDurably(this.journalFile, text);
+    const { pieces, crc } = checkedLines([JSON.stringify({ generation })], 0);
+    const header = Buffer.concat(pieces);
+    writeDurably(this.journalFile, header);
     if (this.journalFd !== undefined) {
       this.retireJournalFd(this.journalFd);
     }
     this.journalFd = openSync(this.journalFile, 'r+');
-    this.journalBytes = Buffer.byteLength(text);
+    this.journalBytes = header.length;
     this.journalCrc = crc;
     this.unsynced = false;
   }
@@ -593,27 +595,27 @@ export class DevDatabase {
     const next = `${this.journalFile}.next`;
     let fd: number | undefined = openSync(next, 'w');
     try {
-      let { text, crc } = checkedLines([JSON.stringify({ generation: job.generation })], 0);
+      let { pieces: header, crc } = checkedLines([JSON.stringify({ generation: job.generation })], 0);
       let bytesWritten = 0;
       let copied = 0;
-      // The commits from `copied` up to `end`, as few as make about `chars` characters.
-      const take = (end: number, chars: number) => {
+      // The commits from `copied` up to `end`, as few as make about `bytes` bytes.
+      const take = (end: number, bytes: number) => {
         let last = copied;
-        for (let size = 0; last < end && size < chars; last++) {
-          size += job.tail[last].length;
+        for (let size = 0; last < end && size < bytes; last++) {
+          size += piecesLength(job.tail[last]);
         }
         const more = checkedLines(job.tail.slice(copied, last), crc);
         copied = last;
         crc = more.crc;
-        const data = Buffer.from(text + more.text);
-        text = '';
+        const data = Buffer.concat([...header, ...more.pieces]);
+        header = [];
         return data;
       };
       for (let round = 0; round < 4 && (round === 0 || job.tail.length - copied > 16); round++) {
         // In pieces, each a short step of this thread: the commits of a long rewrite may be many.
         const end = job.tail.length;
         do {
-          const data = take(end, TAIL_PIECE_CHARS);
+          const data = take(end, TAIL_PIECE_BYTES);
           for (let written = 0; written < data.length; ) {
             written += (await writeLater(fd, data, written, data.length - written, bytesWritten + written))
               .bytesWritten;
@@ -799,25 +801,16 @@ export class DevDatabase {
     const json = commitJson(this.pending);
     this.pending = [];
     this.appendLine(json);
-    this.rewrite?.tail.push(json.map((piece) => piece.toString('utf8')).join(''));
+    this.rewrite?.tail.push(json);
   }
 
   /**
-   * Appends one line with its checksum (given as text, or as the pieces of its UTF-8 bytes); a line that
-   * cannot be written whole is taken off again.
+   * Appends one line with its checksum (its JSON given as text, or as the pieces of its UTF-8 bytes); a
+   * line that cannot be written whole is taken off again.
    */
-  private appendLine(json: string | Buffer[]): void {
-    const pieces = typeof json === 'string' ? [Buffer.from(json)] : json.slice();
-    // The checksum of the UTF-8 bytes, as checkedLines takes it of the text.
-    let crc = this.journalCrc;
-    for (const piece of pieces) {
-      crc = crc32(piece, crc);
-    }
-    pieces.push(Buffer.from(`\t${hex(crc)}\n`));
-    let size = 0;
-    for (const piece of pieces) {
-      size += piece.length;
-    }
+  private appendLine(json: string | readonly Buffer[]): void {
+    const { pieces, crc } = checkedLines([json], this.journalCrc);
+    const size = piecesLength(pieces);
     try {
       for (let written = 0; written < size; ) {
         written += writevSync(this.journalFd!, unwritten(pieces, written), this.journalBytes + written);
@@ -1133,14 +1126,28 @@ function hex(crc: number): string {
   return crc.toString(16).padStart(8, '0');
 }
 
-/** The journal lines of these JSON texts, each checksum going on from the one before (`crc` first). */
-function checkedLines(jsons: readonly string[], crc: number): { text: string; crc: number } {
-  let text = '';
+/**
+ * The journal lines of these JSON texts (each as text or as the pieces of its UTF-8 bytes), as UTF-8
+ * pieces, each checksum going on from the one before (`crc` first).
+ */
+function checkedLines(jsons: readonly (string | readonly Buffer[])[], crc: number): { pieces: Buffer[]; crc: number } {
+  const pieces: Buffer[] = [];
   for (const json of jsons) {
-    crc = crc32(json, crc);
-    text += `${json}\t${hex(crc)}\n`;
+    for (const piece of typeof json === 'string' ? [Buffer.from(json)] : json) {
+      crc = crc32(piece, crc);
+      pieces.push(piece);
+    }
+    pieces.push(Buffer.from(`\t${hex(crc)}\n`));
   }
-  return { text, crc };
+  return { pieces, crc };
+}
+
+function piecesLength(pieces: readonly Buffer[]): number {
+  let size = 0;
+  for (const piece of pieces) {
+    size += piece.length;
+  }
+  return size;
 }
 
 /** A journal line: its JSON and the checksum after the last tab (JSON text holds no raw tab). */
@@ -1155,8 +1162,8 @@ function splitChecksum(line: string): { json: string; crc: number } | undefined 
 
 const SQL_JS = createRequire(import.meta.url).resolve('sql.js');
 
-/** What the new journal gets of the commits made during a rewrite in one step (characters). */
-const TAIL_PIECE_CHARS = 2 * 1024 * 1024;
+/** What the new journal gets of the commits made during a rewrite in one step (bytes). */
+const TAIL_PIECE_BYTES = 2 * 1024 * 1024;
 
 /** What a rewrite writes of the new snapshot between two syncs of it. */
 const REWRITE_PIECE_BYTES = 8 * 1024 * 1024;
